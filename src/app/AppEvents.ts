@@ -1,0 +1,70 @@
+/**
+ * The event map of the application bus: each event name with its positional arguments. Every
+ * `fireEvent` and `on` is checked against it. Grouped by the area that handles the event.
+ */
+
+/** Address record handed to the shop search (fields as the search reads them). */
+export type AddressRecord = Record<string, unknown>;
+
+export interface AppEvents {
+  // start-up and frame
+  APP_LOADED: [];
+  APP_START: [disabled?: unknown, message?: string];
+  API_LOGIN: [];
+  API_LOGIN_SUCCESS: [];
+  LOAD_LOCALE_INFO: [shopId: number | string];
+  HIDE_SPLASHSCREEN: [];
+  HIDE_SPLASHSCREEN_MANUALLY: [];
+  CHANGE_LANGUAGE: [language?: string, confirm?: boolean];
+  TRACK_EVENT: [category: string, action: string, label?: string];
+  TRACK_CONVERSION: [total: number];
+
+  // navigation shell
+  INIT_SIDE_MENU: [];
+  TOGGLE_MENU: [];
+  OVERRIDE_BACK_BUTTON: [callback: () => void];
+  NORMAL_BACK_BUTTON: [];
+  SHOW_MAIN_VIEW: [];
+  SHOW_SECOND_MAIN_VIEW: [];
+  SHOW_CLIENT_VIEW: [];
+  SHOW_IMPRINT_VIEW: [];
+  SHOW_HOME_VIEW: [];
+  SHOW_DISABLED_APP_VIEW: [message: string];
+  SHOW_WEBSITE_VIEW: [];
+  SHOW_ARTICLE_SEARCH_VIEW: [];
+
+  // shop search (answered by the shop-finding screens)
+  SHOW_LOCATION_VIEW: [];
+  LOAD_SHOPS: [ordertype: string, address: AddressRecord];
+  LOAD_SHOPS_SUCCESS: [];
+  LOAD_SHOPS_EMTY_WITHOUT_ADDRESS: [];
+  SHOW_ARTICLE_OVERVIEW: [];
+  LOAD_COMMODITY_GROUPS: [];
+
+  // order and payment
+  RESET_ORDER: [];
+  SHOW_PAYMENT_IN_ACTION: [];
+  PAYMENT_SUCCESS: [
+    apppaymentId: string | undefined,
+    apppaymentUniqid: string | undefined,
+    paymenttypeId: string | undefined,
+    empty: string,
+    orderStateUniqId: string | undefined,
+  ];
+  PAYMENT_CANCEL: [];
+  PAYMENT_ERROR: [errorMessage: string | false];
+  PAYMENT_CHECK_PAYMENT_STATUS: [params: Record<string, string | undefined>];
+
+  // customer account
+  LOAD_LOCAL_USER: [];
+  LOCAL_USER_CHANGED_SUCCESS: [];
+  SHOW_LOGIN_VIEW: [];
+  SHOW_LOGOUT_VIEW: [];
+  SHOW_USER_LOYALTY_SYSTEM_VIEW: [];
+  SHOW_LAST_ORDERS_LIST_VIEW: [];
+}
+
+declare module '../toolkit/bus/EventBus' {
+  // The toolkit's bus registry carries the app's events, so every object's bus is typed.
+  interface BusEvents extends AppEvents {}
+}

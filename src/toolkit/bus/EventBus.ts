@@ -1,0 +1,72 @@
+/**
+ * The application-wide event bus.
+ *
+ * Dispatch rules the app relies on: handlers run synchronously in registration order over a copy
+ * of the list taken at the raise (removals and additions take effect from the next raise), nested
+ * raises run to completion before the raising handler goes on, an identical registration is kept
+ * once, and neither a handler's result nor its exception stops the dispatch.
+ */
+
+/** Registry of bus events: event name to positional argument tuple. The app augments it. */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface BusEvents {}
+
+type ArgsOf<M, K extends keyof M> = M[K] extends unknown[] ? M[K] : never;
+
+interface Registration {
+  readonly handler: (...args: never[]) => unknown;
+  readonly scope: unknown;
+}
+
+export class EventBus<M = BusEvents> {
+  private readonly registrations = new Map<keyof M, Registration[]>();
+
+  /** Registers `handler` to run on `scope` whenever `name` is raised; a duplicate is ignored. */
+  on<K extends keyof M, S>(name: K, handler: (this: S, ...args: ArgsOf<M, K>) => unknown, scope?: S): void {
+    const list = this.registrations.get(name) ?? [];
+    if (list.some((r) => r.handler === handler && r.scope === scope)) return;
+    // A fresh array, so a dispatch running over the old one is not affected.
+    this.registrations.set(name, [...list, { handler: handler as Registration['handler'], scope }]);
+  }
+
+  /** Removes the registration; removing an absent one does nothing. */
+  un<K extends keyof M, S>(name: K, handler: (this: S, ...args: ArgsOf<M, K>) => unknown, scope?: S): void {
+    const list = this.registrations.get(name);
+    if (!list) return;
+    const rest = list.filter((r) => !(r.handler === handler && r.scope === scope));
+    if (rest.length) this.registrations.set(name, rest);
+    else this.registrations.delete(name);
+  }
+
+  /** Runs every handler of `name`, in order, before returning. */
+  fireEvent<K extends keyof M>(name: K, ...args: ArgsOf<M, K>): void {
+    const list = this.registrations.get(name);
+    if (!list) return;
+    for (const { handler, scope } of list) {
+      try {
+        (handler as (...a: unknown[]) => unknown).apply(scope, args);
+      } catch (e) {
+        // One faulty handler must not keep the others of this event from running.
+        console.error('[EventBus] fireEvent', String(name), e);
+      }
+    }
+  }
+
+  /** Number of registrations of `name` (for diagnostics and tests). */
+  count<K extends keyof M>(name: K): number {
+    return this.registrations.get(name)?.length ?? 0;
+  }
+}
+
+let current = new EventBus<BusEvents>();
+
+/** The one bus of the run. */
+export function getEventBus(): EventBus<BusEvents> {
+  return current;
+}
+
+/** Replaces the bus with an empty one; tests use it to start from a clean application. */
+export function resetEventBus(): EventBus<BusEvents> {
+  current = new EventBus<BusEvents>();
+  return current;
+}
