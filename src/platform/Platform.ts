@@ -1,0 +1,84 @@
+import { Capacitor } from '@capacitor/core';
+import type { HardwareBackButton } from './back/HardwareBackButton';
+import type { DeviceInfo } from './device/DeviceInfo';
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
+import type { LinkOpener } from './links/LinkOpener';
+import type { RemoteScriptLoader } from './scripts/RemoteScriptLoader';
+import type { SplashScreen } from './splash/SplashScreen';
+import type { StatusBar } from './statusbar/StatusBar';
+import type { KeyValueStore } from './storage/KeyValueStore';
+import type { UrlSchemeHandOver } from './urlscheme/UrlSchemeHandOver';
+import { BrowserPlatform } from './browser/BrowserPlatform';
+import { FakePlatform, type FakePlatformOptions } from './fake/FakePlatform';
+
+/** The one way to release a registration with a device facility. */
+export interface Disposable {
+  dispose(): void;
+}
+
+/**
+ * The device and outside facilities the app uses, one interface each, with a browser, a native
+ * (Capacitor) and a fake implementation. The app reaches them only through `getPlatform()`.
+ */
+export interface Platform {
+  readonly kind: 'browser' | 'native' | 'fake';
+  keyValueStore: KeyValueStore;
+  splashScreen: SplashScreen;
+  statusBar: StatusBar;
+  hardwareBack: HardwareBackButton;
+  appLifecycle: AppLifecycle;
+  urlScheme: UrlSchemeHandOver;
+  linkOpener: LinkOpener;
+  scriptLoader: RemoteScriptLoader;
+  device: DeviceInfo;
+}
+
+export type { KeyValueStore, SplashScreen, StatusBar, HardwareBackButton, AppLifecycle, UrlSchemeHandOver };
+export type { LinkOpener, RemoteScriptLoader, DeviceInfo };
+export type { LinkTarget } from './links/LinkOpener';
+export type { InAppBrowserHandle } from './links/InAppBrowserHandle';
+export type { ScriptLoadOptions } from './scripts/RemoteScriptLoader';
+export type { DeviceOs } from './device/DeviceInfo';
+export type { OpenedLink } from './links/fake/FakeLinkOpener';
+export { FakePlatform, type FakePlatformOptions };
+
+let installed: Platform | undefined;
+
+/** The installed platform; code that runs before `installPlatform` gets a browser platform. */
+export function getPlatform(): Platform {
+  if (!installed) installed = createBrowserPlatform();
+  return installed;
+}
+
+export function setPlatform<P extends Platform>(p: P): P {
+  installed = p;
+  return p;
+}
+
+export function createBrowserPlatform(): Platform {
+  return new BrowserPlatform();
+}
+
+/** Loads the native module only now, so the plugins stay out of the browser bundle. */
+export async function createNativePlatform(): Promise<Platform> {
+  const { NativePlatform } = await import('./native/NativePlatform');
+  return new NativePlatform();
+}
+
+export function createFakePlatform(options?: FakePlatformOptions): FakePlatform {
+  return new FakePlatform(options);
+}
+
+/**
+ * Chooses by the shell: native inside Capacitor, else browser. A native module that cannot be
+ * loaded is reported and the browser platform stands in, so the app still starts.
+ */
+export async function installPlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return setPlatform(createBrowserPlatform());
+  try {
+    return setPlatform(await createNativePlatform());
+  } catch (e) {
+    console.error('[KVApp.platform.Platform] installPlatform: native facilities unavailable', e);
+    return setPlatform(createBrowserPlatform());
+  }
+}

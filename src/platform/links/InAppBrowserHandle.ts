@@ -1,0 +1,13 @@
+import type { Disposable } from '../Platform';
+
+/** One window of the in-app browser, as long as it is open. */
+export interface InAppBrowserHandle {
+  /**
+   * Each page load in the window, with its address where the device reports one, else with the
+   * empty text. Nothing is reported after the window has closed.
+   */
+  onPageLoad(cb: (url: string) => void): Disposable;
+  /** Once, when the window is gone: closed by the customer, by `close`, or replaced by a newer one. */
+  onClose(cb: () => void): Disposable;
+  close(): void;
+}

@@ -1,0 +1,9 @@
+import type { StatusBar } from '../StatusBar';
+
+export class FakeStatusBar implements StatusBar {
+  hideCalls = 0;
+
+  hide(): void {
+    this.hideCalls++;
+  }
+}

@@ -1,0 +1,10 @@
+/**
+ * The device's key-value store. Synchronous in both builds: the app reads its stored language and
+ * customer before the first screen, and the web view's local storage survives app restarts.
+ */
+export interface KeyValueStore {
+  /** The stored text, or null when the key is unknown or the store cannot be read. */
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
