@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { RunningStack } from '../server/start';
+import { closeBrowser, closePage, describeBrowser, openApp, openPage, reportOf, startStack } from './harness';
+
+describeBrowser('server stack in a real browser', () => {
+  let stack: RunningStack;
+  const pages: Page[] = [];
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    for (const page of pages) await closePage(page);
+    await closeBrowser();
+    await stack?.close();
+  });
+
+  it('reaches the demo tenant health check', async () => {
+    const page = await openPage(`${stack.demoUrl}health`);
+    pages.push(page);
+    expect(JSON.parse(await page.locator('body').innerText())).toEqual({ status: '1' });
+  });
+
+  it('loads the merged build configuration and calls the tenant through the relay', async () => {
+    const page = await openApp(stack, '/config.json?version=42');
+    pages.push(page);
+    const config = JSON.parse(await page.locator('body').innerText());
+    expect(config.clients[0].API_URL).toBe(`${stack.demoUrl}rest/`);
+    expect(config.deployment.fileHostUrl).toBe(`${stack.demoUrl}files/`);
+
+    // The page's own fetch, as the app's server call makes it: same origin, form POST.
+    const reply = await page.evaluate(async (apiUrl) => {
+      const res = await fetch('proxy?url=' + encodeURIComponent(apiUrl + 'demo/envelope?'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'X-Requested-With': 'XMLHttpRequest' },
+        body: 'case=zeroMessages',
+      });
+      return { status: res.status, type: res.headers.get('content-type'), body: await res.json() };
+    }, config.clients[0].API_URL as string);
+    expect(reply).toMatchObject({ status: 200, type: 'application/json; charset=utf-8', body: { status: 0 } });
+    expect(stack.demo.seen.at(-1)?.headers['x-requested-with']).toBeUndefined();
+
+    // The page cannot use the tenant's API itself: refused before any handler runs.
+    const seenBefore = stack.demo.seen.length;
+    const direct = await page.evaluate(async (apiUrl) => {
+      try {
+        await fetch(apiUrl + 'demo/envelope', { method: 'POST', body: new URLSearchParams({ case: 'ok' }) });
+        return 'read';
+      } catch {
+        return 'blocked';
+      }
+    }, config.clients[0].API_URL as string);
+    expect(direct).toBe('blocked');
+    expect(stack.demo.seen.length).toBe(seenBefore);
+    expect(reportOf(page).pageErrors).toEqual([]);
+  });
+});

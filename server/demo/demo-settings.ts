@@ -1,0 +1,86 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** How the demo tenant answers "api/login", so each road of the app's start can be shown. */
+export const LOGIN_MODES = ['normal', 'noToken', 'failStatus', 'invalidSession', 'html', 'down'] as const;
+export type LoginMode = (typeof LOGIN_MODES)[number];
+
+export interface DemoSettings {
+  loginMode: LoginMode;
+  /** the app-settings call switches the app off, with this message */
+  appDisabled: boolean;
+  appDisabledMessage: string;
+}
+
+export const DEFAULT_DEMO_SETTINGS: Readonly<DemoSettings> = Object.freeze({
+  loginMode: 'normal',
+  appDisabled: false,
+  appDisabledMessage: '',
+});
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demoSettings: DemoSettings;
+  }
+}
+
+export type SettingsCheck = { ok: true; settings: DemoSettings } | { ok: false; why: string };
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** `change` over `current`, key by key; an unknown key or an ill-typed value refuses the whole change. */
+export function mergeDemoSettings(current: DemoSettings, change: unknown): SettingsCheck {
+  if (!isRecord(change)) return { ok: false, why: 'a JSON record is expected' };
+  const next: DemoSettings = { ...current };
+  for (const [key, value] of Object.entries(change)) {
+    switch (key) {
+      case 'loginMode':
+        if (!LOGIN_MODES.includes(value as LoginMode)) return { ok: false, why: `loginMode must be one of ${LOGIN_MODES.join(', ')}` };
+        next.loginMode = value as LoginMode;
+        break;
+      case 'appDisabled':
+        if (typeof value !== 'boolean') return { ok: false, why: 'appDisabled must be true or false' };
+        next.appDisabled = value;
+        break;
+      case 'appDisabledMessage':
+        if (typeof value !== 'string') return { ok: false, why: 'appDisabledMessage must be a text' };
+        next.appDisabledMessage = value;
+        break;
+      default:
+        return { ok: false, why: `unknown setting "${key}"` };
+    }
+  }
+  return { ok: true, settings: next };
+}
+
+/** The settings of the demo tenant that received `request`. */
+export function demoSettingsOf(request: FastifyRequest): DemoSettings {
+  return request.server.demoSettings ?? { ...DEFAULT_DEMO_SETTINGS };
+}
+
+/**
+ * Gives the tenant instance its own settings (start values from the factory option) and the
+ * demo-only path that reads and switches them at run time. The path takes JSON and sends no CORS
+ * header, so a page in a browser cannot switch it; tests do it from their own process.
+ */
+export function registerDemoSettings(app: FastifyInstance, initial?: Partial<DemoSettings>): void {
+  const start = mergeDemoSettings({ ...DEFAULT_DEMO_SETTINGS }, initial ?? {});
+  if (!start.ok) throw new Error(`demo settings: ${start.why}`);
+  app.decorate('demoSettings', start.settings);
+
+  app.get('/demo/settings', async (_request, reply) => reply.header('Cache-Control', 'no-store').send(app.demoSettings));
+  app.post('/demo/settings', async (request, reply) => {
+    // Only a test process may switch it: a page's request names its origin.
+    if (request.headers.origin !== undefined || request.headers['sec-fetch-site'] !== undefined) {
+      return reply.code(403).send();
+    }
+    if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
+      return reply.code(415).send({ error: 'JSON expected' });
+    }
+    const next = mergeDemoSettings(app.demoSettings, request.body);
+    if (!next.ok) return reply.code(400).send({ error: next.why });
+    Object.assign(app.demoSettings, next.settings);
+    return reply.header('Cache-Control', 'no-store').send(app.demoSettings);
+  });
+}

@@ -1,0 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const cache = new Map<string, unknown>();
+
+/**
+ * A fixture of the demo tenant (server/demo/fixtures/<name>.json), as a fresh copy so a handler
+ * may change what it answers without changing the next answer.
+ */
+export function fixture<T = unknown>(name: string): T {
+  if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/.test(name)) throw new Error(`fixture name "${name}"`);
+  if (!cache.has(name)) {
+    const file = fileURLToPath(new URL(`./fixtures/${name}.json`, import.meta.url));
+    cache.set(name, JSON.parse(readFileSync(file, 'utf8')));
+  }
+  return structuredClone(cache.get(name)) as T;
+}

@@ -1,0 +1,76 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { demoDeployment, loadDeployment, parseDeployment, relayBases } from './deployment';
+
+const dir = mkdtempSync(join(tmpdir(), 'kvapp-deployment-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function file(name: string, text: string): string {
+  const path = join(dir, name);
+  writeFileSync(path, text);
+  return path;
+}
+
+const realClient = {
+  API_USERNAME: 'shop-api',
+  API_PASSWORD: 'c2VjcmV0LXNlY3JldC1zZWNyZXQtc2VjcmV0',
+  API_URL: 'https://api.tenant.example/rest/',
+  WEBSHOP_URL: 'https://shop.tenant.example/webshop/',
+  browserIdentifier: ['tenant.example'],
+};
+
+describe('deployment settings', () => {
+  it('reads the file named by KVAPP_DEPLOYMENT, dropping keys it does not know', () => {
+    const path = file('ok.json', JSON.stringify({ clients: [{ ...realClient, extra: 1 }], fileHostUrl: 'https://files.example/', other: true }));
+    const d = loadDeployment({ demoUrl: 'http://127.0.0.1:1/', env: { KVAPP_DEPLOYMENT: path } });
+    expect(d).toEqual({ clients: [realClient], fileHostUrl: 'https://files.example/' });
+  });
+
+  it('builds the demo deployment from the tenant address and the demo credentials', () => {
+    const d = loadDeployment({ demoUrl: 'http://127.0.0.1:8101/', clientCount: 2, env: {} });
+    expect(d.clients).toHaveLength(2);
+    expect(d.clients[1]).toMatchObject({
+      API_USERNAME: expect.any(String),
+      API_URL: 'http://127.0.0.1:8101/rest/',
+      WEBSHOP_URL: 'http://127.0.0.1:8101/webshop/',
+    });
+    expect(atob(d.clients[0].API_PASSWORD!).length).toBeGreaterThan(0);
+    expect(d.fileHostUrl).toBe('http://127.0.0.1:8101/files/');
+    expect(relayBases(d)).toEqual(['http://127.0.0.1:8101/rest/', 'http://127.0.0.1:8101/webshop/']);
+  });
+
+  it.each([
+    ['no clients list', { qxAssetsUrl: 'x' }, 'clients'],
+    ['a client that is no record', { clients: ['x'] }, 'clients[0]'],
+    ['a password that is no text', { clients: [{ API_PASSWORD: 12345 }] }, 'clients[0].API_PASSWORD'],
+    ['identifiers that are no list', { clients: [{ browserIdentifier: 'a' }] }, 'browserIdentifier'],
+    ['markers that are no texts', { clients: [], testSystemMarkers: [1] }, 'testSystemMarkers'],
+    ['an integrity value of another form', { clients: [], scriptIntegrity: { 'kvVoucher.js': 'md5-abc' } }, 'scriptIntegrity'],
+  ])('refuses %s, naming the key but never the value', (_name, raw, key) => {
+    expect(() => parseDeployment(raw, 'test')).toThrow(key);
+    try {
+      parseDeployment(raw, 'test');
+    } catch (e) {
+      expect(String(e)).not.toContain('12345');
+    }
+  });
+
+  it.each([
+    ['a file that is not JSON', () => file('bad.json', '{ nope'), 'not valid JSON'],
+    ['a missing file', () => join(dir, 'missing.json'), 'cannot be read'],
+  ])('reports %s', (_name, path, message) => {
+    expect(() => loadDeployment({ demoUrl: 'http://127.0.0.1:1/', env: { KVAPP_DEPLOYMENT: path() } })).toThrow(message);
+  });
+
+  it('takes integrity hashes per script file', () => {
+    const hash = 'sha384-' + 'A'.repeat(64);
+    expect(parseDeployment({ clients: [], scriptIntegrity: { 'kvVoucher.js': hash } }).scriptIntegrity).toEqual({ 'kvVoucher.js': hash });
+  });
+
+  it('gives the relay each distinct base once', () => {
+    expect(relayBases({ clients: [realClient, realClient, { API_URL: '' }] })).toEqual([realClient.API_URL, realClient.WEBSHOP_URL]);
+    expect(demoDeployment('http://127.0.0.1:9/').clients).toHaveLength(1);
+  });
+});

@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { createAppServer, REPO_ROOT } from './app';
+import { createDemoTenant, type DemoTenant } from './demo/tenant';
+import { loadDeployment } from './deployment';
+import type { LogSetting } from './logging';
+import { type RelaySettings, relayLimitsFromEnv } from './proxy';
+
+export interface StartOptions {
+  /** 0: a free port */
+  port: number;
+  demoPort: number;
+  host?: string;
+  logger?: LogSetting;
+  demoLogger?: LogSetting;
+  relay?: Omit<RelaySettings, 'bases'>;
+  distDir?: string;
+  configFile?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+export interface RunningStack {
+  appUrl: string;
+  demoUrl: string;
+  demo: DemoTenant;
+  close(): Promise<void>;
+}
+
+function clientCount(configFile: string): number {
+  try {
+    const clients = (JSON.parse(readFileSync(configFile, 'utf8')) as { clients?: unknown }).clients;
+    return Array.isArray(clients) ? clients.length : 1;
+  } catch {
+    return 1;
+  }
+}
+
+const urlOf = (host: string, port: number): string => `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+
+/** The demo tenant first (its address is part of the demo deployment), then the app server. */
+export async function startAll(options: StartOptions): Promise<RunningStack> {
+  const host = options.host ?? '127.0.0.1';
+  const configFile = options.configFile ?? join(REPO_ROOT, 'config.json');
+  const demo = await createDemoTenant({ logger: options.demoLogger ?? false });
+  const demoUrl = await demo.listen(options.demoPort, host);
+  try {
+    const deployment = loadDeployment({ demoUrl, clientCount: clientCount(configFile), env: options.env });
+    const app = await createAppServer({
+      deployment,
+      configFile,
+      distDir: options.distDir,
+      relay: options.relay,
+      logger: options.logger ?? false,
+    });
+    await app.listen({ port: options.port, host });
+    const address = app.server.address();
+    const appUrl = urlOf(host, typeof address === 'object' && address ? address.port : options.port);
+    return {
+      appUrl,
+      demoUrl,
+      demo,
+      close: async () => {
+        await app.close();
+        await demo.close();
+      },
+    };
+  } catch (e) {
+    await demo.close();
+    throw e;
+  }
+}
+
+async function main(): Promise<void> {
+  const stack = await startAll({
+    port: Number(process.env.PORT ?? 8100),
+    demoPort: Number(process.env.DEMO_PORT ?? 8101),
+    host: '127.0.0.1',
+    logger: true,
+    relay: relayLimitsFromEnv(),
+  });
+  console.log(`App: ${stack.appUrl}`);
+  console.log(`Demo tenant: ${stack.demoUrl}`);
+  const stop = (): void => {
+    stack.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}
