@@ -25,21 +25,41 @@ export function escapeHtml(value: unknown): string {
 
 type Purifier = { sanitize(html: string, cfg?: Record<string, unknown>): string };
 let purifier: Purifier | undefined;
+let purifierChecked = false;
+
+const PROBE = '<img src="x" onerror="alert(1)"><script>alert(2)</script>';
+
+// A DOM whose parser DOMPurify cannot walk lets everything through; such a purifier is not used.
+function works(p: Purifier): boolean {
+  const out = p.sanitize(PROBE, SANITIZE_OPTIONS);
+  return !/onerror|<script/i.test(out);
+}
+
+const SANITIZE_OPTIONS = { ADD_ATTR: ['target'], FORCE_BODY: true };
 
 function getPurifier(): Purifier | undefined {
-  if (purifier) return purifier;
+  if (purifierChecked) return purifier;
+  purifierChecked = true;
   if (typeof window === 'undefined') return undefined;
-  const factory = DOMPurify as unknown as ((w: Window) => Purifier) & Partial<Purifier>;
-  purifier = typeof factory.sanitize === 'function' ? (factory as Purifier) : factory(window);
+  const factory = DOMPurify as unknown as (w: Window) => Purifier;
+  const candidate = factory(window);
+  purifier = works(candidate) ? candidate : undefined;
+  if (!purifier) console.warn('[Markup] sanitizeHtml: DOMPurify cannot work on this DOM; markup is escaped');
   return purifier;
+}
+
+/** Installs the purifier to use (tests under a DOM that DOMPurify cannot walk bring their own). */
+export function setPurifier(p: Purifier | undefined): void {
+  purifier = p && works(p) ? p : undefined;
+  purifierChecked = true;
 }
 
 /** Markup meant as markup, with scripts, handlers and dangerous addresses removed. */
 export function sanitizeHtml(html: unknown): Markup {
   const source = html === undefined || html === null ? '' : String(html);
   const p = getPurifier();
-  // Without a DOM (server-side tests) nothing is rendered anyway; escaping is the safe fallback.
-  const clean = p ? p.sanitize(source, { ADD_ATTR: ['target'] }) : escapeHtml(source);
+  // Without a working purifier, escaping is the safe fallback.
+  const clean = p ? p.sanitize(source, SANITIZE_OPTIONS) : escapeHtml(source);
   return { __markup: true, html: clean };
 }
 

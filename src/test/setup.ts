@@ -1,0 +1,14 @@
+import DOMPurify from 'dompurify';
+import { JSDOM } from 'jsdom';
+import { setPurifier } from '../toolkit/markup/Markup';
+
+type Purifier = { sanitize(h: string, c?: Record<string, unknown>): string };
+
+// happy-dom's tree walking does not carry DOMPurify, so screen tests sanitise with a jsdom window,
+// as a browser would; the markup then goes into happy-dom's elements as usual.
+export function installTestPurifier(): void {
+  const { window } = new JSDOM('');
+  setPurifier((DOMPurify as unknown as (w: unknown) => Purifier)(window));
+}
+
+installTestPurifier();
