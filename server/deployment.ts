@@ -26,6 +26,7 @@ export interface DeploymentGlobals {
   testSystemMarkers?: string[];
   documentViewerUrl?: string;
   adConversionScriptUrl?: string;
+  mapsScriptUrl?: string;
   fallbackApiUsername?: string;
   fallbackApiPassword?: string;
 }
@@ -50,6 +51,7 @@ const GLOBAL_TEXT_KEYS = [
   'mediaHostTestUrl',
   'documentViewerUrl',
   'adConversionScriptUrl',
+  'mapsScriptUrl',
   'fallbackApiUsername',
   'fallbackApiPassword',
 ] as const;

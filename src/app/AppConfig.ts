@@ -54,6 +54,8 @@ export interface DeploymentSettings {
   fallbackApiPassword?: string;
   /** host of the online document viewer (its "gview" page) */
   documentViewerUrl?: string;
+  /** the map service's script interface (its "js" address); without it no map service is loaded */
+  mapsScriptUrl?: string;
   /** the ad service's asynchronous conversion script */
   adConversionScriptUrl?: string;
   /** media host of the static article list for search */

@@ -1,0 +1,104 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { FastifyRequest } from 'fastify';
+import { fail, ok, type ErrorRecord } from '../envelope';
+import { fixture } from '../fixtures';
+import { demoSettingsOf } from '../demo-settings';
+import { type DemoCall, type DemoRouter, raw } from '../router';
+
+interface LoginFixture {
+  mandantprefs: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+interface FailureFixture {
+  wrongCredentials: ErrorRecord;
+  loginFailed: ErrorRecord;
+  invalidSession: ErrorRecord;
+  htmlPage: string;
+}
+
+interface Credentials {
+  API_USERNAME: string;
+  API_PASSWORD: string;
+}
+
+const HTML = 'text/html; charset=utf-8';
+const CREDENTIALS_FILE = fileURLToPath(new URL('../demo-credentials.json', import.meta.url));
+
+// The home image travels inside the record: the app asks for https, and the demo host has none.
+const HOME_IMAGE =
+  'data:image/svg+xml;base64,' + readFileSync(fileURLToPath(new URL('../fixtures/login/home.svg', import.meta.url))).toString('base64');
+
+function credentials(): Credentials {
+  return JSON.parse(readFileSync(CREDENTIALS_FILE, 'utf8')) as Credentials;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** The app sends the password decoded: the base64 text's bytes taken as characters. */
+function credentialsMatch(fields: Record<string, string>): boolean {
+  const c = credentials();
+  const password = Buffer.from(c.API_PASSWORD, 'base64').toString('latin1');
+  return sameText(fields.username ?? '', c.API_USERNAME) && sameText(fields.password ?? '', password);
+}
+
+/** The tenant's own web-shop base, as the request reached it (the relay names no host of its own). */
+function webshopBase(request: FastifyRequest): string {
+  let address = request.socket.localAddress ?? '127.0.0.1';
+  if (address.startsWith('::ffff:')) address = address.slice('::ffff:'.length);
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${request.socket.localPort ?? 80}/webshop/`;
+}
+
+function loginReply(request: FastifyRequest): unknown {
+  const reply = fixture<LoginFixture>('login/login');
+  reply.mandantprefs.mandantpreferences_webshopURL = webshopBase(request);
+  reply.mandantprefs.mandantpreferences_picpathAppStart = HOME_IMAGE;
+  return ok({ apitoken: randomBytes(16).toString('hex'), ...reply });
+}
+
+function login({ fields, request }: DemoCall): unknown {
+  const failures = fixture<FailureFixture>('login/failures');
+  switch (demoSettingsOf(request).loginMode) {
+    case 'down':
+      return raw(503, HTML, '');
+    case 'html':
+      return raw(200, HTML, failures.htmlPage);
+    case 'invalidSession':
+      return fail(failures.invalidSession.key, failures.invalidSession.userMessage, failures.invalidSession.description);
+    case 'failStatus':
+      return fail(failures.loginFailed.key, failures.loginFailed.userMessage, failures.loginFailed.description);
+    default:
+      break;
+  }
+  if (!credentialsMatch(fields)) {
+    return fail(failures.wrongCredentials.key, failures.wrongCredentials.userMessage, failures.wrongCredentials.description);
+  }
+  // A refused login is a reply without token, not a failure.
+  if (demoSettingsOf(request).loginMode === 'noToken') return ok({});
+  return loginReply(request);
+}
+
+function appSettings({ request }: DemoCall): unknown {
+  const settings = demoSettingsOf(request);
+  return ok({
+    data: settings.appDisabled ? { disableApp: 1, message: settings.appDisabledMessage } : { disableApp: 0, message: '' },
+  });
+}
+
+function localeInfo(): unknown {
+  return ok({ localeInfo: fixture('login/localeInfo') });
+}
+
+/** The API login, the app-settings call and the money format of the tenant or of a shop. */
+export default function loginRoutes(router: DemoRouter): void {
+  router.rest('api/login', login);
+  router.rest('mandantdata/listMandantAppSettings', appSettings);
+  router.rest('storedata/liststorecurrencyandlanguagepublic', localeInfo);
+}

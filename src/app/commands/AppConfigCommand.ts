@@ -1,0 +1,75 @@
+import { BaseCommand } from './BaseCommand';
+import { GT } from '../resources/locales/GT';
+import { Config, type LocaleInfo } from '../util/Config';
+import { KVServiceCall } from '../util/KVServiceCall';
+import { UrlCreator } from '../util/UrlCreator';
+import type { Reply } from '../util/ReplyEnvelope';
+
+export const APP_SETTINGS_PATH = 'mandantdata/listMandantAppSettings';
+export const LOCALE_INFO_PATH = 'storedata/liststorecurrencyandlanguagepublic';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function wholeNumber(v: unknown): number {
+  if (typeof v === 'number') return Math.trunc(v);
+  return typeof v === 'string' ? parseInt(v, 10) : NaN;
+}
+
+/**
+ * Asks once, after the first API login, whether the tenant has switched the app off, which starts
+ * the app; and loads the money format of the tenant or of a shop whenever asked.
+ */
+export class AppConfigCommand extends BaseCommand {
+  static override $className = 'KVApp.commands.AppConfigCommand';
+
+  private serviceCall!: KVServiceCall;
+
+  override initStoresAndEvents(): void {
+    this.serviceCall = new KVServiceCall({
+      showMessageBoxOnError: false,
+      onSuccess: { fn: this.onAppSettings, scope: this },
+      onError: { fn: this.onAppSettingsFailure, scope: this },
+    });
+    const bus = this.getEventBus();
+    bus.on('API_LOGIN_SUCCESS', this.onApiLoginSuccess, this);
+    bus.on('LOAD_LOCALE_INFO', this.onLoadLocaleInfo, this);
+  }
+
+  onApiLoginSuccess(): void {
+    this.getEventBus().un('API_LOGIN_SUCCESS', this.onApiLoginSuccess, this);
+    void this.serviceCall.load({ url: UrlCreator.getUrl(APP_SETTINGS_PATH), params: { appVersion: Config.APP_VERSION } });
+  }
+
+  private onAppSettings(reply: Reply): void {
+    const data = isRecord(reply.data) ? reply.data : {};
+    const disabled = wholeNumber(data.disableApp) === 1;
+    const message = data.message;
+    const text = disabled && (typeof message === 'string' || typeof message === 'number') && String(message) !== '' ? String(message) : GT.t('NO_ORDER_MESSAGE');
+    this.getEventBus().fireEvent('APP_START', disabled, text);
+  }
+
+  /** Without an answer the app starts as usual. */
+  private onAppSettingsFailure(): void {
+    console.warn(this.toString() + 'onAppSettingsFailure');
+    this.getEventBus().fireEvent('APP_START');
+  }
+
+  /** A call of its own each time, so two quick requests do not share state; the last answer wins. */
+  onLoadLocaleInfo(shopId: number | string): void {
+    const call = new KVServiceCall({
+      showMessageBoxOnError: false,
+      onSuccess: { fn: this.onLocaleInfo, scope: this },
+      onError: { fn: this.onLocaleInfoFailure, scope: this },
+    });
+    void call.load({ url: UrlCreator.getUrl(LOCALE_INFO_PATH), params: { store_id: shopId } });
+  }
+
+  private onLocaleInfo(reply: Reply): void {
+    if (reply.status && isRecord(reply.localeInfo)) Config.LOCALEINFO = reply.localeInfo as LocaleInfo;
+  }
+
+  /** The money format stays as it was. */
+  private onLocaleInfoFailure(): void {
+    console.warn(this.toString() + 'onLocaleInfoFailure');
+  }
+}

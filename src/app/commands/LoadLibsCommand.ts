@@ -1,0 +1,121 @@
+import { BaseCommand } from './BaseCommand';
+import { StoreManager } from '../../toolkit';
+import { getPlatform } from '../../platform/Platform';
+import { AppConfig, currentClient } from '../AppConfig';
+import { Config } from '../util/Config';
+import type { Mandant } from '../model/Mandant';
+
+/** File names of the remote scripts in the file host's folder "js". */
+export const REMOTE_SCRIPTS = {
+  voucher: 'kvVoucher.js',
+  storeFinder: 'kvFindStore.js',
+  loyalty: 'qxAppLoyaltySystem.js',
+  analyticsConfig: 'qxAppGAConfig.js',
+} as const;
+
+const MAPS_QUERY = 'v=quarterly&libraries=places';
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+
+/**
+ * Scripts run with the app's rights, so they come only over https; plain http only from this
+ * machine (the demo tenant). No user name or password in the address.
+ */
+export function isSafeScriptAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+}
+
+/**
+ * Loads the remote scripts once per run: the voucher engine at the first API_LOGIN, the map
+ * service or the analytics configuration, the store finder and the loyalty rules at the first
+ * API_LOGIN_SUCCESS, as the tenant record asks. Nothing waits for them: the callers of their
+ * functions check that a function exists.
+ */
+export class LoadLibsCommand extends BaseCommand {
+  static override $className = 'KVApp.commands.LoadLibsCommand';
+
+  override initStoresAndEvents(): void {
+    const bus = this.getEventBus();
+    bus.on('API_LOGIN', this.onFirstApiLogin, this);
+    bus.on('API_LOGIN_SUCCESS', this.onFirstApiLoginSuccess, this);
+  }
+
+  onFirstApiLogin(): void {
+    this.getEventBus().un('API_LOGIN', this.onFirstApiLogin, this);
+    this.loadFromFileHost(REMOTE_SCRIPTS.voucher);
+    this.startTracking();
+  }
+
+  onFirstApiLoginSuccess(): void {
+    this.getEventBus().un('API_LOGIN_SUCCESS', this.onFirstApiLoginSuccess, this);
+    const mandant = StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
+    if (Config.IS_APP) {
+      // A changing query keeps the device from answering it from its cache.
+      this.loadFromFileHost(REMOTE_SCRIPTS.analyticsConfig, '?' + (1000 + Math.random() * 1000));
+    } else {
+      this.loadMapService(mandant);
+    }
+    if (mandant?.polygonSearch === true) this.loadFromFileHost(REMOTE_SCRIPTS.storeFinder);
+    if (mandant?.useLoyaltySystem() === true) this.loadFromFileHost(REMOTE_SCRIPTS.loyalty);
+  }
+
+  /** A script of the maker's file host; the browser build names the version so caches follow it. */
+  private loadFromFileHost(fileName: string, query: string = this.versionQuery()): void {
+    const host = text(AppConfig.deployment?.fileHostUrl);
+    if (!host) {
+      console.warn(this.toString() + 'loadFromFileHost: no file host configured for ' + fileName);
+      return;
+    }
+    const address = (host.endsWith('/') ? host : host + '/') + 'js/' + fileName + query;
+    const integrity = text(AppConfig.deployment?.scriptIntegrity?.[fileName]);
+    this.load(address, fileName, integrity);
+  }
+
+  private versionQuery(): string {
+    return !Config.IS_APP && AppConfig.version ? '?version=' + encodeURIComponent(AppConfig.version) : '';
+  }
+
+  /** Google Maps' script interface with the tenant's browser key, or its client id. */
+  private loadMapService(mandant: Mandant | undefined): void {
+    const base = text(AppConfig.deployment?.mapsScriptUrl);
+    if (!base) return;
+    const browser = mandant?.gmapkeys?.browser as Record<string, unknown> | undefined;
+    const key = text(browser?.apikey);
+    const client = text(browser?.clientid);
+    let query = MAPS_QUERY;
+    if (key) query += '&key=' + encodeURIComponent(key);
+    else if (client) query += '&client=' + encodeURIComponent(client);
+    this.load(base + (base.includes('?') ? '&' : '?') + query, 'map service');
+  }
+
+  private load(address: string, name: string, integrity?: string): void {
+    if (!isSafeScriptAddress(address)) {
+      console.warn(this.toString() + 'load: refused ' + name + ', its host is neither https nor this machine');
+      return;
+    }
+    void getPlatform()
+      .scriptLoader.load(address, integrity ? { integrity } : {})
+      .then((ok) => {
+        if (!ok) console.warn(this.toString() + 'load: ' + name + ' failed to load');
+      });
+  }
+
+  /** The tracking pieces a build with tracking on would start; tracking itself is not built yet. */
+  private startTracking(): void {
+    const client = currentClient();
+    if (client.ENABLE_TRACKING !== true) return;
+    const wanted: string[] = [];
+    if (client.facebookPixelTrackingCode && !Config.IS_APP) wanted.push('social pixel');
+    if (client.googleAnalyticsCode) wanted.push(Config.IS_APP ? 'device analytics' : 'page analytics');
+    if (!Config.IS_APP || getPlatform().device.os() !== 'ios') wanted.push('ad conversion');
+    if (wanted.length) console.info(this.toString() + 'startTracking: tracking is not built (' + wanted.join(', ') + ')');
+  }
+}
