@@ -1,0 +1,207 @@
+import { Base } from '../toolkit/Base';
+import { StoreManager, type Store } from '../toolkit';
+import { ApiResponseStore } from './store/ApiResponseStore';
+import type { BaseCommand } from './commands/BaseCommand';
+import type { BaseController } from './controller/BaseController';
+import { SplashScreenController } from './controller/SplashScreenController';
+import { LanguageCommand } from './commands/LanguageCommand';
+import { ApiLoginCommand } from './commands/ApiLoginCommand';
+import { LoadLibsCommand } from './commands/LoadLibsCommand';
+import { AppConfigCommand } from './commands/AppConfigCommand';
+import { Mandant as MandantStore } from './store/Mandant';
+import { Ordertypes as OrdertypesStore } from './store/Ordertypes';
+import { Clients as ClientsStore } from './store/Clients';
+import { AppConfig } from './AppConfig';
+import { Config } from './util/Config';
+import { getPlatform } from '../platform/Platform';
+import { monthNames } from './resources/locales/LanguageChoice';
+import { installUrlSchemeHandOver } from './UrlSchemeHandOver';
+import { installPromotionBridge } from './PromotionBridge';
+import { applyWidthStyleSheet, widthClassFor } from './WidthClass';
+
+type Launchable = BaseCommand | BaseController;
+
+/** One entry of the start list: a class that is not built yet keeps its place without a factory. */
+export interface StartEntry {
+  readonly name: string;
+  readonly create?: () => Launchable;
+}
+
+export interface StoreEntry {
+  readonly storeId: string;
+  readonly create?: () => Store<any>;
+}
+
+/** The 23 stores, created once at start in this order and kept for the whole run. */
+export const STORES: readonly StoreEntry[] = [
+  { storeId: 'Mandant', create: () => new MandantStore() },
+  { storeId: 'Ordertypes', create: () => new OrdertypesStore() },
+  { storeId: 'CommodityGroups' },
+  { storeId: 'Articles' },
+  { storeId: 'ArticleTags' },
+  { storeId: 'UpsellingArticles' },
+  { storeId: 'MenuParts' },
+  { storeId: 'Basket' },
+  { storeId: 'Shops' },
+  { storeId: 'Coupons' },
+  { storeId: 'Credits' },
+  { storeId: 'Payments' },
+  { storeId: 'Checkout' },
+  { storeId: 'LocationSuggestions' },
+  { storeId: 'AddressSuggestions' },
+  { storeId: 'AutocompleteSuggestions' },
+  { storeId: 'ShopAdvertising' },
+  { storeId: 'ShopPriceCalcRules' },
+  { storeId: 'Clients', create: () => new ClientsStore() },
+  { storeId: 'LocalUsers' },
+  { storeId: 'Users' },
+  { storeId: 'LastOrders' },
+  { storeId: 'ArticleSearch' },
+];
+
+/**
+ * The 35 commands and then the 43 controllers, in start order. The order fixes the order in which
+ * the handlers of every bus event run, so a class joins this list at its own number.
+ */
+export const START_LIST: readonly StartEntry[] = [
+  { name: 'ApiLoginCommand', create: () => new ApiLoginCommand() },
+  { name: 'LoadLibsCommand', create: () => new LoadLibsCommand() },
+  { name: 'AppConfigCommand', create: () => new AppConfigCommand() },
+  { name: 'LoadCommodityGroupsCommand' },
+  { name: 'LoadArticlesCommand' },
+  { name: 'LoadArticleDetailsCommand' },
+  { name: 'LoadArticleSearchCommand' },
+  { name: 'BasketCommand' },
+  { name: 'LoadMenuPartsCommand' },
+  { name: 'GetLocationCommand' },
+  { name: 'SelectShopCommand' },
+  { name: 'LoadShopsCommand' },
+  { name: 'CouponCommand' },
+  { name: 'LoadShopAdvertisingCommand' },
+  { name: 'PolygonSearchCommand' },
+  { name: 'MandantAddressCommand' },
+  { name: 'GetGeocodingCommand' },
+  { name: 'UpsellingCommand' },
+  { name: 'SendOrderCommand' },
+  { name: 'LoadIngredientsCommand' },
+  { name: 'GoogleAnalyticsCommand' },
+  { name: 'PaymentCommand' },
+  { name: 'LanguageCommand', create: () => new LanguageCommand() },
+  { name: 'LoginCommand' },
+  { name: 'UserCommand' },
+  { name: 'PasswordForgetCommand' },
+  { name: 'RegisterCommand' },
+  { name: 'EditUserDataCommand' },
+  { name: 'EditUserEmailCommand' },
+  { name: 'EditPasswordCommand' },
+  { name: 'AddressCommand' },
+  { name: 'LastOrdersCommand' },
+  { name: 'OrderStateCommand' },
+  { name: 'LoyaltySystemCommand' },
+  { name: 'PushNotificationCommand' },
+  { name: 'SplashScreenController', create: () => new SplashScreenController() },
+  { name: 'MainController' },
+  { name: 'SideMenuController' },
+  { name: 'StartController' },
+  { name: 'HomeController' },
+  { name: 'ClientController' },
+  { name: 'ImprintController' },
+  { name: 'LocationController' },
+  { name: 'LocationSuggestionController' },
+  { name: 'SelectShopController' },
+  { name: 'ListShopsController' },
+  { name: 'ListAddressesController' },
+  { name: 'WebsiteController' },
+  { name: 'SearchShopModal' },
+  { name: 'ArticleOverviewController' },
+  { name: 'ArticleController' },
+  { name: 'ArticleDetailController' },
+  { name: 'IngredientsController' },
+  { name: 'ArticleSearchController' },
+  { name: 'MenuController' },
+  { name: 'MenuPartsController' },
+  { name: 'MenuArticleController' },
+  { name: 'UpsellingController' },
+  { name: 'BasketController' },
+  { name: 'CheckoutController' },
+  { name: 'CheckoutSuccessController' },
+  { name: 'CheckoutCancelController' },
+  { name: 'CheckoutErrorController' },
+  { name: 'LoginController' },
+  { name: 'LogoutController' },
+  { name: 'AddressListController' },
+  { name: 'PasswordForgetController' },
+  { name: 'RegisterController' },
+  { name: 'RegisterListShopsController' },
+  { name: 'WatchActivityController' },
+  { name: 'UserDataController' },
+  { name: 'LastOrdersListController' },
+  { name: 'OrderStateController' },
+  { name: 'OrderDetailsController' },
+  { name: 'UserLoyaltySystemController' },
+  { name: 'SettingsController' },
+  { name: 'PushNotificationController' },
+  { name: 'FooterController' },
+];
+
+export const APP_LOADED_DELAY_MS = 1000;
+
+/** The application object: creates the stores, runs the launch step and starts the command list. */
+export class KVApp extends Base {
+  static override $className = 'KVApp';
+
+  /** Month names of the run's language, set once at launch. */
+  static monthNames: string[] = [];
+
+  readonly instances = new Map<string, Launchable>();
+
+  createStores(): void {
+    for (const entry of STORES) {
+      const store = entry.create ? entry.create() : new ApiResponseStore({ storeId: entry.storeId });
+      StoreManager.register(store);
+    }
+  }
+
+  /** The launch step: device hooks, width class, month names, the APP_LOADED timer, the bridge. */
+  launch(): void {
+    const platform = getPlatform();
+    if (Config.IS_APP) {
+      platform.appLifecycle.onReady(() => {
+        if (platform.device.os() === 'ios') platform.statusBar.hide();
+        installUrlSchemeHandOver();
+      });
+    }
+    this.updateStyleSheet();
+    this.overrideDate();
+    setTimeout(() => this.getEventBus().fireEvent('APP_LOADED'), APP_LOADED_DELAY_MS);
+    installPromotionBridge();
+  }
+
+  /** Picks the width class once per start and applies its style sheet. */
+  updateStyleSheet(): void {
+    const w = window.innerWidth > 0 ? window.innerWidth : window.screen.width;
+    Config.CCS_DIMENSION = widthClassFor(w);
+    applyWidthStyleSheet(Config.CCS_DIMENSION, Config.IS_APP ? undefined : AppConfig.version);
+  }
+
+  overrideDate(): void {
+    KVApp.monthNames = monthNames();
+  }
+
+  /** Starts the commands and controllers in list order; each registers its handlers once. */
+  startControllers(list: readonly StartEntry[] = START_LIST): void {
+    for (const entry of list) {
+      if (!entry.create) continue;
+      const instance = entry.create();
+      this.instances.set(entry.name, instance);
+      instance.launch();
+    }
+  }
+
+  /** Steps 10 to 12 of the start: stores, launch, command and controller list. */
+  run(): void {
+    this.createStores();
+    this.launch();
+    this.startControllers();
+  }
+}

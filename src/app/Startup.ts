@@ -1,0 +1,76 @@
+import { setAppConfig, AppConfig, type AppConfigData } from './AppConfig';
+import { installPlatform, getPlatform } from '../platform/Platform';
+import { chooseStartLanguage, loadCatalogue } from './resources/locales/LanguageChoice';
+import { createReturnableTypesService } from './libs/returnableTypesService';
+import { deviceFacts } from './TabletDetection';
+import { Config } from './util/Config';
+import { installGlobals } from './util/Globals';
+import { installStoreLoader } from './util/StoreLoaderBinding';
+import { initToolkit } from '../toolkit';
+import { BaseList } from './view/components/BaseList';
+import { GT } from './resources/locales/GT';
+import { KVApp } from './KVApp';
+import baseCss from './resources/css/base.css?url';
+import loaderCss from './resources/css/loader.css?url';
+
+/** True when a record has no own keys. */
+export function isEmpty(record: unknown): boolean {
+  return typeof record === 'object' && record !== null && Object.keys(record).length === 0;
+}
+
+function addStyleSheet(href: string, version?: string): void {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = version ? `${href}?version=${encodeURIComponent(version)}` : href;
+  document.head.appendChild(link);
+}
+
+/** The browser build is a web page; the app build runs from the native shell's own address. */
+function pageIsWeb(): boolean {
+  return location.href.includes('http') && !getPlatform().device.isNative();
+}
+
+async function readBuildConfiguration(web: boolean): Promise<AppConfigData> {
+  // A random query keeps the browser from ever answering it from a cache.
+  const url = web ? `config.json?version=${Math.random()}` : 'config.json';
+  const res = await fetch(url, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`config.json: HTTP ${res.status}`);
+  return (await res.json()) as AppConfigData;
+}
+
+/** The start sequence up to the running application. */
+export async function startApp(): Promise<KVApp> {
+  // Steps 1-5: globals, build configuration, title, translator, device bridge.
+  const platform = await installPlatform();
+  const web = pageIsWeb();
+  const data = setAppConfig(await readBuildConfiguration(web));
+  const g = globalThis as Record<string, unknown>;
+  g.qxAssetsUrl = data.deployment?.qxAssetsUrl ?? '';
+  g.isEmpty = isEmpty;
+  document.title = AppConfig.TITLE ?? '';
+  Config.init(location.href);
+  installGlobals();
+
+  // Step 6: the catalogue is read completely before any screen text exists.
+  const language = chooseStartLanguage(platform.keyValueStore, AppConfig);
+  document.documentElement.lang = language;
+  await loadCatalogue(language, AppConfig.version, web);
+
+  // Step 7: the loading indicator's sheet, then the base look.
+  addStyleSheet(loaderCss, web ? AppConfig.version : undefined);
+  addStyleSheet(baseCss, web ? AppConfig.version : undefined);
+
+  // Steps 8-9: returnable-type service, application code, tablet detection.
+  createReturnableTypesService();
+  const facts = deviceFacts(navigator);
+  platform.device.setIPad(facts.isIPad);
+
+  initToolkit();
+  BaseList.loadingText = () => GT.t('LOADING');
+  installStoreLoader();
+
+  // Steps 10-12.
+  const app = new KVApp();
+  app.run();
+  return app;
+}

@@ -1,0 +1,31 @@
+import { BaseController } from './BaseController';
+import { getPlatform } from '../../platform/Platform';
+
+export const LOADING_INDICATOR_ID = 'appLoadingIndicator';
+const HIDE_DELAY_MS = 10;
+
+/**
+ * Hides the device splash screen and the start-up loading indicator on the first
+ * HIDE_SPLASHSCREEN; later ones reach nobody, so a payment return cannot flash it again.
+ */
+export class SplashScreenController extends BaseController {
+  static override $className = 'KVApp.controller.SplashScreenController';
+
+  override launch(): void {
+    const bus = this.getEventBus();
+    bus.on('HIDE_SPLASHSCREEN', this.hideSplashScreen, this);
+    bus.on('HIDE_SPLASHSCREEN_MANUALLY', this.hideSplashScreenManually, this);
+    super.launch();
+  }
+
+  hideSplashScreen(): void {
+    this.getEventBus().un('HIDE_SPLASHSCREEN', this.hideSplashScreen, this);
+    setTimeout(() => {
+      getPlatform().splashScreen.hide();
+      document.getElementById(LOADING_INDICATOR_ID)?.remove();
+    }, HIDE_DELAY_MS);
+  }
+
+  /** Kept for screens that ask for it; the splash is already governed by the first hide. */
+  hideSplashScreenManually(): void {}
+}

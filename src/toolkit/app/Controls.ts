@@ -1,0 +1,78 @@
+import { matchesSelector, parseSelector, type ParsedSelector, type Selectable } from '../core/Selector';
+
+/** A method name of the owner (looked up at each event, so overrides apply) or a function. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControlHandler = string | ((...args: any[]) => unknown);
+
+/** selector -> event name -> handler */
+export type ControlTable = Record<string, Record<string, ControlHandler>>;
+
+export interface ControlBinding {
+  dispose(): void;
+}
+
+interface Entry {
+  readonly owner: object;
+  readonly selector: string;
+  readonly parsed: ParsedSelector | null;
+  readonly handler: ControlHandler;
+}
+
+const byEvent = new Map<string, Entry[]>();
+
+/**
+ * Binds component events to `owner`'s methods for every component that matches a selector, now or
+ * later: the match is made when the event is raised, so screens created after the binding are
+ * covered and a destroyed component, which raises nothing more, is released with it.
+ */
+export function control(owner: object, table: ControlTable): ControlBinding {
+  const added: [string, Entry][] = [];
+  for (const [selector, events] of Object.entries(table)) {
+    const parsed = parseSelector(selector);
+    if (!parsed) console.warn('[KVApp.toolkit.Controls] control: invalid selector "' + selector + '"');
+    for (const [event, handler] of Object.entries(events)) {
+      const entry: Entry = { owner, selector, parsed, handler };
+      byEvent.set(event, [...(byEvent.get(event) ?? []), entry]);
+      added.push([event, entry]);
+    }
+  }
+  return {
+    dispose(): void {
+      for (const [event, entry] of added) {
+        const rest = (byEvent.get(event) ?? []).filter((e) => e !== entry);
+        if (rest.length) byEvent.set(event, rest);
+        else byEvent.delete(event);
+      }
+      added.length = 0;
+    },
+  };
+}
+
+/** Runs the bound handlers of a component event; false when one of them returned false. */
+export function dispatchControls(component: Selectable, event: string, args: readonly unknown[]): boolean {
+  const list = byEvent.get(event);
+  if (!list) return true;
+  let go = true;
+  for (const entry of list) {
+    if (!matchesSelector(component, entry.parsed)) continue;
+    const fn =
+      typeof entry.handler === 'function'
+        ? entry.handler
+        : ((entry.owner as Record<string, unknown>)[entry.handler] as ControlHandler | undefined);
+    if (typeof fn !== 'function') {
+      console.warn('[KVApp.toolkit.Controls] dispatch: no method "' + String(entry.handler) + '" for "' + entry.selector + '"');
+      continue;
+    }
+    try {
+      if (fn.apply(entry.owner, args as unknown[]) === false) go = false;
+    } catch (e) {
+      console.error('[KVApp.toolkit.Controls] dispatch ' + entry.selector + ' ' + event, e);
+    }
+  }
+  return go;
+}
+
+/** Drops every binding (tests). */
+export function resetControls(): void {
+  byEvent.clear();
+}

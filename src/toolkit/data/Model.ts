@@ -1,0 +1,138 @@
+import { Base } from '../Base';
+
+/** What a record tells the stores it belongs to when a field changes through `set`. */
+export interface RecordOwner {
+  _afterRecordSet(record: Model, field: string): void;
+}
+
+let counter = 0;
+
+function newUuid(): string {
+  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  counter += 1;
+  return 'rec-' + Date.now().toString(36) + '-' + counter.toString(36);
+}
+
+/**
+ * A record. Subclasses declare their fields as properties and fill them from the server's keys
+ * in their constructor, after `super(raw)`, with the readers below: a missing or ill-typed key
+ * gives the field's default, never an exception.
+ */
+export class Model extends Base {
+  static override $className = 'KVApp.data.Model';
+
+  /** generated identity of the record */
+  uuid: string;
+  /** the server's id; unset by default */
+  id?: string | number;
+  /** the source record */
+  raw: Record<string, unknown>;
+  #owners = new Set<RecordOwner>();
+
+  constructor(raw: Record<string, unknown> = {}) {
+    super();
+    this.raw = raw && typeof raw === 'object' ? raw : {};
+    this.uuid = newUuid();
+  }
+
+  get<K extends keyof this & string>(name: K): this[K];
+  get(name: string): unknown;
+  get(name: string): unknown {
+    return (this as Record<string, unknown>)[name];
+  }
+
+  /** Sets a field; the record's stores hear of a change ('update'). */
+  set<K extends keyof this & string>(name: K, value: this[K]): this;
+  set(name: string, value: unknown): this;
+  set(name: string, value: unknown): this {
+    const self = this as Record<string, unknown>;
+    if (self[name] === value) return this;
+    self[name] = value;
+    for (const owner of this.#owners) owner._afterRecordSet(this, name);
+    return this;
+  }
+
+  /** Sets several fields. */
+  setData(values: Record<string, unknown>): this {
+    for (const [k, v] of Object.entries(values)) this.set(k, v);
+    return this;
+  }
+
+  /** A shallow copy of the fields (without the source record). */
+  getData(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(this)) if (k !== 'raw') out[k] = v;
+    return out;
+  }
+
+  /** @internal stores join and leave */
+  _join(owner: RecordOwner): void {
+    this.#owners.add(owner);
+  }
+
+  /** @internal */
+  _leave(owner: RecordOwner): void {
+    this.#owners.delete(owner);
+  }
+
+  // readers of the source record ----------------------------------------------------------
+
+  /** Fills fields from values already converted (`this.assign({ name: ..., price: ... })`). */
+  protected assign(values: Partial<this>): void {
+    Object.assign(this, values);
+  }
+
+  protected has(key: string): boolean {
+    return this.raw[key] !== undefined && this.raw[key] !== null;
+  }
+
+  /** A text; numbers become text, anything else the default. */
+  protected readString(key: string, fallback = ''): string {
+    const v = this.raw[key];
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+    return fallback;
+  }
+
+  /** A number; numeric texts ("12.5", "12,5") count. */
+  protected readNumber(key: string, fallback = 0): number {
+    const v = this.raw[key];
+    if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+    if (typeof v === 'string' && v.trim() !== '') {
+      const n = Number(v.trim().replace(',', '.'));
+      return Number.isFinite(n) ? n : fallback;
+    }
+    return fallback;
+  }
+
+  /** true, 1, "1" and "true" are true; false, 0, "0", "false" and "" are false. */
+  protected readBoolean(key: string, fallback = false): boolean {
+    const v = this.raw[key];
+    if (v === true || v === 1 || v === '1' || v === 'true') return true;
+    if (v === false || v === 0 || v === '0' || v === 'false' || v === '') return false;
+    return fallback;
+  }
+
+  protected readArray(key: string): unknown[] {
+    const v = this.raw[key];
+    return Array.isArray(v) ? v : [];
+  }
+
+  protected readObject(key: string): Record<string, unknown> | undefined {
+    const v = this.raw[key];
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  }
+}
+
+/** A record without a class of its own: every key of the source becomes a field. */
+export class RawRecord extends Model {
+  static override $className = 'KVApp.data.RawRecord';
+  [field: string]: unknown;
+
+  constructor(raw: Record<string, unknown> = {}) {
+    super(raw);
+    for (const [k, v] of Object.entries(this.raw)) if (k !== 'uuid' && k !== 'raw') (this as Record<string, unknown>)[k] = v;
+    if (this.has('id')) this.id = this.raw.id as string | number;
+  }
+}

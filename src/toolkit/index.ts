@@ -1,0 +1,62 @@
+/**
+ * The toolkit: the one import point of the application classes for widgets, screens, overlays
+ * and the data layer. Ionic stays behind it.
+ */
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@fortawesome/fontawesome-free/css/all.css';
+import './toolkit.css';
+
+export type { Content, Markup } from './markup/Markup';
+export { sanitizeHtml, escapeHtml, textAsMarkup, isMarkup } from './markup/Markup';
+export { Observable, type Listener } from './core/Observable';
+export { matchesSelector, parseSelector } from './core/Selector';
+export { renderContent, contentText } from './core/Content';
+export { Component, type ComponentConfig, type Docked, type Timer } from './component/Component';
+export { Container, type ContainerConfig, type LayoutType, type Item } from './component/Container';
+export { ComponentManager } from './component/ComponentManager';
+export { control, dispatchControls, resetControls, type ControlTable, type ControlHandler, type ControlBinding } from './app/Controls';
+export { Button, type ButtonConfig } from './widgets/Button';
+export { Label, type LabelConfig } from './widgets/Label';
+export { Panel } from './widgets/Panel';
+export { Image, type ImageConfig } from './widgets/Image';
+export { Spacer } from './widgets/Spacer';
+export { Field, type FieldConfig } from './form/Field';
+export { TextField } from './form/TextField';
+export { EmailField } from './form/EmailField';
+export { PasswordField } from './form/PasswordField';
+export { NumberField, type NumberFieldConfig } from './form/NumberField';
+export { TextAreaField } from './form/TextAreaField';
+export { Checkbox, type CheckboxConfig } from './form/Checkbox';
+export { Toggle } from './form/Toggle';
+export { SelectField, type SelectFieldConfig, type SelectOption } from './form/SelectField';
+export { FormPanel } from './form/FormPanel';
+export { List, type ListConfig } from './list/List';
+export { NavigationBar } from './nav/NavigationBar';
+export { NavigationView, type NavigationViewConfig } from './nav/NavigationView';
+export { Root } from './nav/Root';
+export { Mask, type MaskType } from './overlay/Mask';
+export { MessageBox, type MessageBoxButton, type MessageBoxConfig, type MessageBoxState } from './overlay/MessageBox';
+export { Sheet, type SheetConfig } from './overlay/Sheet';
+export { SideMenu } from './overlay/SideMenu';
+export { Model, RawRecord } from './data/Model';
+export { RecordCollection, type RecordCollectionConfig } from './data/RecordCollection';
+export { Store, type StoreConfig, type LoadOptions, type LoadOperation, type ModelClass } from './data/Store';
+export { StoreManager } from './data/StoreManager';
+export { setStoreLoader, getStoreLoader, type StoreLoadRequest, type StoreLoadOutcome, type StoreLoaderFn } from './data/StoreLoader';
+
+let ionic: Promise<void> | undefined;
+
+/**
+ * Registers Ionic's elements through its lazy loader, once; each widget's code then arrives on
+ * first use. The toolkit's state and markup work without it (tests never call it).
+ */
+export function initToolkit(): Promise<void> {
+  ionic ??= import('@ionic/core/loader')
+    .then(({ defineCustomElements }) => defineCustomElements(window))
+    .catch((e: unknown) => {
+      console.error('[KVApp.toolkit] initToolkit', e);
+    });
+  return ionic;
+}

@@ -1,0 +1,152 @@
+import type { Content } from '../markup/Markup';
+import { renderContent } from '../core/Content';
+import { Root } from '../nav/Root';
+
+export interface MessageBoxButton {
+  itemId: string;
+  text: Content;
+  /** "action" highlights the button */
+  ui?: string;
+}
+
+export interface MessageBoxConfig {
+  title?: Content;
+  message?: Content;
+  buttons?: MessageBoxButton[];
+  fn?: (buttonId: string) => void;
+  scope?: unknown;
+  cls?: string;
+}
+
+/** The box on screen, as tests and callers read it. */
+export interface MessageBoxState {
+  readonly title: Content;
+  readonly message: Content;
+  readonly buttons: readonly MessageBoxButton[];
+  readonly el: HTMLElement;
+}
+
+interface Shown extends MessageBoxState {
+  readonly fn?: (buttonId: string) => void;
+  readonly scope?: unknown;
+}
+
+const LOG = '[KVApp.toolkit.MessageBox] ';
+let shown: Shown | undefined;
+
+function render(config: MessageBoxConfig, buttons: MessageBoxButton[]): HTMLElement {
+  const wrapper = document.createElement('div');
+  wrapper.className = 'tk-msgbox-wrapper' + (config.cls ? ' ' + config.cls : '');
+  const backdrop = wrapper.appendChild(document.createElement('div'));
+  backdrop.className = 'tk-msgbox-backdrop';
+  const box = wrapper.appendChild(document.createElement('div'));
+  box.className = 'tk-msgbox';
+  box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-modal', 'true');
+  const title = box.appendChild(document.createElement('h2'));
+  title.className = 'tk-msgbox-title';
+  renderContent(title, config.title ?? '');
+  title.hidden = !config.title;
+  const message = box.appendChild(document.createElement('div'));
+  message.className = 'tk-msgbox-message';
+  renderContent(message, config.message ?? '');
+  const bar = box.appendChild(document.createElement('div'));
+  bar.className = 'tk-msgbox-buttons';
+  for (const b of buttons) {
+    const el = bar.appendChild(document.createElement('button'));
+    el.type = 'button';
+    el.className = 'tk-msgbox-button' + (b.ui ? ' tk-msgbox-button-' + b.ui : '');
+    el.setAttribute('data-item-id', b.itemId);
+    renderContent(el, b.text);
+    el.addEventListener('click', () => MessageBox.tap(b.itemId));
+  }
+  return wrapper;
+}
+
+/**
+ * Alert and confirm boxes, one on screen at a time: a new box takes the place of the shown one,
+ * whose callback is then never called. No animation, so the box is there when `show` returns.
+ */
+export class MessageBox {
+  static $className = 'KVApp.toolkit.MessageBox';
+  static okText: Content = 'OK';
+  static yesText: Content = 'Yes';
+  static noText: Content = 'No';
+
+  static show(config: MessageBoxConfig): MessageBoxState {
+    MessageBox.close();
+    const buttons = [...(config.buttons ?? [{ itemId: 'ok', text: MessageBox.okText, ui: 'action' }])];
+    const el = render(config, buttons);
+    document.body.appendChild(el);
+    shown = { title: config.title ?? '', message: config.message ?? '', buttons, el, fn: config.fn, scope: config.scope };
+    el.querySelector<HTMLElement>('.tk-msgbox-button')?.focus?.();
+    return shown;
+  }
+
+  static alert(title: Content, message: Content, callback?: () => void, scope?: unknown): MessageBoxState {
+    return MessageBox.show({
+      title,
+      message,
+      buttons: [{ itemId: 'ok', text: MessageBox.okText, ui: 'action' }],
+      fn: callback ? () => callback.call(scope) : undefined,
+    });
+  }
+
+  /** Two buttons, "yes" (highlighted) then "no"; the callback hears which. */
+  static confirm(
+    title: Content,
+    message: Content,
+    callback?: (buttonId: 'yes' | 'no') => void,
+    buttons?: { yes: Content; no: Content },
+    scope?: unknown,
+  ): MessageBoxState {
+    return MessageBox.show({
+      title,
+      message,
+      buttons: [
+        { itemId: 'yes', text: buttons?.yes ?? MessageBox.yesText, ui: 'action' },
+        { itemId: 'no', text: buttons?.no ?? MessageBox.noText },
+      ],
+      fn: callback ? (id) => callback.call(scope, id as 'yes' | 'no') : undefined,
+    });
+  }
+
+  /** The box on screen, or undefined. */
+  static current(): MessageBoxState | undefined {
+    return shown;
+  }
+
+  static isVisible(): boolean {
+    return !!shown;
+  }
+
+  /** Presses a button: closes the box, then runs its callback with the button's item id. */
+  static tap(itemId: string): boolean {
+    const box = shown;
+    if (!box || !box.buttons.some((b) => b.itemId === itemId)) return false;
+    MessageBox.close();
+    try {
+      box.fn?.call(box.scope, itemId);
+    } catch (e) {
+      console.error(LOG + 'tap', e);
+    }
+    return true;
+  }
+
+  /** Removes the box without calling its callback. */
+  static close(): void {
+    shown?.el.remove();
+    shown = undefined;
+  }
+
+  static hide(): void {
+    MessageBox.close();
+  }
+
+  /** Forgets the shown box (tests). */
+  static reset(): void {
+    MessageBox.close();
+  }
+}
+
+Root.addResetHook(() => MessageBox.reset());
