@@ -4,6 +4,9 @@ import { ApiResponseStore } from './store/ApiResponseStore';
 import type { BaseCommand } from './commands/BaseCommand';
 import type { BaseController } from './controller/BaseController';
 import { SplashScreenController } from './controller/SplashScreenController';
+import { MainController } from './controller/MainController';
+import { StartController } from './controller/StartController';
+import { HomeController } from './controller/HomeController';
 import { LanguageCommand } from './commands/LanguageCommand';
 import { ApiLoginCommand } from './commands/ApiLoginCommand';
 import { LoadLibsCommand } from './commands/LoadLibsCommand';
@@ -100,10 +103,10 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'LoyaltySystemCommand' },
   { name: 'PushNotificationCommand' },
   { name: 'SplashScreenController', create: () => new SplashScreenController() },
-  { name: 'MainController' },
+  { name: 'MainController', create: () => new MainController() },
   { name: 'SideMenuController' },
-  { name: 'StartController' },
-  { name: 'HomeController' },
+  { name: 'StartController', create: () => new StartController() },
+  { name: 'HomeController', create: () => new HomeController() },
   { name: 'ClientController' },
   { name: 'ImprintController' },
   { name: 'LocationController' },
@@ -173,7 +176,11 @@ export class KVApp extends Base {
     }
     this.updateStyleSheet();
     this.overrideDate();
-    setTimeout(() => this.getEventBus().fireEvent('APP_LOADED'), APP_LOADED_DELAY_MS);
+    setTimeout(() => {
+      // A mark for the start-up benchmark; harmless elsewhere.
+      globalThis.performance?.mark?.('APP_LOADED');
+      this.getEventBus().fireEvent('APP_LOADED');
+    }, APP_LOADED_DELAY_MS);
     installPromotionBridge();
   }
 

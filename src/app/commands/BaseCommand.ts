@@ -1,20 +1,6 @@
-import { Base } from '../../toolkit/Base';
+import { Launchable } from '../../toolkit/app/Launchable';
 
-/**
- * Base of every command: non-visual work, mostly server calls. The application calls `launch`
- * once at start, in the order of its command list; subclasses register their bus handlers and
- * create their service calls in `initStoresAndEvents`.
- */
-export class BaseCommand extends Base {
+/** Base of every command: non-visual work, mostly server calls. */
+export class BaseCommand extends Launchable {
   static override $className = 'KVApp.commands.BaseCommand';
-
-  private launched = false;
-
-  launch(): void {
-    if (this.launched) return;
-    this.launched = true;
-    this.initStoresAndEvents();
-  }
-
-  initStoresAndEvents(): void {}
 }

@@ -1,23 +1,12 @@
-import { Base } from '../../toolkit/Base';
+import { Launchable } from '../../toolkit/app/Launchable';
 import { DoubleClickBlocker } from '../util/DoubleClickBlocker';
 
 /**
- * Base of every screen controller. Like commands, controllers are launched once at start and
- * register their bus handlers in `initStoresAndEvents`; they bind component events of their
- * screens to handler methods and create the screens they show.
+ * Base of every screen controller: it registers its bus handlers at launch, binds component
+ * events of its screens to handler methods and creates the screens it shows.
  */
-export class BaseController extends Base {
+export class BaseController extends Launchable {
   static override $className = 'KVApp.controller.BaseController';
-
-  private launched = false;
-
-  launch(): void {
-    if (this.launched) return;
-    this.launched = true;
-    this.initStoresAndEvents();
-  }
-
-  initStoresAndEvents(): void {}
 
   /** The tap guard: true when the tap is to be dropped. All callers without a key share one guard. */
   doubleClickBlocker(key?: string, ms?: number): boolean {
