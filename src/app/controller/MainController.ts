@@ -1,0 +1,282 @@
+import { Root, StoreManager, control, type ControlBinding } from '../../toolkit';
+import { AppConfig, type ClientRecord } from '../AppConfig';
+import { getPlatform, type Disposable } from '../../platform/Platform';
+import { Clients } from '../store/Clients';
+import { Config } from '../util/Config';
+import { UrlParser } from '../util/UrlParser';
+import { MainView } from '../view/MainView';
+import { SecondMainView } from '../view/SecondMainView';
+import { StartView } from '../view/StartView';
+import { BaseController } from './BaseController';
+
+const SPLASH_DELAY_MS = 500;
+const HASH_RELEASE_MS = 300;
+const PAYMENT_RETURN_MARK = '#route=';
+/** One route segment: no parameters, no path. */
+const SINGLE_WORD = /^[^=&/?#]+$/;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The navigation shell's controller: builds the two navigation views, picks the client and starts
+ * the login, chooses the first real screen, and turns the hardware back button and changes of the
+ * page fragment into navigation.
+ */
+export class MainController extends BaseController {
+  static override $className = 'KVApp.controller.MainController';
+
+  /** True while a push has just changed the page fragment, so its own hashchange is ignored. */
+  blockHashChange = false;
+
+  private hashReleaseTimer?: Timer;
+  private splashTimer?: Timer;
+  private initialRouteHandled = false;
+  private binding?: ControlBinding;
+  private backButton?: Disposable;
+  private readonly hashListener = (): void => this.onHashChange();
+
+  override launch(): void {
+    super.launch();
+    // Runs once the synchronous start has launched every controller, before any timer fires:
+    // the routes' handlers are registered by then.
+    queueMicrotask(() => this.handleInitialRoute());
+  }
+
+  override initStoresAndEvents(): void {
+    const bus = this.getEventBus();
+    bus.on('APP_LOADED', this.onAppLoaded, this);
+    bus.on('APP_START', this.onAppStart, this);
+    bus.on('OVERRIDE_BACK_BUTTON', this.onOverrideBackButton, this);
+    bus.on('NORMAL_BACK_BUTTON', this.onNormalBackButton, this);
+    bus.on('SHOW_MAIN_VIEW', this.onShowMainView, this);
+    bus.on('SHOW_SECOND_MAIN_VIEW', this.onShowSecondMainView, this);
+    this.binding = control(this, {
+      mainView: { push: 'onViewPush' },
+      'mainView #navigationButton': { tap: 'onNavigationButtonTap' },
+      'mainView #articleSearchButton': { tap: 'onArticleSearchButtonTap' },
+    });
+    this.backButton = getPlatform().hardwareBack.onBackButton(() => this.onHardwareBackButton());
+    window.addEventListener('hashchange', this.hashListener);
+  }
+
+  /** Releases handlers, listeners and timers (tests). */
+  destroy(): void {
+    const bus = this.getEventBus();
+    bus.un('APP_LOADED', this.onAppLoaded, this);
+    bus.un('APP_START', this.onAppStart, this);
+    bus.un('OVERRIDE_BACK_BUTTON', this.onOverrideBackButton, this);
+    bus.un('NORMAL_BACK_BUTTON', this.onNormalBackButton, this);
+    bus.un('SHOW_MAIN_VIEW', this.onShowMainView, this);
+    bus.un('SHOW_SECOND_MAIN_VIEW', this.onShowSecondMainView, this);
+    this.binding?.dispose();
+    this.backButton?.dispose();
+    window.removeEventListener('hashchange', this.hashListener);
+    clearTimeout(this.hashReleaseTimer);
+    clearTimeout(this.splashTimer);
+    this.binding = undefined;
+    this.backButton = undefined;
+    this.hashReleaseTimer = undefined;
+    this.splashTimer = undefined;
+  }
+
+  /** The address of the page, read at each use. */
+  pageAddress(): string {
+    return String(globalThis.location?.href ?? '');
+  }
+
+  // start -----------------------------------------------------------------------------------
+
+  onAppLoaded(): void {
+    let main = MainView.find();
+    if (!main) {
+      const root = Root.get();
+      main = root.add(new MainView());
+      root.add(new SecondMainView());
+      this.getEventBus().fireEvent('INIT_SIDE_MENU');
+    }
+    // A payment return in the browser shows its result screen with nothing beneath.
+    if (Config.IS_APP || !this.pageAddress().includes(PAYMENT_RETURN_MARK)) main.push(new StartView());
+    this.pickClient();
+  }
+
+  private pickClient(): void {
+    const bus = this.getEventBus();
+    const clients = AppConfig.clients ?? [];
+    if (clients.length > 1) {
+      const client = Config.IS_APP ? this.storedClient(clients) : this.clientOfPageAddress(clients);
+      if (!client) {
+        bus.fireEvent('SHOW_CLIENT_VIEW');
+        bus.fireEvent('HIDE_SPLASHSCREEN');
+        return;
+      }
+      Config.updateClient(client);
+    }
+    bus.fireEvent('API_LOGIN');
+  }
+
+  /** The client whose index the device kept from the last choice, when the list still has it. */
+  private storedClient(clients: readonly ClientRecord[]): ClientRecord | undefined {
+    const store = StoreManager.lookup('Clients');
+    if (store instanceof Clients) void store.load();
+    const value = store?.first()?.get('selectedClient');
+    const index = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
+    return index >= 0 && index < clients.length ? clients[index] : undefined;
+  }
+
+  /** The first client, in list order, one of whose identifiers occurs in the page address. */
+  private clientOfPageAddress(clients: readonly ClientRecord[]): ClientRecord | undefined {
+    const address = this.pageAddress();
+    return clients.find(
+      (c) =>
+        Array.isArray(c.browserIdentifier) &&
+        // An empty identifier would match every address and so hide every other client.
+        c.browserIdentifier.some((text) => typeof text === 'string' && text !== '' && address.includes(text)),
+    );
+  }
+
+  onAppStart(disabled?: unknown, message?: string): void {
+    const bus = this.getEventBus();
+    let homeShown = false;
+    if (!this.handlePaymentReturn()) {
+      if (disabled === true) {
+        bus.fireEvent('SHOW_DISABLED_APP_VIEW', message === undefined || message === null ? '' : String(message));
+      } else {
+        bus.fireEvent('SHOW_HOME_VIEW');
+        bus.fireEvent('LOAD_LOCAL_USER');
+        homeShown = true;
+      }
+    }
+    // The preview catalogue hides the splash screen itself once it has loaded.
+    if (homeShown && AppConfig.articleListPreview === true) return;
+    clearTimeout(this.splashTimer);
+    this.splashTimer = setTimeout(() => {
+      this.splashTimer = undefined;
+      bus.fireEvent('HIDE_SPLASHSCREEN');
+    }, SPLASH_DELAY_MS);
+  }
+
+  /** Hands a payment return of the page address on; true when there was one. */
+  private handlePaymentReturn(): boolean {
+    const params = UrlParser.parseUrl(this.pageAddress(), '#');
+    const bus = this.getEventBus();
+    switch (params.route) {
+      case 'paymentSuccess':
+        bus.fireEvent('SHOW_PAYMENT_IN_ACTION');
+        bus.fireEvent('PAYMENT_SUCCESS', params.apppayment_id, params.apppayment_uniqid, params.paymenttype_id, '', params.orderState_uniqId);
+        bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction successful');
+        return true;
+      case 'paymentCancel':
+        bus.fireEvent('PAYMENT_CANCEL');
+        bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction canceled');
+        return true;
+      case 'paymentError':
+        bus.fireEvent('PAYMENT_ERROR', params.errorMessage ? params.errorMessage : false);
+        bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction error');
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  // back ------------------------------------------------------------------------------------
+
+  onOverrideBackButton(callback: () => void): void {
+    const main = MainView.find();
+    if (main) main.backButtonCallbackFunction = typeof callback === 'function' ? callback : undefined;
+    else console.warn(this.toString() + 'onOverrideBackButton: no main view');
+  }
+
+  onNormalBackButton(): void {
+    const main = MainView.find();
+    if (main) main.backButtonCallbackFunction = undefined;
+  }
+
+  /** Leaves the app only from the home screen above the start screen; else the back rules. */
+  onHardwareBackButton(): void {
+    if (this.doubleClickBlocker()) return;
+    const main = MainView.find();
+    if (!main) return;
+    if (main.getCount() === 2 && main.getTopType() === 'homeView') {
+      getPlatform().appLifecycle.exitApp();
+      return;
+    }
+    main.onBackButtonTap();
+  }
+
+  // cards -----------------------------------------------------------------------------------
+
+  onShowMainView(): void {
+    const main = MainView.find();
+    if (main) Root.get().setActiveItem(main);
+  }
+
+  /** Empties the account side and shows it; the raiser then pushes the screen to show. */
+  onShowSecondMainView(): void {
+    const second = SecondMainView.find();
+    if (!second) return;
+    second.removeAll(true);
+    Root.get().setActiveItem(second);
+  }
+
+  onNavigationButtonTap(): void {
+    this.getEventBus().fireEvent('TOGGLE_MENU');
+  }
+
+  onArticleSearchButtonTap(): void {
+    const bus = this.getEventBus();
+    bus.fireEvent('SHOW_SECOND_MAIN_VIEW');
+    bus.fireEvent('SHOW_ARTICLE_SEARCH_VIEW');
+  }
+
+  // page fragment ---------------------------------------------------------------------------
+
+  /** The fragment the page had at start, handled once like a later change. */
+  handleInitialRoute(): void {
+    if (this.initialRouteHandled) return;
+    this.initialRouteHandled = true;
+    this.handleRoute(this.fragment());
+  }
+
+  private onHashChange(): void {
+    if (this.blockHashChange) return;
+    this.handleRoute(this.fragment());
+  }
+
+  private fragment(): string {
+    const address = this.pageAddress();
+    const at = address.indexOf('#');
+    return at < 0 ? '' : address.slice(at + 1);
+  }
+
+  handleRoute(fragment: string): void {
+    if (!SINGLE_WORD.test(fragment)) return;
+    const bus = this.getEventBus();
+    if (fragment === 'imprint') {
+      bus.fireEvent('SHOW_IMPRINT_VIEW');
+    } else if (fragment === 'login') {
+      const second = SecondMainView.find();
+      if (second) {
+        Root.get().setActiveItem(second);
+        second.removeAll(true);
+      }
+      bus.fireEvent('SHOW_LOGIN_VIEW');
+    } else {
+      MainView.find()?.onBackButtonTap();
+    }
+  }
+
+  /** Each push leaves a history entry, so the browser's back runs the back rules. */
+  onViewPush(): void {
+    this.blockHashChange = true;
+    this.setFragment(String(Math.floor(Math.random() * 10000)));
+    clearTimeout(this.hashReleaseTimer);
+    this.hashReleaseTimer = setTimeout(() => {
+      this.hashReleaseTimer = undefined;
+      this.blockHashChange = false;
+    }, HASH_RELEASE_MS);
+  }
+
+  protected setFragment(fragment: string): void {
+    if (globalThis.location) globalThis.location.hash = fragment;
+  }
+}

@@ -1,0 +1,227 @@
+import {
+  Button,
+  ComponentManager,
+  Container,
+  MessageBox,
+  NavigationView,
+  Root,
+  StoreManager,
+  type Component,
+  type NavigationViewConfig,
+  type Timer,
+} from '../../toolkit';
+import { AppConfig, currentClient } from '../AppConfig';
+import { Config } from '../util/Config';
+import { ScrollerFix, type ScrollFixTarget } from '../util/ScrollerFix';
+import { GT } from '../resources/locales/GT';
+import { TrackingHook } from '../libs/TrackingHook';
+import '../resources/css/shell.css';
+
+const SCROLL_FIX_FIRST_MS = 500;
+const SCROLL_FIX_EVERY_MS = 2000;
+const LOGO_TITLE = 'LOGO';
+const LOGO_CLS = 'use-logo';
+
+/**
+ * The navigation view of the order road. Every push and pop sets the title bar's look and
+ * buttons for the screen on top, reports the page, keeps the scroll areas' bounds right and
+ * stamps the last action; back goes through the rules of `onBackButtonTap`.
+ */
+export class MainView extends NavigationView {
+  static override $className = 'KVApp.view.MainView';
+  static override xtype = 'mainView';
+
+  readonly hideNavigationbarWhen: readonly string[] = ['startView', 'clientView', 'homeView'];
+  readonly hideNavigationButtonWhen: readonly string[] = ['disabledAppView'];
+  readonly showInfoButtonWhen: readonly string[] = ['articleDetailView'];
+  readonly showRefreshButtonWhen: readonly string[] = ['orderStateView'];
+  readonly showArticleSearchButtonWhen: readonly string[] = ['articleView'];
+
+  /** A screen's own back handling; while set, back pops nothing. */
+  backButtonCallbackFunction?: () => void;
+
+  readonly infoButton: Button;
+  readonly articleSearchButton: Button;
+  readonly navigationButton: Button;
+  readonly refreshButton: Button;
+
+  private scrollFixStart?: Timer;
+  private scrollFixTimer?: Timer;
+
+  constructor(config: NavigationViewConfig = {}) {
+    super({ id: 'mainView', ...config });
+    const bar = this.getNavigationBar();
+    const titleButton = (itemId: string, iconCls: string): Button =>
+      bar.addRightButton(new Button({ itemId, iconCls, ui: 'clean', hidden: true }));
+    this.infoButton = titleButton('infoButton', 'fa fa-info');
+    this.articleSearchButton = titleButton('articleSearchButton', 'fa fa-search');
+    this.navigationButton = titleButton('navigationButton', 'fa fa-bars');
+    this.refreshButton = titleButton('refreshButton', 'fa fa-refresh');
+  }
+
+  /** The order road's view: the first live navigation view of type `mainView` that is not the second. */
+  static find(): MainView | undefined {
+    return ComponentManager.query<MainView>('mainView').find((v) => !v.isXType('secondMainView'));
+  }
+
+  /** Type name of the screen on top, or empty text for an empty stack. */
+  getTopType(): string {
+    return this.getActiveItem()?.xtype ?? '';
+  }
+
+  // back ------------------------------------------------------------------------------------
+
+  /** The back rules, for the title bar's back button, the hardware button and the page history. */
+  override onBackButtonTap(): void {
+    const top = this.getTopType();
+    if (top === 'homeView') return;
+    if (Config.IS_PREVIEW) {
+      const start = AppConfig.disableArticleOverview === true ? 'articleView' : 'articleOverview';
+      if (top === start) return;
+    }
+    const bus = this.getEventBus();
+    if (MainView.isSecondMainViewActive() && this.getCount() === 1) bus.fireEvent('SHOW_MAIN_VIEW');
+    if (this.backButtonCallbackFunction) {
+      this.backButtonCallbackFunction();
+      return;
+    }
+    if (top === 'listShopsView') {
+      this.backToHome();
+      return;
+    }
+    if (this.leavesShop(top)) this.confirmLeaveShop();
+    else this.pop();
+  }
+
+  private leavesShop(top: string): boolean {
+    return (
+      top === 'articleOverview' ||
+      (top === 'articleView' && AppConfig.disableArticleOverview === true) ||
+      (top === 'selectShopView' && this.getCount() === 1)
+    );
+  }
+
+  private confirmLeaveShop(): void {
+    MessageBox.confirm(
+      GT.t('LEAVE_SHOP_CONFIRMATION_TITLE'),
+      GT.t('LEAVE_SHOP_CONFIRMATION_MESSAGE'),
+      (button) => {
+        if (button === 'yes' && !this.isDestroyed) this.backToHome();
+      },
+      { yes: GT.t('YES'), no: GT.t('NO') },
+    );
+  }
+
+  /** A fresh home screen as the only screen, and the order forgotten. */
+  private backToHome(): void {
+    this.removeAll(true);
+    const bus = this.getEventBus();
+    bus.fireEvent('SHOW_HOME_VIEW');
+    bus.fireEvent('RESET_ORDER');
+  }
+
+  /** True when the client has article search and the screen on top offers it. */
+  canShowArticleSearchButton(): boolean {
+    const client = currentClient();
+    return !!client.mandantUid && !!client.showArticleSearchButton && this.showArticleSearchButtonWhen.includes(this.getTopType());
+  }
+
+  static isSecondMainViewActive(): boolean {
+    return Root.exists() && !!Root.get().getActiveItem()?.isXType('secondMainView');
+  }
+
+  // hooks -----------------------------------------------------------------------------------
+
+  override onAfterPush(screen: Component): void {
+    this.applyTitleBar();
+    this.applyLogo(screen instanceof Container ? screen.getTitle() : undefined);
+    this.applyButtons();
+    this.reportPageView();
+    this.restartScrollFix();
+    this.stampLastAction();
+  }
+
+  override onAfterPop(): void {
+    this.applyTitleBar();
+    this.applyButtons();
+    this.reportPageView();
+    this.stampLastAction();
+  }
+
+  /** After pops and removals the bar shows the new top's title; the logo follows it. */
+  override onActiveItemChange(): void {
+    this.applyLogo(this.getNavigationBar().getTitle());
+  }
+
+  private applyTitleBar(): void {
+    const bar = this.getNavigationBar();
+    const type = this.getTopType();
+    bar.show();
+    bar.removeCls(bar.getCls().filter((c) => c.includes('view-')));
+    if (type) bar.addCls('view-' + type.toLowerCase());
+    if (this.hideNavigationbarWhen.includes(type)) bar.hide();
+    // On the account side even the first screen has a way back to the order road.
+    if (MainView.isSecondMainViewActive()) bar.getBackButton().show();
+  }
+
+  private applyLogo(title: unknown): void {
+    this.removeCls(LOGO_CLS);
+    if (title === LOGO_TITLE) this.addCls(LOGO_CLS);
+  }
+
+  private applyButtons(): void {
+    const type = this.getTopType();
+    this.infoButton.hide();
+    this.refreshButton.hide();
+    this.articleSearchButton.hide();
+    const mandant = StoreManager.lookup('Mandant');
+    this.navigationButton.setHidden(!mandant || mandant.getCount() === 0);
+    if (this.showInfoButtonWhen.includes(type)) {
+      this.infoButton.show();
+      this.refreshButton.hide();
+      this.navigationButton.hide();
+    }
+    if (this.showRefreshButtonWhen.includes(type)) {
+      this.refreshButton.show();
+      this.infoButton.hide();
+      this.navigationButton.hide();
+    }
+    if (this.hideNavigationButtonWhen.includes(type)) this.navigationButton.hide();
+    if (this.canShowArticleSearchButton() && currentClient().toolbar_showArticleSearchButton) this.articleSearchButton.show();
+  }
+
+  private reportPageView(): void {
+    const client = currentClient();
+    if (!client.ENABLE_TRACKING || !client.googleAnalyticsCode || !TrackingHook.pageView) return;
+    const top = this.getActiveItem();
+    const page = top instanceof Container ? (top.trackingPage ?? '') : '';
+    try {
+      TrackingHook.pageView(page);
+    } catch (e) {
+      // Tracking never stops navigation.
+      console.warn(this.toString() + 'reportPageView', e);
+    }
+  }
+
+  /** 500 ms after the push, then every 2000 ms until the next push of this view. */
+  private restartScrollFix(): void {
+    this.clearTimeout(this.scrollFixStart);
+    this.clearInterval(this.scrollFixTimer);
+    this.scrollFixTimer = undefined;
+    this.scrollFixStart = this.setTimeout(() => {
+      this.scrollFixStart = undefined;
+      this.runScrollFix();
+      this.scrollFixTimer = this.setInterval(() => this.runScrollFix(), SCROLL_FIX_EVERY_MS);
+    }, SCROLL_FIX_FIRST_MS);
+  }
+
+  /** Recomputes the bounds of every flagged scroll area of the stacked screens, at once. */
+  runScrollFix(): void {
+    for (const c of this.query('[fixScroller]')) ScrollerFix.fix(c as unknown as ScrollFixTarget, 0);
+    for (const c of this.query('[fixScrollerX]')) ScrollerFix.fix(c as unknown as ScrollFixTarget, 0, true);
+  }
+
+  private stampLastAction(): void {
+    Config.LAST_ACTION_TIME = new Date();
+  }
+}

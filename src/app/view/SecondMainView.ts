@@ -1,0 +1,16 @@
+import { ComponentManager, type NavigationViewConfig } from '../../toolkit';
+import { MainView } from './MainView';
+
+/** The navigation view of the account side; every hook and rule is that of `MainView`. */
+export class SecondMainView extends MainView {
+  static override $className = 'KVApp.view.SecondMainView';
+  static override xtype = 'secondMainView';
+
+  constructor(config: NavigationViewConfig = {}) {
+    super({ id: 'secondMainView', ...config });
+  }
+
+  static override find(): SecondMainView | undefined {
+    return ComponentManager.query<SecondMainView>('secondMainView')[0];
+  }
+}

@@ -1,0 +1,12 @@
+import type { ContainerConfig } from '../../toolkit';
+import { BaseView } from './BaseView';
+
+/** The empty screen that stays beneath the first real screen of the order road. */
+export class StartView extends BaseView {
+  static override $className = 'KVApp.view.StartView';
+  static override xtype = 'startView';
+
+  constructor(config: ContainerConfig = {}) {
+    super({ id: 'startView', layout: 'vbox', scrollable: false, cls: 'view', ...config });
+  }
+}
