@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
+// On CI the totals also go to a file, from which .ci/run prints one closing line.
+const reporters = process.env.CI ? ['default', ['json', { outputFile: 'test-results/unit.json' }]] : ['default'];
+
 export default defineConfig({
   test: {
+    reporters: reporters as never,
     projects: [
       {
         test: {

@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
 // Browser roads: real Chromium against the built app and the demo tenant.
+const reporters = process.env.CI ? ['default', ['json', { outputFile: 'test-results/e2e.json' }]] : ['default'];
+
 export default defineConfig({
   test: {
+    reporters: reporters as never,
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
     testTimeout: 60_000,

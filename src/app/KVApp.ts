@@ -1,8 +1,7 @@
 import { Base } from '../toolkit/Base';
 import { StoreManager, type Store } from '../toolkit';
 import { ApiResponseStore } from './store/ApiResponseStore';
-import type { BaseCommand } from './commands/BaseCommand';
-import type { BaseController } from './controller/BaseController';
+import type { Launchable } from '../toolkit/app/Launchable';
 import { SplashScreenController } from './controller/SplashScreenController';
 import { MainController } from './controller/MainController';
 import { StartController } from './controller/StartController';
@@ -21,8 +20,6 @@ import { monthNames } from './resources/locales/LanguageChoice';
 import { installUrlSchemeHandOver } from './UrlSchemeHandOver';
 import { installPromotionBridge } from './PromotionBridge';
 import { applyWidthStyleSheet, widthClassFor } from './WidthClass';
-
-type Launchable = BaseCommand | BaseController;
 
 /** One entry of the start list: a class that is not built yet keeps its place without a factory. */
 export interface StartEntry {
