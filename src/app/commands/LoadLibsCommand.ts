@@ -108,7 +108,7 @@ export class LoadLibsCommand extends BaseCommand {
       });
   }
 
-  /** The tracking pieces a build with tracking on would start; tracking itself is not built yet. */
+  /** The tracking pieces that a build with tracking switched on asks for; this build has no trackers. */
   private startTracking(): void {
     const client = currentClient();
     if (client.ENABLE_TRACKING !== true) return;

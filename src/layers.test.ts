@@ -1,0 +1,50 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+/** Dependencies point downwards: application classes, toolkit, platform. */
+
+const ROOT = join(__dirname);
+
+function sources(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...sources(path));
+    else if (/\.ts$/.test(name) && !/\.test\.ts$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+function imports(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  return [...text.matchAll(/(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g)].map(
+    (m) => m[1] ?? m[2] ?? m[3],
+  );
+}
+
+/** The files of `layer` that import something matching `forbidden`. */
+function offenders(layer: string, forbidden: (spec: string, file: string) => boolean): string[] {
+  return sources(join(ROOT, layer)).flatMap((file) =>
+    imports(file)
+      .filter((spec) => forbidden(spec, file))
+      .map((spec) => `${relative(ROOT, file)} imports ${spec}`),
+  );
+}
+
+const reaches = (file: string, spec: string, layer: string): boolean =>
+  spec.startsWith('.') && relative(ROOT, join(file, '..', spec)).startsWith(layer);
+
+describe('layers', () => {
+  it('the application classes never touch Ionic or Capacitor directly', () => {
+    expect(offenders('app', (spec) => spec.startsWith('@ionic/') || spec.startsWith('@capacitor/'))).toEqual([]);
+  });
+
+  it('the toolkit does not reach up into the application or over to the device plugins', () => {
+    expect(offenders('toolkit', (spec, file) => reaches(file, spec, 'app') || spec.startsWith('@capacitor/'))).toEqual([]);
+  });
+
+  it('the platform layer reaches neither the application nor the toolkit', () => {
+    expect(offenders('platform', (spec, file) => reaches(file, spec, 'app') || reaches(file, spec, 'toolkit') || spec.startsWith('@ionic/'))).toEqual([]);
+  });
+});
