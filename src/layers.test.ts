@@ -32,8 +32,8 @@ function offenders(layer: string, forbidden: (spec: string, file: string) => boo
   );
 }
 
-const reaches = (file: string, spec: string, layer: string): boolean =>
-  spec.startsWith('.') && relative(ROOT, join(file, '..', spec)).startsWith(layer);
+const reaches = (file: string, specifier: string, layer: string): boolean =>
+  specifier.startsWith('.') && relative(ROOT, join(file, '..', specifier)).startsWith(layer);
 
 describe('layers', () => {
   it('the application classes never touch Ionic or Capacitor directly', () => {

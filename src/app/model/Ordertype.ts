@@ -2,7 +2,7 @@ import { Model } from '../../toolkit';
 
 const textOrUnset = (v: unknown): string | undefined => (v === undefined || v === null || v === '' ? undefined : String(v));
 
-/** One order type the tenant offers; other parts look one up by `constantname`. */
+/** One order type the tenant offers; screens and searches look one up by `constantname`. */
 export class Ordertype extends Model {
   static override $className = 'KVApp.model.Ordertype';
 
