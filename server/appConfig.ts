@@ -1,15 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { type Deployment, type DeploymentClient, deploymentGlobals } from './deployment';
+import { DEPLOYMENT_CLIENT_KEYS, type Deployment, deploymentGlobals } from './deployment';
 
-const CLIENT_KEYS: (keyof DeploymentClient)[] = [
-  'API_USERNAME',
-  'API_PASSWORD',
-  'API_MOBILE_USERNAME',
-  'API_MOBILE_PASSWORD',
-  'API_URL',
-  'WEBSHOP_URL',
-  'browserIdentifier',
-];
 
 type Json = Record<string, unknown>;
 
@@ -26,7 +17,7 @@ export function mergeAppConfig(build: unknown, deployment: Deployment): Json {
   config.clients = clients.map((c: unknown, i: number) => {
     const client: Json = isRecord(c) ? { ...c } : {};
     const extra = deployment.clients[i];
-    for (const key of CLIENT_KEYS) {
+    for (const key of DEPLOYMENT_CLIENT_KEYS) {
       if (extra?.[key] !== undefined) client[key] = extra[key];
     }
     return client;

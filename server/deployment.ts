@@ -44,6 +44,9 @@ const CLIENT_TEXT_KEYS = [
   'WEBSHOP_URL',
 ] as const;
 
+/** Every client key a deployment lays over the build configuration's client. */
+export const DEPLOYMENT_CLIENT_KEYS = [...CLIENT_TEXT_KEYS, 'browserIdentifier'] as const;
+
 const GLOBAL_TEXT_KEYS = [
   'qxAssetsUrl',
   'fileHostUrl',

@@ -16,7 +16,7 @@ import { Clients as ClientsStore } from './store/Clients';
 import { AppConfig } from './AppConfig';
 import { Config } from './util/Config';
 import { getPlatform } from '../platform/Platform';
-import { monthNames } from './resources/locales/LanguageChoice';
+import { overrideDate } from './resources/locales/LanguageChoice';
 import { installUrlSchemeHandOver } from './UrlSchemeHandOver';
 import { installPromotionBridge } from './PromotionBridge';
 import { applyWidthStyleSheet, widthClassFor } from './WidthClass';
@@ -150,9 +150,6 @@ export const APP_LOADED_DELAY_MS = 1000;
 export class KVApp extends Base {
   static override $className = 'KVApp';
 
-  /** Month names of the run's language, set once at launch. */
-  static monthNames: string[] = [];
-
   readonly instances = new Map<string, Launchable>();
 
   createStores(): void {
@@ -188,8 +185,9 @@ export class KVApp extends Base {
     applyWidthStyleSheet(Config.CCS_DIMENSION, Config.IS_APP ? undefined : AppConfig.version);
   }
 
+  /** The month names of the run's language, set once; `currentMonthNames` reads them. */
   overrideDate(): void {
-    KVApp.monthNames = monthNames();
+    overrideDate();
   }
 
   /** Starts the commands and controllers in list order; each registers its handlers once. */

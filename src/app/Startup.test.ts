@@ -9,6 +9,7 @@ import { isIPad } from './TabletDetection';
 import { SplashScreenController, LOADING_INDICATOR_ID } from './controller/SplashScreenController';
 import { handleOpenURL } from './UrlSchemeHandOver';
 import { onPromotionMessage } from './PromotionBridge';
+import { currentMonthNames } from './resources/locales/LanguageChoice';
 import { Model } from '../toolkit';
 
 class FakeMandant extends Model {
@@ -64,6 +65,11 @@ describe('launch', () => {
     expect(calls).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(calls).toEqual(['first', 'second']);
+  });
+
+  it('sets the twelve month names once', () => {
+    new KVApp().launch();
+    expect(currentMonthNames()).toHaveLength(12);
   });
 });
 

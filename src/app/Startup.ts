@@ -1,9 +1,9 @@
 import { setAppConfig, AppConfig, type AppConfigData } from './AppConfig';
-import { installPlatform, getPlatform } from '../platform/Platform';
+import { installPlatform } from '../platform/Platform';
 import { chooseStartLanguage, loadCatalogue } from './resources/locales/LanguageChoice';
 import { createReturnableTypesService } from './libs/returnableTypesService';
 import { deviceFacts } from './TabletDetection';
-import { Config } from './util/Config';
+import { Config, isAppBuild } from './util/Config';
 import { installGlobals } from './util/Globals';
 import { installStoreLoader } from './util/StoreLoaderBinding';
 import { initToolkit } from '../toolkit';
@@ -25,11 +25,6 @@ function addStyleSheet(href: string, version?: string): void {
   document.head.appendChild(link);
 }
 
-/** The browser build is a web page; the app build runs from the native shell's own address. */
-function pageIsWeb(): boolean {
-  return location.href.includes('http') && !getPlatform().device.isNative();
-}
-
 async function readBuildConfiguration(web: boolean): Promise<AppConfigData> {
   // A random query keeps the browser from ever answering it from a cache.
   const url = web ? `config.json?version=${Math.random()}` : 'config.json';
@@ -42,7 +37,7 @@ async function readBuildConfiguration(web: boolean): Promise<AppConfigData> {
 export async function startApp(): Promise<KVApp> {
   // Steps 1-5: globals, build configuration, title, translator, device bridge.
   const platform = await installPlatform();
-  const web = pageIsWeb();
+  const web = !isAppBuild(location.href);
   const data = setAppConfig(await readBuildConfiguration(web));
   const g = globalThis as Record<string, unknown>;
   g.qxAssetsUrl = data.deployment?.qxAssetsUrl ?? '';

@@ -57,7 +57,8 @@ function mobilePair(client: ClientRecord): [string, string] | undefined {
     : undefined;
 }
 
-function readIsApp(pageAddress: string): boolean {
+/** The app build: the native shell reports itself, or the page address holds no "http". */
+export function isAppBuild(pageAddress: string): boolean {
   let native = false;
   try {
     native = getPlatform().device.isNative();
@@ -187,7 +188,7 @@ export class Config extends UtilityClass {
     if (Config.initialized) return;
     Config.initialized = true;
     Config.applyStartValues();
-    Config.IS_APP = readIsApp(pageAddress);
+    Config.IS_APP = isAppBuild(pageAddress);
 
     const pair = Config.IS_APP ? undefined : mobilePair(currentClient());
     if (pair) [Config.API_USERNAME, Config.API_PASSWORD] = pair;

@@ -102,16 +102,7 @@ export class NavigationView extends Container {
   /** Takes one screen out of the stack, wherever it is, and destroys it. */
   removeInner(screen: Component): this {
     if (!this.getInnerItems().includes(screen)) return this;
-    const old = this.getActiveItem();
-    this._detach(screen);
-    screen.destroy();
-    this.syncBar();
-    const top = this.getActiveItem();
-    if (top !== old) {
-      top?._reveal();
-      this.topChanged(top, old);
-    }
-    return this;
+    return this.remove(screen, true);
   }
 
   override remove(item: Component, destroy = true): this {
