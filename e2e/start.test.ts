@@ -35,6 +35,21 @@ describeBrowser('start of the app', () => {
     page = await openApp(stack);
     await page.setViewportSize({ width: 390, height: 800 });
     expect(await page.locator('#appLoadingIndicator').count()).toBe(1);
+    // Each dot fades out and back in within one 0.5 s cycle.
+    const timing = await page.evaluate(() => {
+      const animation = document.querySelector('.app-loading-dots span')?.getAnimations()[0];
+      const effect = animation?.effect as KeyframeEffect | undefined;
+      const frames = effect?.getKeyframes() ?? [];
+      return {
+        duration: effect?.getTiming().duration,
+        direction: effect?.getTiming().direction,
+        iterations: effect?.getTiming().iterations,
+        opacities: frames.map((f) => Number(f.opacity)),
+      };
+    });
+    expect(timing).toMatchObject({ duration: 500, direction: 'normal', iterations: Infinity });
+    expect(timing.opacities.at(0)).toBe(timing.opacities.at(-1));
+    expect(Math.min(...timing.opacities)).toBeLessThan(timing.opacities[0]!);
 
     await expect.poll(() => page!.getByText('Jetzt bestellen!').isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await page.getByText('Jetzt abholen').isVisible()).toBe(true);
@@ -63,9 +78,41 @@ describeBrowser('start of the app', () => {
     await setDemo({ loginMode: 'down' });
     page = await openApp(stack);
     await expect.poll(() => page!.getByText('Server nicht erreichbar').isVisible(), { timeout: 15_000 }).toBe(true);
-    expect(await page.locator('#appLoadingIndicator').count()).toBe(0);
+    // The indicator goes a moment after the box appears.
+    await expect.poll(() => page!.locator('#appLoadingIndicator').count()).toBe(0);
     await setDemo({ loginMode: 'normal' });
     await page.getByText('OK', { exact: true }).click();
     await expect.poll(() => page!.getByText('Jetzt bestellen!').isVisible(), { timeout: 15_000 }).toBe(true);
+  });
+
+  // Playwright's click refuses an element that another one covers, so these show the box is on top.
+  it('ends an invalid session at start in a box the customer can tap, which starts the app anew', async () => {
+    await setDemo({ loginMode: 'invalidSession' });
+    page = await openApp(stack);
+    const box = page.getByRole('alertdialog');
+    await expect.poll(() => box.getByText('Ihre Sitzung ist abgelaufen.').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await box.getByText('sessionErrorMessageBoxTitle').isVisible()).toBe(true);
+    expect(await page.locator('#appLoadingIndicator').count()).toBe(1);
+    await setDemo({ loginMode: 'normal' });
+    await box.getByRole('button', { name: 'OK' }).click({ timeout: 2_000 });
+    await expect.poll(() => page!.getByText('Jetzt bestellen!').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(reportOf(page).pageErrors).toEqual([]);
+  });
+
+  it('shows a catalogue that cannot be read in a box above the loading indicator, and starts with the message ids', async () => {
+    page = await openApp(stack);
+    await page.route('**/*.po*', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Katalog <i>fehlt</i>' }));
+    // A slow login keeps the loading indicator up while the box is tapped.
+    await page.route('**/proxy?*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await route.continue();
+    });
+    await page.reload();
+    const box = page.getByRole('alertdialog');
+    await expect.poll(() => box.getByText('Katalog <i>fehlt</i>').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await page.locator('#appLoadingIndicator').count()).toBe(1);
+    await box.getByRole('button', { name: 'OK' }).click({ timeout: 2_000 });
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await expect.poll(() => page!.getByText('ORDER_NOW').isVisible(), { timeout: 15_000 }).toBe(true);
   });
 });
