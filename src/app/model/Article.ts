@@ -1,0 +1,382 @@
+import { Model } from '../../toolkit/data/Model';
+import { StoreManager } from '../../toolkit/data/StoreManager';
+import { escapeHtml, sanitizeHtml, type Markup } from '../../toolkit/markup/Markup';
+import { AppConfig } from '../AppConfig';
+import { GT } from '../resources/locales/GT';
+import { Config } from '../util/Config';
+import { Images } from '../util/Images';
+import { Numbers } from '../util/Numbers';
+import { Strings } from '../util/Strings';
+import type { Mandant } from './Mandant';
+import { decimalRead, flagRead, isRecord, listRead, nonEmpty, textRead, wholeRead, type Entry } from './EntryReads';
+
+/** The loyalty points an article earns, with the tenant's unit code. */
+export interface ArticleLoyalty {
+  points: number;
+  type: unknown;
+  unit: string;
+  [key: string]: unknown;
+}
+
+/** One order button of a one-pager list item. */
+export interface OnePagerButton {
+  /** record id of the variant the button orders */
+  uuid: string;
+  descriptionButton: Markup;
+  priceDisplay: Markup;
+  refundButton: Markup;
+  variationContainerCss: string;
+  buttonCss: string;
+}
+
+/** What a one-pager list item shows, prepared once per record. */
+export interface OnePagerData {
+  articleListGroupItems: OnePagerButton[];
+  itemPriceDescription: Markup;
+  /** markup meant as markup: the description with its line breaks marked */
+  description: string;
+  descriptionTeaser: string | false;
+  showDescTeaser: boolean;
+}
+
+/** What the record reads of a commodity group. */
+interface GroupLike {
+  id?: unknown;
+  color?: unknown;
+  isSub?: unknown;
+}
+
+interface ShopsLike {
+  getSelectedShop?: () => unknown;
+}
+
+const DESC_TEASER_MIN_LENGTH = 100;
+const DESC_TEASER_WORDS = 12;
+
+const own = (html: string): Markup => ({ __markup: true, html });
+
+function mandant(): Mandant | undefined {
+  return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
+}
+
+function groupOf(id: number): GroupLike | undefined {
+  const store = StoreManager.lookup('CommodityGroups');
+  if (!store) return undefined;
+  return store.getAllRecords().find((g) => (g as GroupLike).id === id) as GroupLike | undefined;
+}
+
+function selectedShopShowsMaxSale(): boolean {
+  const store = StoreManager.lookup('Shops') as unknown as ShopsLike | undefined;
+  const shop = typeof store?.getSelectedShop === 'function' ? store.getSelectedShop() : undefined;
+  if (!isRecord(shop)) return false;
+  const value = typeof shop.get === 'function' ? (shop.get as (n: string) => unknown)('showMaxSaleAmount') : shop.showMaxSaleAmount;
+  return value === true;
+}
+
+/** Only addresses that load an image: http(s), protocol-relative or relative; never a script address. */
+function imageAddress(v: unknown): string | undefined {
+  if (typeof v !== 'string' || v === '') return undefined;
+  const scheme = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(v);
+  if (scheme && !/^https?$/i.test(scheme[1]!)) return undefined;
+  return v;
+}
+
+const asOptionalText = (v: unknown): string | undefined => (nonEmpty(v) ? String(v) : undefined);
+const asText = (v: unknown): string => (nonEmpty(v) ? String(v) : '');
+const asSent = (v: unknown): unknown => (nonEmpty(v) ? v : false);
+
+/**
+ * One article as the server lists it: list items and their size variants, toppings, menu-slot
+ * choices, upselling deals, voucher articles and the divider items that head a group's block.
+ * The server entry stays readable as `raw`; `resetPrice` and the tag list read it again.
+ */
+export class Article extends Model {
+  static override $className = 'KVApp.model.Article';
+
+  /** the quantity order lines and menu slots write */
+  amount = 0;
+  declare id?: string | number;
+  name?: string;
+  groupName?: string;
+  groupDesc?: string;
+  /** markup meant as markup: the server's description with its line breaks marked */
+  description = '';
+  refundPrice?: number;
+  variationName?: string;
+  image?: string;
+  originalImagePath?: string;
+  /** 1 for a menu deal, else 0 */
+  isMenu?: number;
+  menuId?: number;
+  menuParts?: unknown;
+  isFree = false;
+  priceDescription?: string;
+  /** unit price in the currency, deposit included */
+  price = 0;
+  /** the regular price while a price action runs; 0 without one */
+  priceOriginal = 0;
+  priceDisplay = '';
+  refundPriceDisplay = '';
+  articleVariants: Article[] = [];
+  onePagerData: OnePagerData | Record<string, never> = {};
+  noupselling = false;
+  /** the price before the last `setPrice` */
+  priceBeforCalculation?: number;
+  /** orderable at the chosen time */
+  isValid = true;
+  invalidDescription = '';
+  isHalf = false;
+  isAlcoholic = false;
+  /** 0, or the percentage as a formatted text */
+  alcoholPercentage: number | string = 0;
+  isDiscountable = false;
+  isPaidVoucher = false;
+  cheapestForFree = 0;
+  cheapestForFreeWithoutToppings = false;
+  allowCut = false;
+  isTopping = false;
+  isDefaultTopping = false;
+  isCustomerUnchangeable = false;
+  baseUnit = '';
+  basePrice = 0;
+  basePriceDisplay = '0,00';
+  /** 0 means no limit */
+  maxInBasket = 0;
+  articleTags: number[] = [];
+  commoditygroup_id = 0;
+  /** further groups that list the article */
+  commoditygroupList: number[] = [];
+  isCommodityGroupDivider = false;
+  commodityGroupColor = '';
+  loyaltySystem: ArticleLoyalty = { points: 0, type: '', unit: '' };
+  loyaltyPointsDisplay: Markup | '' = '';
+  commodityGroupIsSub = false;
+  returnableType = 0;
+
+  priceOriginalDisplay = '';
+  hideVariationName = false;
+  hasToppings: unknown = false;
+  hasMandantoryToppings: unknown = false;
+  hasRemoveables: unknown = false;
+  inMenus: unknown = false;
+
+  constructor(raw: Entry = {}) {
+    super(raw);
+    const r = this.raw;
+    // Variants first: each is a complete record before this one's fields are set.
+    const variants = Array.isArray(r.articlegroup) ? r.articlegroup.filter(isRecord) : [];
+    this.articleVariants = variants.length ? variants.map((v) => new Article(v)) : [this];
+
+    this.id = r.article_id as string | number | undefined;
+    this.name = textRead(r.article_name, undefined);
+    this.groupName = asOptionalText(r.articlegroup_name);
+    this.groupDesc = asOptionalText(r.articlegroup_desc);
+    this.description = r.article_desc === undefined || r.article_desc === null ? '' : Strings.nl2br(r.article_desc);
+    this.refundPrice = decimalRead(r.refundpricing_price);
+    this.refundPriceDisplay = GT.currency(this.refundPrice);
+    this.price = decimalRead(r.articlepricing_price);
+    this.setPriceDisplay();
+    this.priceOriginal = decimalRead(r.articlepricing_price_original);
+    this.priceOriginalDisplay = GT.currency(this.priceOriginal);
+    this.priceDescription = asOptionalText(r.pricingaction_desc);
+    this.variationName = textRead(r.article_articlegroup_abbreviation, '');
+    this.hideVariationName = flagRead(r.article_articlegroup_abbreviation_hide_in_webshop);
+    const picture = imageAddress(r.articlepicture_path);
+    this.image = picture ? Images.convertCloudinaryUrl(picture) : undefined;
+    this.originalImagePath = textRead(r.articlepicture_path, undefined);
+    if (!this.image && AppConfig.defaultArticleImageUrl) this.image = AppConfig.defaultArticleImageUrl;
+    this.hasToppings = asSent(r.hastoppings);
+    this.hasMandantoryToppings = asSent(r.hasMandantoryToppings);
+    this.hasRemoveables = asSent(r.hasremoveables);
+    const menu = wholeRead(r.article_has_menu_id);
+    this.isMenu = menu !== 0 ? 1 : 0;
+    this.menuId = menu;
+    this.noupselling = flagRead(r.article_noupselling);
+    if ('isvalid' in r) this.isValid = flagRead(r.isvalid);
+    this.invalidDescription = asText(r.invalidity_desc);
+    this.isHalf = flagRead(r.article_has_menu_ishalf);
+    this.isAlcoholic = flagRead(r.article_isalcoholic);
+    this.alcoholPercentage = alcoholText(decimalRead(r.article_alcoholPercentage));
+    this.isDiscountable = flagRead(r.article_isDiscountable);
+    this.isPaidVoucher = flagRead(r.article_isPaidVoucher);
+    this.cheapestForFree = wholeRead(r.article_has_menu_cheapestForFree);
+    this.cheapestForFreeWithoutToppings = flagRead(r.article_has_menu_cheapFreeNoTopping);
+    this.inMenus = asSent(r.inmenues);
+    this.allowCut = flagRead(r.article_allowcut);
+    this.isTopping = flagRead(r.article_isTopping);
+    this.isDefaultTopping = flagRead(r.article_defaulttopping);
+    this.isCustomerUnchangeable = flagRead(r.article_isCustomerUnchangeable);
+    this.baseUnit = asText(r.article_baseunit);
+    this.basePrice = decimalRead(r.articlepricing_base);
+    this.basePriceDisplay = GT.currency(this.basePrice);
+    this.maxInBasket = wholeRead(r.article_maxSaleAmount);
+    this.commoditygroup_id = wholeRead(r.commoditygroup_id);
+    this.returnableType = wholeRead(r.article_returnableType);
+    this.commoditygroupList = nonEmpty(r.commoditygroupList) ? listRead(r.commoditygroupList).map(wholeRead) : [];
+    this.isCommodityGroupDivider = nonEmpty(r.isCommodityGroupDivider) ? Boolean(r.isCommodityGroupDivider) : false;
+
+    if (this.commoditygroup_id > 0) {
+      const group = groupOf(this.commoditygroup_id);
+      if (group) {
+        if (nonEmpty(group.color)) this.commodityGroupColor = String(group.color);
+        this.commodityGroupIsSub = group.isSub === true;
+      }
+    }
+
+    if (Array.isArray(r.articletag) && r.articletag.length) {
+      this.articleTags = r.articletag.map((t) => wholeRead(isRecord(t) ? t.articletag_id : undefined));
+    }
+    this.readLoyalty();
+    const tenant = mandant();
+    if (AppConfig.allowOnePager === true && tenant?.listArticleSettings === 2) this.onePagerData = this.buildOnePagerData();
+  }
+
+  /** The price to show: deposits subtracted where the tenant shows them apart; 0 stays 0. */
+  getPriceForDisplay(): number {
+    if (this.price === 0) return 0;
+    return mandant()?.depositExcluded === true ? this.price - (this.refundPrice ?? 0) : this.price;
+  }
+
+  /** The server's own price text wins whatever the price becomes. */
+  setPriceDisplay(): void {
+    const own = this.raw.display_price;
+    this.priceDisplay = nonEmpty(own) ? String(own) : GT.currency(this.getPriceForDisplay());
+  }
+
+  /** A price rule's price; 0, empty and unset change nothing. */
+  setPrice(value: unknown): void {
+    if (value === 0 || value === '' || value === undefined || value === null) return;
+    this.priceBeforCalculation = this.price;
+    this.price = decimalRead(value);
+    this.setPriceDisplay();
+  }
+
+  /** Back to the catalogue price of the entry. */
+  resetPrice(): void {
+    this.price = decimalRead(this.raw.articlepricing_price);
+    this.setPriceDisplay();
+  }
+
+  /** "incl. %1 deposit", or "plus %1 deposit" where deposits are shown apart. */
+  getRefundPriceDisplay(): string {
+    const id = mandant()?.depositExcluded === true ? 'ARTICLE_REFUND_PRICE_EXCLUDED' : 'ARTICLE_REFUND_PRICE';
+    return GT.t(id, [this.refundPriceDisplay]);
+  }
+
+  /** The loyalty box for the article's points; the unit code unless `unitCode` is exactly false. */
+  getArticleLoyaltyPointsDisplay(kind?: unknown, unitCode?: unknown): Markup | '' {
+    const tenant = mandant();
+    if (!tenant) return '';
+    return tenant.getLoyaltyPointsDisplay(this.loyaltySystem.points, typeof kind === 'string' ? kind : '', unitCode !== false);
+  }
+
+  /** The name a size is shown by. */
+  getShownName(): string {
+    return this.hideVariationName || !this.variationName ? (this.name ?? '') : this.variationName;
+  }
+
+  private readLoyalty(): void {
+    const tenant = mandant();
+    const source = this.raw.loyaltySystem;
+    if (!tenant || !tenant.useLoyaltySystem() || !nonEmpty(source) || !isRecord(source)) return;
+    this.loyaltySystem = { ...source, type: source.type, unit: tenant.getLoyaltySystemUnit(), points: wholeRead(source.points) };
+    this.loyaltyPointsDisplay = this.getArticleLoyaltyPointsDisplay(this.isTopping ? 'topping' : 'main-article');
+  }
+
+  private buildOnePagerData(): OnePagerData {
+    const buttons: OnePagerButton[] = [];
+    const invalidTexts: string[] = this.invalidDescription ? [this.invalidDescription] : [];
+    const saleLimits: string[] = [];
+    let valid = this.isValid;
+
+    if (Config.IS_PREVIEW) {
+      const label = AppConfig.articleListPreview_showPrices === true ? escapeHtml(this.priceDisplay) + ' *' : escapeHtml(GT.t('ORDER_NOW'));
+      buttons.push({
+        uuid: this.uuid,
+        descriptionButton: own(''),
+        priceDisplay: own(label),
+        refundButton: own(''),
+        variationContainerCss: 'count-1 variation-select-article',
+        buttonCss: 'single select-store-btn',
+      });
+    } else {
+      const count = this.articleVariants.length;
+      for (const variant of this.articleVariants) {
+        if (!variant.isValid) {
+          valid = false;
+          if (variant.invalidDescription && !invalidTexts.includes(variant.invalidDescription)) invalidTexts.push(variant.invalidDescription);
+          continue;
+        }
+        buttons.push(variant.onePagerButton(count, this.isMenu === 1));
+        if (variant.maxInBasket > 0) saleLimits.push(GT.t('ARTICLE_MAX_SALE_AMOUNT_INFO', [variant.getShownName(), variant.maxInBasket]));
+      }
+    }
+
+    let priceDescription = escapeHtml(this.priceDescription ?? '');
+    const append = (texts: string[]): void => {
+      if (priceDescription) priceDescription += '<br>';
+      priceDescription += texts.map(escapeHtml).join('<br>');
+    };
+    if (!valid && invalidTexts.length) append(invalidTexts);
+    if (!Config.IS_PREVIEW && saleLimits.length && selectedShopShowsMaxSale()) append(saleLimits);
+
+    let description = this.groupDesc ? this.groupDesc : this.description;
+    let descriptionTeaser: string | false = '';
+    let showDescTeaser = false;
+    if (description && AppConfig.articleDisableDescTeaser !== true) {
+      description = Strings.nl2br(description);
+      if (description.length > DESC_TEASER_MIN_LENGTH) {
+        descriptionTeaser = Strings.truncate(description, DESC_TEASER_WORDS) ?? false;
+        showDescTeaser = true;
+      }
+    }
+    return { articleListGroupItems: buttons, itemPriceDescription: own(priceDescription), description, descriptionTeaser, showDescTeaser };
+  }
+
+  /** The order button of this variant among `count` variants. */
+  private onePagerButton(count: number, parentIsMenu: boolean): OnePagerButton {
+    let price = '';
+    if (this.priceOriginal > 0) price += '<span class="happy-hour-price">' + escapeHtml(this.priceOriginalDisplay) + '</span><br>';
+    price += escapeHtml(this.priceDisplay);
+
+    // The size label may carry markup of the tenant's own; it goes through the sanitiser.
+    let label: Markup = this.hideVariationName ? own('') : sanitizeHtml(this.variationName ?? '');
+    const below: string[] = [];
+    if (AppConfig.articleListItemSplitSize === true && !this.hideVariationName) {
+      const plain = Strings.removeTags(this.variationName);
+      const sign = plain.includes('Ø') ? 'Ø' : 'ø';
+      const at = plain.indexOf(sign);
+      if (at >= 0) {
+        const first = plain.slice(0, at).trim();
+        const size = plain.slice(at).trim();
+        if (first && size) {
+          label = own(escapeHtml(first));
+          below.push(escapeHtml(size));
+        }
+      }
+    }
+    if (nonEmpty(this.refundPrice) && this.refundPriceDisplay) below.push(escapeHtml(this.getRefundPriceDisplay()));
+    if (this.baseUnit && nonEmpty(this.basePrice)) {
+      below.push('<span class="size-btn">(' + escapeHtml(this.basePriceDisplay) + ' ' + escapeHtml(this.baseUnit) + ')</span>');
+    }
+    if (nonEmpty(this.alcoholPercentage)) below.push(escapeHtml(GT.t('ARTICLE_ALCOHOL_PERCENTAGE', [this.alcoholPercentage])));
+
+    let buttonCss = count > 1 ? 'variation' : 'single';
+    if (this.priceOriginal > 0) buttonCss += ' is-happy-hour';
+    if (this.priceOriginal !== 0) buttonCss += ' double-height';
+    return {
+      uuid: this.uuid,
+      descriptionButton: label,
+      priceDisplay: own(price),
+      refundButton: own(below.join(' ')),
+      variationContainerCss: 'count-' + count + (parentIsMenu ? ' variation-select-menu' : ' variation-select-article'),
+      buttonCss,
+    };
+  }
+}
+
+/** A percentage above 0 as a text with as many decimals as it has, in the catalogue's separators. */
+function alcoholText(value: number): number | string {
+  if (!(value > 0)) return 0;
+  return GT.formatNumber(value, Numbers.countDecimals(value), GT.t('DECIMAL_POINT'), GT.t('THOUSAND_SEPERATOR'));
+}
