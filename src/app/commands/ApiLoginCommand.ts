@@ -136,7 +136,7 @@ export class ApiLoginCommand extends BaseCommand {
     if (max !== undefined && (typeof zip.maxLengthZip !== 'number' || max > zip.maxLengthZip)) zip.maxLengthZip = max;
 
     const service = returnableTypesService();
-    if (service && Array.isArray(reply.returnableTypes)) service.types = reply.returnableTypes;
+    if (service && Array.isArray(reply.returnableTypes)) service.setTypes(reply.returnableTypes);
   }
 
   private scheduleRenewal(): void {
