@@ -72,6 +72,11 @@ describeBrowser('start of the app', () => {
     page = await openApp(stack);
     await expect.poll(() => page!.getByText('Heute <b>geschlossen</b>').isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await page.getByText('Jetzt bestellen!').count()).toBe(0);
+    // Only the empty start screen lies behind it: no back button, and the page history keeps it.
+    expect(await page.locator('#mainView .tk-ui-back').isVisible()).toBe(false);
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(await page.getByText('Heute <b>geschlossen</b>').isVisible()).toBe(true);
   });
 
   it('tells that the server is unreachable and tries again when the box is closed', async () => {

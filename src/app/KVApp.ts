@@ -1,5 +1,5 @@
 import { Base } from '../toolkit/Base';
-import { StoreManager, type Store } from '../toolkit';
+import { StoreManager, Store, keepFocusOnTapOutside } from '../toolkit';
 import { ApiResponseStore } from './store/ApiResponseStore';
 import type { Launchable } from '../toolkit/app/Launchable';
 import { SplashScreenController } from './controller/SplashScreenController';
@@ -32,14 +32,19 @@ export interface StoreEntry {
   readonly create?: () => Store<any>;
 }
 
+// The suggestion stores take no part in the server-error handling of the others: a failed
+// suggestion load shows nothing. The two article stores also log each failed load.
+const plainStore = (storeId: string) => (): Store<any> => new Store({ storeId });
+const loggingStore = (storeId: string) => (): Store<any> => new ApiResponseStore({ storeId, logLoadErrors: true });
+
 /** The 23 stores, created once at start in this order and kept for the whole run. */
 export const STORES: readonly StoreEntry[] = [
   { storeId: 'Mandant', create: () => new MandantStore() },
   { storeId: 'Ordertypes', create: () => new OrdertypesStore() },
   { storeId: 'CommodityGroups' },
-  { storeId: 'Articles' },
+  { storeId: 'Articles', create: loggingStore('Articles') },
   { storeId: 'ArticleTags' },
-  { storeId: 'UpsellingArticles' },
+  { storeId: 'UpsellingArticles', create: loggingStore('UpsellingArticles') },
   { storeId: 'MenuParts' },
   { storeId: 'Basket' },
   { storeId: 'Shops' },
@@ -47,9 +52,9 @@ export const STORES: readonly StoreEntry[] = [
   { storeId: 'Credits' },
   { storeId: 'Payments' },
   { storeId: 'Checkout' },
-  { storeId: 'LocationSuggestions' },
-  { storeId: 'AddressSuggestions' },
-  { storeId: 'AutocompleteSuggestions' },
+  { storeId: 'LocationSuggestions', create: plainStore('LocationSuggestions') },
+  { storeId: 'AddressSuggestions', create: plainStore('AddressSuggestions') },
+  { storeId: 'AutocompleteSuggestions', create: plainStore('AutocompleteSuggestions') },
   { storeId: 'ShopAdvertising' },
   { storeId: 'ShopPriceCalcRules' },
   { storeId: 'Clients', create: () => new ClientsStore() },
@@ -159,7 +164,10 @@ export class KVApp extends Base {
     }
   }
 
-  /** The launch step: device hooks, width class, month names, the APP_LOADED timer, the bridge. */
+  /**
+ * The launch step: device hooks, width class, focus kept in text fields, month names, the
+ * APP_LOADED timer, the bridge.
+ */
   launch(): void {
     const platform = getPlatform();
     if (Config.IS_APP) {
@@ -169,6 +177,7 @@ export class KVApp extends Base {
       });
     }
     this.updateStyleSheet();
+    keepFocusOnTapOutside(document);
     this.overrideDate();
     setTimeout(() => {
       // A mark for the start-up benchmark; harmless elsewhere.

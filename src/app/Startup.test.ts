@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEventBus, getEventBus } from '../toolkit/bus/EventBus';
-import { StoreManager } from '../toolkit';
+import { MessageBox, StoreManager, setStoreLoader } from '../toolkit';
+import { ApiResponseStore } from './store/ApiResponseStore';
 import { createFakePlatform, setPlatform } from '../platform/Platform';
 import { KVApp, STORES, START_LIST, type StartEntry } from './KVApp';
 import { BaseCommand } from './commands/BaseCommand';
@@ -27,6 +28,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  setStoreLoader(undefined);
+  MessageBox.reset();
 });
 
 describe('start lists', () => {
@@ -41,6 +44,21 @@ describe('start lists', () => {
   it('creates every store once, found by its id', () => {
     new KVApp().createStores();
     for (const { storeId } of STORES) expect(StoreManager.lookup(storeId)?.storeId).toBe(storeId);
+  });
+
+  it('gives the server-error handling to all stores but the suggestions, and failure logging to the article stores', async () => {
+    new KVApp().createStores();
+    const plain = ['LocationSuggestions', 'AddressSuggestions', 'AutocompleteSuggestions'];
+    const logging = ['Articles', 'UpsellingArticles'];
+    for (const { storeId } of STORES) {
+      const store = StoreManager.lookup(storeId);
+      expect([storeId, store instanceof ApiResponseStore]).toEqual([storeId, !plain.includes(storeId)]);
+      if (store instanceof ApiResponseStore) expect([storeId, store.logLoadErrors]).toEqual([storeId, logging.includes(storeId)]);
+    }
+    // a failed suggestion load shows no box
+    setStoreLoader(async () => ({ success: false, response: { status: 500, responseText: 'down' } }));
+    await StoreManager.lookup('AddressSuggestions')!.load();
+    expect(MessageBox.current()).toBeUndefined();
   });
 });
 
@@ -70,6 +88,18 @@ describe('launch', () => {
   it('sets the twelve month names once', () => {
     new KVApp().launch();
     expect(currentMonthNames()).toHaveLength(12);
+  });
+
+  it('keeps the focus in a text field when the customer taps beside it', () => {
+    new KVApp().launch();
+    const input = document.body.appendChild(document.createElement('input'));
+    const text = document.body.appendChild(document.createElement('div'));
+    input.focus();
+    const down = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    text.dispatchEvent(down);
+    expect(down.defaultPrevented).toBe(true);
+    input.remove();
+    text.remove();
   });
 });
 

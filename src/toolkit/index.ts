@@ -16,6 +16,7 @@ export { renderContent, contentText } from './core/Content';
 export { Component, type ComponentConfig, type Docked, type Timer } from './component/Component';
 export { Container, type ContainerConfig, type LayoutType, type Item } from './component/Container';
 export { ComponentManager } from './component/ComponentManager';
+export { keepFocusOnTapOutside } from './app/FocusKeeper';
 export { control, dispatchControls, resetControls, type ControlTable, type ControlHandler, type ControlBinding } from './app/Controls';
 export { Button, type ButtonConfig } from './widgets/Button';
 export { Label, type LabelConfig } from './widgets/Label';

@@ -1,4 +1,5 @@
-import { Store, type LoadOptions } from '../../toolkit';
+import type { LoadOptions } from '../../toolkit';
+import { ApiResponseStore } from './ApiResponseStore';
 import { getPlatform } from '../../platform/Platform';
 import { Client } from '../model/Client';
 
@@ -12,7 +13,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  * one JSON record so that the next start picks the same client. Read when created and by `load`
  * (synchronously: the record is there when `load` returns); written by `sync`.
  */
-export class Clients extends Store<Client> {
+export class Clients extends ApiResponseStore<Client> {
   static override $className = 'KVApp.store.Clients';
 
   constructor() {

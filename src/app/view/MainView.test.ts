@@ -87,6 +87,7 @@ describe('back rules', () => {
   const road = ['startView', 'homeView'];
   it.each<Case>([
     { name: 'home does nothing, also with a callback set', stack: road, callback: true, after: road, callbackRuns: false },
+    { name: 'the disabled screen does nothing: only the empty start screen lies behind it', stack: ['startView', 'disabledAppView'], after: ['startView', 'disabledAppView'] },
     { name: 'a callback is called instead of a pop', stack: [...road, 'basketView'], callback: true, after: [...road, 'basketView'], callbackRuns: true },
     { name: 'the shop list leaves home to be shown alone and resets the order', stack: [...road, 'listShopsView'], after: [], events: ['SHOW_HOME_VIEW', 'RESET_ORDER'] },
     { name: 'the group overview asks', stack: [...road, 'selectShopView', 'articleOverview'], after: [...road, 'selectShopView', 'articleOverview'], asks: true },
@@ -188,6 +189,13 @@ describe('push and pop hooks', () => {
     const bar = main.getNavigationBar();
     expect(bar.isHidden()).toBe(hidden);
     expect(bar.getCls().filter((c) => c.includes('view-'))).toEqual(['view-' + type.toLowerCase()]);
+  });
+
+  it('the disabled screen shows no back button above the start screen', () => {
+    build();
+    fill(main, ['startView', 'disabledAppView']);
+    expect(main.getNavigationBar().isHidden()).toBe(false);
+    expect(main.getNavigationBar().getBackButton().isHidden()).toBe(true);
   });
 
   it('a pop gives the title bar the look of the screen now on top', () => {

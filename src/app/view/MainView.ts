@@ -36,6 +36,8 @@ export class MainView extends NavigationView {
   readonly showInfoButtonWhen: readonly string[] = ['articleDetailView'];
   readonly showRefreshButtonWhen: readonly string[] = ['orderStateView'];
   readonly showArticleSearchButtonWhen: readonly string[] = ['articleView'];
+  /** Screens with nothing behind them to go back to: no back button, and back does nothing. */
+  readonly noBackWhen: readonly string[] = ['disabledAppView'];
 
   /** A screen's own back handling; while set, back pops nothing. */
   backButtonCallbackFunction?: () => void;
@@ -74,7 +76,7 @@ export class MainView extends NavigationView {
   /** The back rules, for the title bar's back button, the hardware button and the page history. */
   override onBackButtonTap(): void {
     const top = this.getTopType();
-    if (top === 'homeView') return;
+    if (top === 'homeView' || this.noBackWhen.includes(top)) return;
     if (Config.IS_PREVIEW) {
       const start = AppConfig.disableArticleOverview === true ? 'articleView' : 'articleOverview';
       if (top === start) return;
@@ -162,6 +164,7 @@ export class MainView extends NavigationView {
     if (this.hideNavigationbarWhen.includes(type)) bar.hide();
     // On the account side even the first screen has a way back to the order road.
     if (MainView.isSecondMainViewActive()) bar.getBackButton().show();
+    if (this.noBackWhen.includes(type)) bar.getBackButton().hide();
   }
 
   private applyLogo(title: unknown): void {
