@@ -1,5 +1,6 @@
 import { Base } from '../toolkit/Base';
 import { StoreManager, Store, keepFocusOnTapOutside } from '../toolkit';
+import type { AppStoreId, AppStores } from './AppStores';
 import { ApiResponseStore } from './store/ApiResponseStore';
 import type { Launchable } from '../toolkit/app/Launchable';
 import { SplashScreenController } from './controller/SplashScreenController';
@@ -27,15 +28,15 @@ export interface StartEntry {
   readonly create?: () => Launchable;
 }
 
-export interface StoreEntry {
-  readonly storeId: string;
-  readonly create?: () => Store<any>;
-}
+/** One entry of the store list: a store not built yet is created as a plain `ApiResponseStore`. */
+export type StoreEntry = {
+  readonly [K in AppStoreId]: { readonly storeId: K; readonly create?: () => AppStores[K] };
+}[AppStoreId];
 
 // The suggestion stores take no part in the server-error handling of the others: a failed
 // suggestion load shows nothing. The two article stores also log each failed load.
-const plainStore = (storeId: string) => (): Store<any> => new Store({ storeId });
-const loggingStore = (storeId: string) => (): Store<any> => new ApiResponseStore({ storeId, logLoadErrors: true });
+const plainStore = (storeId: AppStoreId) => (): Store => new Store({ storeId });
+const loggingStore = (storeId: AppStoreId) => (): ApiResponseStore => new ApiResponseStore({ storeId, logLoadErrors: true });
 
 /** The 23 stores, created once at start in this order and kept for the whole run. */
 export const STORES: readonly StoreEntry[] = [

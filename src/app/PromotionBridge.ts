@@ -15,7 +15,7 @@ function originOf(address: string): string | undefined {
 
 /** The tenant's promotion address, once the tenant record exists. */
 function promotionOrigin(): string | undefined {
-  const mandant = StoreManager.lookup('Mandant')?.first() as { appPromotionUrl?: string } | undefined;
+  const mandant = StoreManager.lookup('Mandant')?.first();
   if (!mandant?.appPromotionUrl) return undefined;
   return originOf(mandant.appPromotionUrl);
 }

@@ -11,15 +11,7 @@ import { SplashScreenController, LOADING_INDICATOR_ID } from './controller/Splas
 import { handleOpenURL } from './UrlSchemeHandOver';
 import { onPromotionMessage } from './PromotionBridge';
 import { currentMonthNames } from './resources/locales/LanguageChoice';
-import { Model } from '../toolkit';
-
-class FakeMandant extends Model {
-  appPromotionUrl: string;
-  constructor(raw: Record<string, unknown>) {
-    super(raw);
-    this.appPromotionUrl = String(raw.appPromotionUrl ?? '');
-  }
-}
+import { Mandant } from './model/Mandant';
 
 beforeEach(() => {
   resetEventBus();
@@ -166,7 +158,7 @@ describe('promotion-page bridge', () => {
   const promo = 'https://promo.example.test';
   const withMandant = () => {
     new KVApp().createStores();
-    StoreManager.lookup('Mandant')!.add(new FakeMandant({ appPromotionUrl: promo + '/page' }));
+    StoreManager.lookup('Mandant')!.add(new Mandant({ mandantpreferences_appPromotionUrl: promo + '/page' }));
   };
   const record = () => {
     const events: string[] = [];

@@ -1,4 +1,4 @@
-import type { Disposable } from './Platform';
+import type { Disposable } from './Disposable';
 import { PlatformObject } from './PlatformObject';
 
 /**

@@ -11,10 +11,7 @@ import type { UrlSchemeHandOver } from './urlscheme/UrlSchemeHandOver';
 import { BrowserPlatform } from './browser/BrowserPlatform';
 import { FakePlatform, type FakePlatformOptions } from './fake/FakePlatform';
 
-/** The one way to release a registration with a device facility. */
-export interface Disposable {
-  dispose(): void;
-}
+export { type Disposable, toDisposable, NO_DISPOSABLE } from './Disposable';
 
 /**
  * The device and outside facilities the app uses, one interface each, with a browser, a native

@@ -1,5 +1,5 @@
 import { BaseCommand } from './BaseCommand';
-import { MessageBox, StoreManager } from '../../toolkit';
+import { MessageBox, StoreManager, isRecord, type Timer } from '../../toolkit';
 import { GT } from '../resources/locales/GT';
 import { Config } from '../util/Config';
 import { KVServiceCall } from '../util/KVServiceCall';
@@ -17,7 +17,6 @@ const TENANT_KEYS = ['mandantDefaultLanguages', 'gmapkeys', 'mandantoryFields', 
 
 type Raw = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
 /** A zip length from the reply: a whole number above 0, else none. */
@@ -40,7 +39,7 @@ export class ApiLoginCommand extends BaseCommand {
   static override $className = 'KVApp.commands.ApiLoginCommand';
 
   private serviceCall!: KVServiceCall;
-  private renewalTimer: ReturnType<typeof setTimeout> | undefined;
+  private renewalTimer: Timer | undefined;
 
   override initStoresAndEvents(): void {
     this.serviceCall = new KVServiceCall({
@@ -48,7 +47,7 @@ export class ApiLoginCommand extends BaseCommand {
       onSuccess: { fn: this.onLoginSuccess, scope: this },
       onError: { fn: this.onLoginFailure, scope: this },
     });
-    this.getEventBus().on('API_LOGIN', this.onApiLogin, this);
+    this.own(this.getEventBus().on('API_LOGIN', this.onApiLogin, this));
   }
 
   onApiLogin(): void {
@@ -141,14 +140,14 @@ export class ApiLoginCommand extends BaseCommand {
 
   private scheduleRenewal(): void {
     this.cancelRenewal();
-    this.renewalTimer = setTimeout(() => {
+    this.renewalTimer = this.setTimeout(() => {
       this.renewalTimer = undefined;
       this.onApiLogin();
     }, API_LOGIN_RENEWAL_MS);
   }
 
   private cancelRenewal(): void {
-    if (this.renewalTimer !== undefined) clearTimeout(this.renewalTimer);
+    this.clearTimeout(this.renewalTimer);
     this.renewalTimer = undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { isRecord, wholeNumber, type Disposable } from '../../toolkit';
 import { BaseCommand } from './BaseCommand';
 import { GT } from '../resources/locales/GT';
 import { Config, type LocaleInfo } from '../util/Config';
@@ -8,13 +9,6 @@ import type { Reply } from '../util/ReplyEnvelope';
 export const APP_SETTINGS_PATH = 'mandantdata/listMandantAppSettings';
 export const LOCALE_INFO_PATH = 'storedata/liststorecurrencyandlanguagepublic';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function wholeNumber(v: unknown): number {
-  if (typeof v === 'number') return Math.trunc(v);
-  return typeof v === 'string' ? parseInt(v, 10) : NaN;
-}
-
 /**
  * Asks once, after the first API login, whether the tenant has switched the app off, which starts
  * the app; and loads the money format of the tenant or of a shop whenever asked.
@@ -23,6 +17,7 @@ export class AppConfigCommand extends BaseCommand {
   static override $className = 'KVApp.commands.AppConfigCommand';
 
   private serviceCall!: KVServiceCall;
+  private firstLoginSuccess?: Disposable;
 
   override initStoresAndEvents(): void {
     this.serviceCall = new KVServiceCall({
@@ -31,12 +26,13 @@ export class AppConfigCommand extends BaseCommand {
       onError: { fn: this.onAppSettingsFailure, scope: this },
     });
     const bus = this.getEventBus();
-    bus.on('API_LOGIN_SUCCESS', this.onApiLoginSuccess, this);
-    bus.on('LOAD_LOCALE_INFO', this.onLoadLocaleInfo, this);
+    this.firstLoginSuccess = this.own(bus.on('API_LOGIN_SUCCESS', this.onApiLoginSuccess, this));
+    this.own(bus.on('LOAD_LOCALE_INFO', this.onLoadLocaleInfo, this));
   }
 
+  /** One-shot: later logins (renewals, a client change) do not ask again. */
   onApiLoginSuccess(): void {
-    this.getEventBus().un('API_LOGIN_SUCCESS', this.onApiLoginSuccess, this);
+    this.release(this.firstLoginSuccess);
     void this.serviceCall.load({ url: UrlCreator.getUrl(APP_SETTINGS_PATH), params: { appVersion: Config.APP_VERSION } });
   }
 

@@ -13,7 +13,7 @@ export class LanguageCommand extends BaseCommand {
   static override $className = 'KVApp.commands.LanguageCommand';
 
   override initStoresAndEvents(): void {
-    this.getEventBus().on('CHANGE_LANGUAGE', this.onChangeLanguage, this);
+    this.own(this.getEventBus().on('CHANGE_LANGUAGE', this.onChangeLanguage, this));
   }
 
   onChangeLanguage(language?: string, confirm?: boolean): void {

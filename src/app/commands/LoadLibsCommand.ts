@@ -1,5 +1,5 @@
 import { BaseCommand } from './BaseCommand';
-import { StoreManager } from '../../toolkit';
+import { StoreManager, type Disposable } from '../../toolkit';
 import { getPlatform } from '../../platform/Platform';
 import { AppConfig, currentClient } from '../AppConfig';
 import { Config } from '../util/Config';
@@ -42,21 +42,24 @@ export function isSafeScriptAddress(address: string): boolean {
 export class LoadLibsCommand extends BaseCommand {
   static override $className = 'KVApp.commands.LoadLibsCommand';
 
+  private firstLogin?: Disposable;
+  private firstLoginSuccess?: Disposable;
+
   override initStoresAndEvents(): void {
     const bus = this.getEventBus();
-    bus.on('API_LOGIN', this.onFirstApiLogin, this);
-    bus.on('API_LOGIN_SUCCESS', this.onFirstApiLoginSuccess, this);
+    this.firstLogin = this.own(bus.on('API_LOGIN', this.onFirstApiLogin, this));
+    this.firstLoginSuccess = this.own(bus.on('API_LOGIN_SUCCESS', this.onFirstApiLoginSuccess, this));
   }
 
   onFirstApiLogin(): void {
-    this.getEventBus().un('API_LOGIN', this.onFirstApiLogin, this);
+    this.release(this.firstLogin);
     this.loadFromFileHost(REMOTE_SCRIPTS.voucher);
     this.startTracking();
   }
 
   onFirstApiLoginSuccess(): void {
-    this.getEventBus().un('API_LOGIN_SUCCESS', this.onFirstApiLoginSuccess, this);
-    const mandant = StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
+    this.release(this.firstLoginSuccess);
+    const mandant = StoreManager.lookup('Mandant')?.first();
     if (Config.IS_APP) {
       // A changing query keeps the device from answering it from its cache.
       this.loadFromFileHost(REMOTE_SCRIPTS.analyticsConfig, '?' + (1000 + Math.random() * 1000));

@@ -1,4 +1,4 @@
-import { ComponentManager, MessageBox, Root, StoreManager, control, type Button, type ControlBinding, type Model } from '../../toolkit';
+import { ComponentManager, MessageBox, Root, StoreManager, control, type Button } from '../../toolkit';
 import type { Mandant } from '../model/Mandant';
 import { AppConfig } from '../AppConfig';
 import { Browser } from '../util/Browser';
@@ -14,7 +14,7 @@ const NO_TAKEAWAY_ALERT_DELAY_MS = 200;
 
 /** The tenant record of the last login, or none before the first one. */
 function mandant(): Mandant | undefined {
-  return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
+  return StoreManager.lookup('Mandant')?.first();
 }
 
 /**
@@ -24,37 +24,26 @@ function mandant(): Mandant | undefined {
 export class HomeController extends BaseController {
   static override $className = 'KVApp.controller.HomeController';
 
-  private binding?: ControlBinding;
-
+  /** Bus handlers in the order they run, then the screen bindings; `destroy` releases all of them. */
   override initStoresAndEvents(): void {
     const bus = this.getEventBus();
-    bus.on('SHOW_HOME_VIEW', this.onShowHomeView, this);
-    bus.on('SHOW_DISABLED_APP_VIEW', this.onShowDisabledAppView, this);
-    bus.on('LOAD_SHOPS_SUCCESS', this.onLoadShopsSuccess, this);
-    bus.on('LOAD_SHOPS_EMTY_WITHOUT_ADDRESS', this.onLoadShopsEmptyWithoutAddress, this);
-    bus.on('LOCAL_USER_CHANGED_SUCCESS', this.onLocalUserChanged, this);
-    this.binding = control(this, {
-      'homeView #deliveryButton': { tap: 'onDeliveryTap' },
-      'homeView #takeawayButton': { tap: 'onTakeawayTap' },
-      'homeView #loginButton': { tap: 'onLoginTap' },
-      'homeView #logoutButton, homeView #userLogoutButton': { tap: 'onLogoutTap' },
-      'homeView #promotionButton': { tap: 'onPromotionTap' },
-      'homeView #flagButton': { tap: 'onFlagTap' },
-      'homeView #welcomeText': { tap: 'onWelcomeTextTap' },
-      'homeView #imprintLink, homeView #privacyLink, homeView #gtcLink': { tap: 'onLegalLinkTap' },
-    });
-  }
-
-  /** Releases the bus handlers and the screen bindings (tests). */
-  destroy(): void {
-    const bus = this.getEventBus();
-    bus.un('SHOW_HOME_VIEW', this.onShowHomeView, this);
-    bus.un('SHOW_DISABLED_APP_VIEW', this.onShowDisabledAppView, this);
-    bus.un('LOAD_SHOPS_SUCCESS', this.onLoadShopsSuccess, this);
-    bus.un('LOAD_SHOPS_EMTY_WITHOUT_ADDRESS', this.onLoadShopsEmptyWithoutAddress, this);
-    bus.un('LOCAL_USER_CHANGED_SUCCESS', this.onLocalUserChanged, this);
-    this.binding?.dispose();
-    this.binding = undefined;
+    this.own(bus.on('SHOW_HOME_VIEW', this.onShowHomeView, this));
+    this.own(bus.on('SHOW_DISABLED_APP_VIEW', this.onShowDisabledAppView, this));
+    this.own(bus.on('LOAD_SHOPS_SUCCESS', this.onLoadShopsSuccess, this));
+    this.own(bus.on('LOAD_SHOPS_EMTY_WITHOUT_ADDRESS', this.onLoadShopsEmptyWithoutAddress, this));
+    this.own(bus.on('LOCAL_USER_CHANGED_SUCCESS', this.onLocalUserChanged, this));
+    this.own(
+      control<HomeController>(this, {
+        'homeView #deliveryButton': { tap: 'onDeliveryTap' },
+        'homeView #takeawayButton': { tap: 'onTakeawayTap' },
+        'homeView #loginButton': { tap: 'onLoginTap' },
+        'homeView #logoutButton, homeView #userLogoutButton': { tap: 'onLogoutTap' },
+        'homeView #promotionButton': { tap: 'onPromotionTap' },
+        'homeView #flagButton': { tap: 'onFlagTap' },
+        'homeView #welcomeText': { tap: 'onWelcomeTextTap' },
+        'homeView #imprintLink, homeView #privacyLink, homeView #gtcLink': { tap: 'onLegalLinkTap' },
+      }),
+    );
   }
 
   // bus events ------------------------------------------------------------------------------
@@ -95,13 +84,13 @@ export class HomeController extends BaseController {
 
   onLoadShopsEmptyWithoutAddress(): void {
     MainView.find()?.setMasked(false);
-    setTimeout(() => {
+    this.setTimeout(() => {
       MessageBox.alert(GT.t('Keine Abholung möglich'), GT.t('Momentan kann in keinem Store abgeholt werden.'));
     }, NO_TAKEAWAY_ALERT_DELAY_MS);
   }
 
   onLocalUserChanged(): void {
-    for (const view of ComponentManager.query<HomeView>('homeView')) this.applyButtonRules(view);
+    for (const view of ComponentManager.query('homeView')) this.applyButtonRules(view);
   }
 
   // taps ------------------------------------------------------------------------------------
@@ -204,9 +193,9 @@ export class HomeController extends BaseController {
 
   /** No order types at all (an odd login reply) offers both rather than none. */
   private applyOrderTypes(view: HomeView): void {
-    const types = (StoreManager.lookup('Ordertypes')?.getAllRecords() ?? []) as Model[];
-    const offers = (name: string): boolean => types.some((t) => t.get('constantname') === name);
-    if (types.length === 0) {
+    const types = StoreManager.lookup('Ordertypes');
+    const offers = (name: string): boolean => types?.offers(name) === true;
+    if (!types || types.getAllRecords().length === 0) {
       view.deliveryButton.show();
       view.takeawayButton.show();
       return;

@@ -1,7 +1,6 @@
-import { Root, StoreManager, control, type ControlBinding } from '../../toolkit';
+import { Root, StoreManager, control, toDisposable, type Timer } from '../../toolkit';
 import { AppConfig, type ClientRecord } from '../AppConfig';
-import { getPlatform, type Disposable } from '../../platform/Platform';
-import { Clients } from '../store/Clients';
+import { getPlatform } from '../../platform/Platform';
 import { Config } from '../util/Config';
 import { UrlParser } from '../util/UrlParser';
 import { MainView } from '../view/MainView';
@@ -14,8 +13,6 @@ const HASH_RELEASE_MS = 300;
 const PAYMENT_RETURN_MARK = '#route=';
 /** One route segment: no parameters, no path. */
 const SINGLE_WORD = /^[^=&/?#]+$/;
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * The navigation shell's controller: builds the two navigation views, picks the client and starts
@@ -31,8 +28,6 @@ export class MainController extends BaseController {
   private hashReleaseTimer?: Timer;
   private splashTimer?: Timer;
   private initialRouteHandled = false;
-  private binding?: ControlBinding;
-  private backButton?: Disposable;
   private readonly hashListener = (): void => this.onHashChange();
 
   override launch(): void {
@@ -44,39 +39,22 @@ export class MainController extends BaseController {
 
   override initStoresAndEvents(): void {
     const bus = this.getEventBus();
-    bus.on('APP_LOADED', this.onAppLoaded, this);
-    bus.on('APP_START', this.onAppStart, this);
-    bus.on('OVERRIDE_BACK_BUTTON', this.onOverrideBackButton, this);
-    bus.on('NORMAL_BACK_BUTTON', this.onNormalBackButton, this);
-    bus.on('SHOW_MAIN_VIEW', this.onShowMainView, this);
-    bus.on('SHOW_SECOND_MAIN_VIEW', this.onShowSecondMainView, this);
-    this.binding = control(this, {
-      mainView: { push: 'onViewPush' },
-      'mainView #navigationButton': { tap: 'onNavigationButtonTap' },
-      'mainView #articleSearchButton': { tap: 'onArticleSearchButtonTap' },
-    });
-    this.backButton = getPlatform().hardwareBack.onBackButton(() => this.onHardwareBackButton());
+    this.own(bus.on('APP_LOADED', this.onAppLoaded, this));
+    this.own(bus.on('APP_START', this.onAppStart, this));
+    this.own(bus.on('OVERRIDE_BACK_BUTTON', this.onOverrideBackButton, this));
+    this.own(bus.on('NORMAL_BACK_BUTTON', this.onNormalBackButton, this));
+    this.own(bus.on('SHOW_MAIN_VIEW', this.onShowMainView, this));
+    this.own(bus.on('SHOW_SECOND_MAIN_VIEW', this.onShowSecondMainView, this));
+    this.own(
+      control<MainController>(this, {
+        mainView: { push: 'onViewPush' },
+        'mainView #navigationButton': { tap: 'onNavigationButtonTap' },
+        'mainView #articleSearchButton': { tap: 'onArticleSearchButtonTap' },
+      }),
+    );
+    this.own(getPlatform().hardwareBack.onBackButton(() => this.onHardwareBackButton()));
     window.addEventListener('hashchange', this.hashListener);
-  }
-
-  /** Releases handlers, listeners and timers (tests). */
-  destroy(): void {
-    const bus = this.getEventBus();
-    bus.un('APP_LOADED', this.onAppLoaded, this);
-    bus.un('APP_START', this.onAppStart, this);
-    bus.un('OVERRIDE_BACK_BUTTON', this.onOverrideBackButton, this);
-    bus.un('NORMAL_BACK_BUTTON', this.onNormalBackButton, this);
-    bus.un('SHOW_MAIN_VIEW', this.onShowMainView, this);
-    bus.un('SHOW_SECOND_MAIN_VIEW', this.onShowSecondMainView, this);
-    this.binding?.dispose();
-    this.backButton?.dispose();
-    window.removeEventListener('hashchange', this.hashListener);
-    clearTimeout(this.hashReleaseTimer);
-    clearTimeout(this.splashTimer);
-    this.binding = undefined;
-    this.backButton = undefined;
-    this.hashReleaseTimer = undefined;
-    this.splashTimer = undefined;
+    this.own(toDisposable(() => window.removeEventListener('hashchange', this.hashListener)));
   }
 
   /** The address of the page, read at each use. */
@@ -117,7 +95,7 @@ export class MainController extends BaseController {
   /** The client whose index the device kept from the last choice, when the list still has it. */
   private storedClient(clients: readonly ClientRecord[]): ClientRecord | undefined {
     const store = StoreManager.lookup('Clients');
-    if (store instanceof Clients) void store.load();
+    void store?.load();
     const value = store?.first()?.get('selectedClient');
     const index = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
     return index >= 0 && index < clients.length ? clients[index] : undefined;
@@ -148,8 +126,8 @@ export class MainController extends BaseController {
     }
     // The preview catalogue hides the splash screen itself once it has loaded.
     if (homeShown && AppConfig.articleListPreview === true) return;
-    clearTimeout(this.splashTimer);
-    this.splashTimer = setTimeout(() => {
+    this.clearTimeout(this.splashTimer);
+    this.splashTimer = this.setTimeout(() => {
       this.splashTimer = undefined;
       bus.fireEvent('HIDE_SPLASHSCREEN');
     }, SPLASH_DELAY_MS);
@@ -269,8 +247,8 @@ export class MainController extends BaseController {
   onViewPush(): void {
     this.blockHashChange = true;
     this.setFragment(String(Math.floor(Math.random() * 10000)));
-    clearTimeout(this.hashReleaseTimer);
-    this.hashReleaseTimer = setTimeout(() => {
+    this.clearTimeout(this.hashReleaseTimer);
+    this.hashReleaseTimer = this.setTimeout(() => {
       this.hashReleaseTimer = undefined;
       this.blockHashChange = false;
     }, HASH_RELEASE_MS);

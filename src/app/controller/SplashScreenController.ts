@@ -1,3 +1,4 @@
+import type { Disposable } from '../../toolkit';
 import { BaseController } from './BaseController';
 import { getPlatform } from '../../platform/Platform';
 
@@ -11,16 +12,18 @@ const HIDE_DELAY_MS = 10;
 export class SplashScreenController extends BaseController {
   static override $className = 'KVApp.controller.SplashScreenController';
 
+  private firstHide?: Disposable;
+
   override launch(): void {
     const bus = this.getEventBus();
-    bus.on('HIDE_SPLASHSCREEN', this.hideSplashScreen, this);
-    bus.on('HIDE_SPLASHSCREEN_MANUALLY', this.hideSplashScreenManually, this);
+    this.firstHide = this.own(bus.on('HIDE_SPLASHSCREEN', this.hideSplashScreen, this));
+    this.own(bus.on('HIDE_SPLASHSCREEN_MANUALLY', this.hideSplashScreenManually, this));
     super.launch();
   }
 
   hideSplashScreen(): void {
-    this.getEventBus().un('HIDE_SPLASHSCREEN', this.hideSplashScreen, this);
-    setTimeout(() => {
+    this.release(this.firstHide);
+    this.setTimeout(() => {
       getPlatform().splashScreen.hide();
       document.getElementById(LOADING_INDICATOR_ID)?.remove();
     }, HIDE_DELAY_MS);

@@ -8,7 +8,8 @@ export type Entry = Record<string, unknown>;
 const LEADING_DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/;
 const LEADING_WHOLE = /^\s*[+-]?\d+/;
 
-export const isRecord = (v: unknown): v is Entry => typeof v === 'object' && v !== null && !Array.isArray(v);
+// One object test for every record.
+export { isRecord } from '../../toolkit';
 
 /** The longest leading decimal number of the value (blanks before it skipped); 0 when it has none. */
 export function decimalRead(v: unknown): number {

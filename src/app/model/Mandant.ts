@@ -1,4 +1,4 @@
-import { Model, StoreManager } from '../../toolkit';
+import { Model, StoreManager, isRecord, textOr, wholeNumber, wholeNumberOr } from '../../toolkit';
 import { escapeHtml, type Markup } from '../../toolkit/markup/Markup';
 import { AppConfig } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
@@ -60,14 +60,7 @@ const MANDATORY_KEYS: Record<keyof MandatoryFlags, string> = {
 
 type Raw = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
-
-/** A value read as a whole number, NaN when it reads as none. */
-function wholeNumber(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : NaN;
-  return typeof v === 'string' ? parseInt(v, 10) : NaN;
-}
 
 function decimal(v: unknown): number {
   if (typeof v === 'number') return v;
@@ -76,8 +69,6 @@ function decimal(v: unknown): number {
 
 const flag1 = (v: unknown): boolean => wholeNumber(v) === 1;
 const flagAbove0 = (v: unknown): boolean => wholeNumber(v) > 0;
-const textOr = <X>(v: unknown, fallback: X): string | X => (present(v) ? String(v) : fallback);
-const numberOr = (v: unknown, fallback: number): number => (Number.isNaN(wholeNumber(v)) ? fallback : wholeNumber(v));
 
 /** Points that count as none: unset, empty, or zero. */
 const noPoints = (points: unknown): boolean => !present(points) || decimal(points) === 0;
@@ -201,11 +192,11 @@ export class Mandant extends Model {
 
     this.homeViewImage = textOr(key('picpathAppStart'), '').replace('http://', 'https://');
     this.appPromotionUrl = textOr(key('appPromotionUrl'), '');
-    let layout = numberOr(key('webshopListArticleSettings'), 0);
+    let layout = wholeNumberOr(key('webshopListArticleSettings'), 0);
     const override = AppConfig.overrideArticleListArticleSettings;
-    if (override !== undefined && override !== null) layout = numberOr(override, layout);
+    if (override !== undefined && override !== null) layout = wholeNumberOr(override, layout);
     this.listArticleSettings = layout > 1 && AppConfig.allowOnePager !== true ? 1 : layout;
-    this.previewShop = numberOr(key('previewShop'), 0);
+    this.previewShop = wholeNumberOr(key('previewShop'), 0);
     this.disableArticleInformation = wholeNumber(key('showfoodvalue')) === 0;
     this.disableCustomerArea = flagAbove0(key('disablecustomerarea'));
 
@@ -220,7 +211,7 @@ export class Mandant extends Model {
     this.donationName = textOr(key('donationName'), '');
     this.donationValue = moneyOf(key('donationValue'));
     this.donationValueDisplay = moneyText(key('donationValue'), this.donationValue);
-    this.articleCut = { mode: numberOr(key('articlecutmode'), 0), text: textOr(key('articlecuttext'), ''), desc: textOr(key('articlecutdesc'), '') };
+    this.articleCut = { mode: wholeNumberOr(key('articlecutmode'), 0), text: textOr(key('articlecuttext'), ''), desc: textOr(key('articlecutdesc'), '') };
     this.autoAgreeToCommercial = flag1(key('autoAgreeToCommercial'));
     this.hideAgreeToCommercial = flag1(key('hideAgreeToCommercial'));
     this.hideNewsletter = flag1(key('hideNewsletter'));
@@ -230,15 +221,15 @@ export class Mandant extends Model {
     this.shippingName = textOr(key('deliveryfeetext'), GT.t('SHIPPING_NAME'));
     this.shippingDescUrl = textOr(key('deliveryfeedescurl'), undefined);
     this.minSurchargeName = textOr(key('minsurchargename'), GT.t('MIN_SURCHARGE_NAME'));
-    this.priceRoundRule = numberOr(key('priceroundrule'), 0);
+    this.priceRoundRule = wholeNumberOr(key('priceroundrule'), 0);
     this.depositExcluded = flag1(r.depositExcluded);
     this.depositExcludedFromMinOrderValue = flag1(r.depositExcludedFromMinOrderValue);
     this.returnableExcludedFromMinOrderValue = flag1(r.returnableExcludedFromMinOrderValue);
 
-    const webshop = key('webshopURL');
-    if (present(webshop)) {
+    const webshop = textOr(key('webshopURL'), undefined);
+    if (webshop !== undefined) {
       // One "/" before each page, however the address ends.
-      this.webshopURL = String(webshop).replace(/\/+$/, '') + '/';
+      this.webshopURL = webshop.replace(/\/+$/, '') + '/';
       this.webshopImprintURL = this.webshopURL + 'imprint';
       this.webshopDataPrivacyURL = this.webshopURL + 'dataPrivacy';
       this.webshopGtcURL = this.webshopURL + 'gtc';
@@ -311,7 +302,7 @@ export class Mandant extends Model {
 
   /** Unrounded: the caller rounds. */
   calcLoyaltyPointsPrice(points?: unknown): number {
-    const n = numberOr(points, 0);
+    const n = wholeNumberOr(points, 0);
     const rate = this.loyaltySystem.exchangeRate;
     return this.useLoyaltySystem() && n !== 0 && rate > 0 ? n * rate : 0;
   }

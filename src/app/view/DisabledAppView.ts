@@ -1,5 +1,6 @@
 import { Container, Label, type ContainerConfig } from '../../toolkit';
 import { BaseView } from './BaseView';
+import type { ScreenType } from '../AppScreens';
 
 export interface DisabledAppViewConfig extends ContainerConfig {
   /** the server's text, shown as text */
@@ -9,7 +10,7 @@ export interface DisabledAppViewConfig extends ContainerConfig {
 /** Shown in place of the home screen while the tenant's server has switched the app off. */
 export class DisabledAppView extends BaseView {
   static override $className = 'KVApp.view.DisabledAppView';
-  static override xtype = 'disabledAppView';
+  static override xtype = 'disabledAppView' satisfies ScreenType;
 
   readonly message: string;
 

@@ -3,6 +3,7 @@ import { Config } from '../util/Config';
 import { GT } from '../resources/locales/GT';
 import { BaseView } from './BaseView';
 import '../resources/css/shell.css';
+import type { ScreenType } from '../AppScreens';
 
 export interface HomeViewConfig extends ContainerConfig {
   /** language codes of the build, one flag each when there is more than one */
@@ -44,7 +45,7 @@ function flagAddress(code: string): string | undefined {
  */
 export class HomeView extends BaseView {
   static override $className = 'KVApp.view.HomeView';
-  static override xtype = 'homeView';
+  static override xtype = 'homeView' satisfies ScreenType;
 
   readonly imageArea: Container;
   readonly userArea: Container;

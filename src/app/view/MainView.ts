@@ -11,6 +11,7 @@ import {
   type Timer,
 } from '../../toolkit';
 import { AppConfig, currentClient } from '../AppConfig';
+import type { ScreenType } from '../AppScreens';
 import { Config } from '../util/Config';
 import { ScrollerFix, type ScrollFixTarget } from '../util/ScrollerFix';
 import { GT } from '../resources/locales/GT';
@@ -22,6 +23,8 @@ const SCROLL_FIX_EVERY_MS = 2000;
 const LOGO_TITLE = 'LOGO';
 const LOGO_CLS = 'use-logo';
 
+const isIn = (list: readonly ScreenType[], type: ScreenType | ''): boolean => type !== '' && list.includes(type);
+
 /**
  * The navigation view of the order road. Every push and pop sets the title bar's look and
  * buttons for the screen on top, reports the page, keeps the scroll areas' bounds right and
@@ -29,15 +32,15 @@ const LOGO_CLS = 'use-logo';
  */
 export class MainView extends NavigationView {
   static override $className = 'KVApp.view.MainView';
-  static override xtype = 'mainView';
+  static override xtype = 'mainView' satisfies ScreenType;
 
-  readonly hideNavigationbarWhen: readonly string[] = ['startView', 'clientView', 'homeView'];
-  readonly hideNavigationButtonWhen: readonly string[] = ['disabledAppView'];
-  readonly showInfoButtonWhen: readonly string[] = ['articleDetailView'];
-  readonly showRefreshButtonWhen: readonly string[] = ['orderStateView'];
-  readonly showArticleSearchButtonWhen: readonly string[] = ['articleView'];
+  readonly hideNavigationbarWhen: readonly ScreenType[] = ['startView', 'clientView', 'homeView'];
+  readonly hideNavigationButtonWhen: readonly ScreenType[] = ['disabledAppView'];
+  readonly showInfoButtonWhen: readonly ScreenType[] = ['articleDetailView'];
+  readonly showRefreshButtonWhen: readonly ScreenType[] = ['orderStateView'];
+  readonly showArticleSearchButtonWhen: readonly ScreenType[] = ['articleView'];
   /** Screens with nothing behind them to go back to: no back button, and back does nothing. */
-  readonly noBackWhen: readonly string[] = ['disabledAppView'];
+  readonly noBackWhen: readonly ScreenType[] = ['disabledAppView'];
 
   /** A screen's own back handling; while set, back pops nothing. */
   backButtonCallbackFunction?: () => void;
@@ -63,12 +66,13 @@ export class MainView extends NavigationView {
 
   /** The order road's view: the first live navigation view of type `mainView` that is not the second. */
   static find(): MainView | undefined {
-    return ComponentManager.query<MainView>('mainView').find((v) => !v.isXType('secondMainView'));
+    return ComponentManager.query('mainView').find((v) => !v.isXType('secondMainView'));
   }
 
   /** Type name of the screen on top, or empty text for an empty stack. */
-  getTopType(): string {
-    return this.getActiveItem()?.xtype ?? '';
+  getTopType(): ScreenType | '' {
+    // Every screen pushed here is one of the app's screens.
+    return (this.getActiveItem()?.xtype ?? '') as ScreenType | '';
   }
 
   // back ------------------------------------------------------------------------------------
@@ -76,7 +80,7 @@ export class MainView extends NavigationView {
   /** The back rules, for the title bar's back button, the hardware button and the page history. */
   override onBackButtonTap(): void {
     const top = this.getTopType();
-    if (top === 'homeView' || this.noBackWhen.includes(top)) return;
+    if (top === 'homeView' || isIn(this.noBackWhen, top)) return;
     if (Config.IS_PREVIEW) {
       const start = AppConfig.disableArticleOverview === true ? 'articleView' : 'articleOverview';
       if (top === start) return;
@@ -95,7 +99,7 @@ export class MainView extends NavigationView {
     else this.pop();
   }
 
-  private leavesShop(top: string): boolean {
+  private leavesShop(top: ScreenType | ''): boolean {
     return (
       top === 'articleOverview' ||
       (top === 'articleView' && AppConfig.disableArticleOverview === true) ||
@@ -125,7 +129,7 @@ export class MainView extends NavigationView {
   /** True when the client has article search and the screen on top offers it. */
   canShowArticleSearchButton(): boolean {
     const client = currentClient();
-    return !!client.mandantUid && !!client.showArticleSearchButton && this.showArticleSearchButtonWhen.includes(this.getTopType());
+    return !!client.mandantUid && !!client.showArticleSearchButton && isIn(this.showArticleSearchButtonWhen, this.getTopType());
   }
 
   static isSecondMainViewActive(): boolean {
@@ -161,10 +165,10 @@ export class MainView extends NavigationView {
     bar.show();
     bar.removeCls(bar.getCls().filter((c) => c.includes('view-')));
     if (type) bar.addCls('view-' + type.toLowerCase());
-    if (this.hideNavigationbarWhen.includes(type)) bar.hide();
+    if (isIn(this.hideNavigationbarWhen, type)) bar.hide();
     // On the account side even the first screen has a way back to the order road.
     if (MainView.isSecondMainViewActive()) bar.getBackButton().show();
-    if (this.noBackWhen.includes(type)) bar.getBackButton().hide();
+    if (isIn(this.noBackWhen, type)) bar.getBackButton().hide();
   }
 
   private applyLogo(title: unknown): void {
@@ -179,17 +183,17 @@ export class MainView extends NavigationView {
     this.articleSearchButton.hide();
     const mandant = StoreManager.lookup('Mandant');
     this.navigationButton.setHidden(!mandant || mandant.getCount() === 0);
-    if (this.showInfoButtonWhen.includes(type)) {
+    if (isIn(this.showInfoButtonWhen, type)) {
       this.infoButton.show();
       this.refreshButton.hide();
       this.navigationButton.hide();
     }
-    if (this.showRefreshButtonWhen.includes(type)) {
+    if (isIn(this.showRefreshButtonWhen, type)) {
       this.refreshButton.show();
       this.infoButton.hide();
       this.navigationButton.hide();
     }
-    if (this.hideNavigationButtonWhen.includes(type)) this.navigationButton.hide();
+    if (isIn(this.hideNavigationButtonWhen, type)) this.navigationButton.hide();
     if (this.canShowArticleSearchButton() && currentClient().toolbar_showArticleSearchButton) this.articleSearchButton.show();
   }
 

@@ -1,16 +1,17 @@
 import { ComponentManager, type NavigationViewConfig } from '../../toolkit';
 import { MainView } from './MainView';
+import type { ScreenType } from '../AppScreens';
 
 /** The navigation view of the account side; every hook and rule is that of `MainView`. */
 export class SecondMainView extends MainView {
   static override $className = 'KVApp.view.SecondMainView';
-  static override xtype = 'secondMainView';
+  static override xtype = 'secondMainView' satisfies ScreenType;
 
   constructor(config: NavigationViewConfig = {}) {
     super({ id: 'secondMainView', ...config });
   }
 
   static override find(): SecondMainView | undefined {
-    return ComponentManager.query<SecondMainView>('secondMainView')[0];
+    return ComponentManager.query('secondMainView')[0];
   }
 }

@@ -1,4 +1,4 @@
-import type { Disposable } from '../Platform';
+import type { Disposable } from '../Disposable';
 
 /** The phone's hardware back button (Android). */
 export interface HardwareBackButton {

@@ -1,9 +1,14 @@
+import type { Disposable } from '../Disposable';
+
 /** Start, restart and end of the app as a whole. */
 export interface AppLifecycle {
   /** Leaves the app (app build, where the system allows it). */
   exitApp(): void;
   /** A cold start from the start page: every store, screen and timer of this run is gone. */
   reload(): void;
-  /** `cb` runs once the device facilities can be used: at once when they already can. */
-  onReady(cb: () => void): void;
+  /**
+   * `cb` runs once the device facilities can be used: at once when they already can. Disposing
+   * before then keeps it from running.
+   */
+  onReady(cb: () => void): Disposable;
 }

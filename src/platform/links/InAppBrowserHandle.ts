@@ -1,4 +1,4 @@
-import type { Disposable } from '../Platform';
+import type { Disposable } from '../Disposable';
 
 /** One window of the in-app browser, as long as it is open. */
 export interface InAppBrowserHandle {

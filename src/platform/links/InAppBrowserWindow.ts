@@ -1,4 +1,4 @@
-import type { Disposable } from '../Platform';
+import type { Disposable } from '../Disposable';
 import { ListenerSet } from '../ListenerSet';
 import { PlatformObject } from '../PlatformObject';
 import type { InAppBrowserHandle } from './InAppBrowserHandle';

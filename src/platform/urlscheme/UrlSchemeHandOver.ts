@@ -1,4 +1,4 @@
-import type { Disposable } from '../Platform';
+import type { Disposable } from '../Disposable';
 
 /** Addresses of the app's own URL scheme by which the system opens (or re-opens) the app. */
 export interface UrlSchemeHandOver {

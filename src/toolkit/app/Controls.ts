@@ -1,21 +1,30 @@
+import { toDisposable, type Disposable } from '../../platform/Disposable';
 import { matchesSelector, parseSelector, type ParsedSelector, type Selectable } from '../core/Selector';
 
-/** A method name of the owner (looked up at each event, so overrides apply) or a function. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ControlHandler = string | ((...args: any[]) => unknown);
+type AnyFunction = (...args: never[]) => unknown;
 
-/** selector -> event name -> handler */
-export type ControlTable = Record<string, Record<string, ControlHandler>>;
+/** The names of `O`'s public methods. */
+export type MethodNames<O> = { [K in keyof O]-?: O[K] extends AnyFunction ? K : never }[keyof O] & string;
 
-export interface ControlBinding {
-  dispose(): void;
-}
+/**
+ * A method name of the owner (looked up at each event, so overrides apply) or a function run on
+ * the owner.
+ */
+export type ControlHandler<O = unknown> = MethodNames<O> | ((this: O, ...args: never[]) => unknown);
+
+/**
+ * selector -> event name -> handler. The method names are checked against the owner's class; inside
+ * a class `this` is open-ended, so name the class: `control<HomeController>(this, { ... })`.
+ */
+export type ControlTable<O = unknown> = Record<string, Record<string, ControlHandler<O>>>;
+
+type StoredHandler = string | ((...args: unknown[]) => unknown);
 
 interface Entry {
   readonly owner: object;
   readonly selector: string;
   readonly parsed: ParsedSelector | null;
-  readonly handler: ControlHandler;
+  readonly handler: StoredHandler;
 }
 
 const byEvent = new Map<string, Entry[]>();
@@ -25,27 +34,25 @@ const byEvent = new Map<string, Entry[]>();
  * later: the match is made when the event is raised, so screens created after the binding are
  * covered and a destroyed component, which raises nothing more, is released with it.
  */
-export function control(owner: object, table: ControlTable): ControlBinding {
+export function control<O extends object>(owner: O, table: ControlTable<O>): Disposable {
   const added: [string, Entry][] = [];
   for (const [selector, events] of Object.entries(table)) {
     const parsed = parseSelector(selector);
     if (!parsed) console.warn('[KVApp.toolkit.Controls] control: invalid selector "' + selector + '"');
     for (const [event, handler] of Object.entries(events)) {
-      const entry: Entry = { owner, selector, parsed, handler };
+      const entry: Entry = { owner, selector, parsed, handler: handler as StoredHandler };
       byEvent.set(event, [...(byEvent.get(event) ?? []), entry]);
       added.push([event, entry]);
     }
   }
-  return {
-    dispose(): void {
-      for (const [event, entry] of added) {
-        const rest = (byEvent.get(event) ?? []).filter((e) => e !== entry);
-        if (rest.length) byEvent.set(event, rest);
-        else byEvent.delete(event);
-      }
-      added.length = 0;
-    },
-  };
+  return toDisposable(() => {
+    for (const [event, entry] of added) {
+      const rest = (byEvent.get(event) ?? []).filter((e) => e !== entry);
+      if (rest.length) byEvent.set(event, rest);
+      else byEvent.delete(event);
+    }
+    added.length = 0;
+  });
 }
 
 /** Runs the bound handlers of a component event; false when one of them returned false. */
@@ -58,7 +65,7 @@ export function dispatchControls(component: Selectable, event: string, args: rea
     const fn =
       typeof entry.handler === 'function'
         ? entry.handler
-        : ((entry.owner as Record<string, unknown>)[entry.handler] as ControlHandler | undefined);
+        : (entry.owner as Record<string, unknown>)[entry.handler];
     if (typeof fn !== 'function') {
       console.warn('[KVApp.toolkit.Controls] dispatch: no method "' + String(entry.handler) + '" for "' + entry.selector + '"');
       continue;

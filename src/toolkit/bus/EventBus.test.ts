@@ -91,3 +91,43 @@ describe('EventBus dispatch', () => {
     err.mockRestore();
   });
 });
+
+describe('EventBus handles', () => {
+  it('disposing the handle removes exactly its registration, once', () => {
+    const bus = new EventBus<Events>();
+    const h = vi.fn();
+    const scope = {};
+    const other = bus.on('B', h, {});
+    const handle = bus.on('B', h, scope);
+    const duplicate = bus.on('B', h, scope);
+    duplicate.dispose(); // the duplicate names the registration already there
+    handle.dispose();
+    bus.fireEvent('B');
+    expect(h).toHaveBeenCalledTimes(1);
+    other.dispose();
+    other.dispose();
+    expect(bus.count('B')).toBe(0);
+  });
+
+  it('a handle whose registration is gone does not remove a later registration of the same handler', () => {
+    const bus = new EventBus<Events>();
+    const h = vi.fn();
+    const old = bus.on('B', h);
+    bus.un('B', h);
+    bus.on('B', h);
+    old.dispose();
+    bus.fireEvent('B');
+    expect(h).toHaveBeenCalledTimes(1);
+  });
+
+  it('a handler disposed during a dispatch still runs in it, as with un', () => {
+    const bus = new EventBus<Events>();
+    const calls: string[] = [];
+    let second = { dispose: () => undefined } as { dispose(): void };
+    bus.on('B', () => { calls.push('A'); second.dispose(); });
+    second = bus.on('B', () => calls.push('B'));
+    bus.fireEvent('B');
+    bus.fireEvent('B');
+    expect(calls).toEqual(['A', 'B', 'A']);
+  });
+});

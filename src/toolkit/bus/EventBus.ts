@@ -7,8 +7,12 @@
  * once, and neither a handler's result nor its exception stops the dispatch.
  */
 
-/** Registry of bus events: event name to positional argument tuple. The app augments it. */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
+import { toDisposable, type Disposable } from '../../platform/Disposable';
+
+/**
+ * Registry of bus events: event name to positional argument tuple. Empty here; the app fills it
+ * by declaration merging (see the app's event map).
+ */
 export interface BusEvents {}
 
 type ArgsOf<M, K extends keyof M> = M[K] extends unknown[] ? M[K] : never;
@@ -21,19 +25,33 @@ interface Registration {
 export class EventBus<M = BusEvents> {
   private readonly registrations = new Map<keyof M, Registration[]>();
 
-  /** Registers `handler` to run on `scope` whenever `name` is raised; a duplicate is ignored. */
-  on<K extends keyof M, S>(name: K, handler: (this: S, ...args: ArgsOf<M, K>) => unknown, scope?: S): void {
+  /**
+   * Registers `handler` to run on `scope` whenever `name` is raised; a duplicate is ignored and
+   * gets the handle of the registration already there. Disposing the handle removes exactly that
+   * registration, as `un` would; once it is gone (by `un` or a dispose) the handle does nothing,
+   * even when the same handler is registered anew later.
+   */
+  on<K extends keyof M, S>(name: K, handler: (this: S, ...args: ArgsOf<M, K>) => unknown, scope?: S): Disposable {
     const list = this.registrations.get(name) ?? [];
-    if (list.some((r) => r.handler === handler && r.scope === scope)) return;
-    // A fresh array, so a dispatch running over the old one is not affected.
-    this.registrations.set(name, [...list, { handler: handler as Registration['handler'], scope }]);
+    let registration = list.find((r) => r.handler === handler && r.scope === scope);
+    if (!registration) {
+      registration = { handler: handler as Registration['handler'], scope };
+      // A fresh array, so a dispatch running over the old one is not affected.
+      this.registrations.set(name, [...list, registration]);
+    }
+    const own = registration;
+    return toDisposable(() => this.remove(name, (r) => r === own));
   }
 
   /** Removes the registration; removing an absent one does nothing. */
   un<K extends keyof M, S>(name: K, handler: (this: S, ...args: ArgsOf<M, K>) => unknown, scope?: S): void {
+    this.remove(name, (r) => r.handler === handler && r.scope === scope);
+  }
+
+  private remove(name: keyof M, match: (r: Registration) => boolean): void {
     const list = this.registrations.get(name);
     if (!list) return;
-    const rest = list.filter((r) => !(r.handler === handler && r.scope === scope));
+    const rest = list.filter((r) => !match(r));
     if (rest.length) this.registrations.set(name, rest);
     else this.registrations.delete(name);
   }

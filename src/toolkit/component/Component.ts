@@ -5,6 +5,7 @@ import { renderContent } from '../core/Content';
 import { dispatchControls } from '../app/Controls';
 import { Mask } from '../overlay/Mask';
 import { Resources, type Timer } from '../core/Resources';
+import type { Disposable } from '../../platform/Disposable';
 import { ComponentManager } from './ComponentManager';
 import type { Container } from './Container';
 
@@ -276,14 +277,19 @@ export class Component extends Observable implements Selectable {
     return this.#resources.timerCount();
   }
 
-  /** A DOM listener removed on destroy; the result removes it earlier. */
+  /** A DOM listener removed on destroy; disposing the result removes it earlier. */
   listen<K extends keyof HTMLElementEventMap>(
     target: EventTarget,
     type: K | string,
     fn: (e: HTMLElementEventMap[K]) => void,
     options?: AddEventListenerOptions,
-  ): () => void {
+  ): Disposable {
     return this.#resources.listen(target, type, fn as EventListener, options);
+  }
+
+  /** Keeps a registration (a bus handler, a platform listener) until the component is destroyed. */
+  own<D extends Disposable>(d: D): D {
+    return this.#resources.add(d);
   }
 
   getDomListenerCount(): number {

@@ -5,6 +5,34 @@ export interface RecordOwner {
   _afterRecordSet(record: Model, field: string): void;
 }
 
+// Readers of values that come from a server: each gives its fallback for a missing or ill-typed
+// value, never an exception. Records read their fields through them (`readText` and
+// `readWholeNumber` below for a key of the source record; these for values found elsewhere).
+
+/** A plain object (not null, not an array). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A whole number from a number or a text that starts with one ("12", "12.7" and "12px" are 12); NaN for none. */
+export function wholeNumber(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : NaN;
+  return typeof v === 'string' ? parseInt(v, 10) : NaN;
+}
+
+/** `wholeNumber`, or `fallback` where it reads none. */
+export function wholeNumberOr<F>(v: unknown, fallback: F): number | F {
+  const n = wholeNumber(v);
+  return Number.isNaN(n) ? fallback : n;
+}
+
+/** A text: texts other than "" as they are, numbers and flags as text, anything else `fallback`. */
+export function textOr<F>(v: unknown, fallback: F): string | F {
+  if (typeof v === 'string') return v === '' ? fallback : v;
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+  return fallback;
+}
+
 let counter = 0;
 
 function newUuid(): string {
@@ -32,7 +60,7 @@ export class Model extends Base {
 
   constructor(raw: Record<string, unknown> = {}) {
     super();
-    this.raw = raw && typeof raw === 'object' ? raw : {};
+    this.raw = isRecord(raw) ? raw : {};
     this.uuid = newUuid();
   }
 
@@ -83,6 +111,20 @@ export class Model extends Base {
     Object.assign(this, values);
   }
 
+  /** `textOr` of the source key: unset for a missing, empty or ill-typed value unless a fallback is given. */
+  protected readText(key: string): string | undefined;
+  protected readText<F>(key: string, fallback: F): string | F;
+  protected readText(key: string, fallback?: unknown): unknown {
+    return textOr(this.raw[key], fallback);
+  }
+
+  /** `wholeNumberOr` of the source key: unset for none unless a fallback is given. */
+  protected readWholeNumber(key: string): number | undefined;
+  protected readWholeNumber<F>(key: string, fallback: F): number | F;
+  protected readWholeNumber(key: string, fallback?: unknown): unknown {
+    return wholeNumberOr(this.raw[key], fallback);
+  }
+
   protected has(key: string): boolean {
     return this.raw[key] !== undefined && this.raw[key] !== null;
   }
@@ -121,7 +163,7 @@ export class Model extends Base {
 
   protected readObject(key: string): Record<string, unknown> | undefined {
     const v = this.raw[key];
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+    return isRecord(v) ? v : undefined;
   }
 }
 

@@ -1,12 +1,19 @@
 import type { Store } from './Store';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const stores = new Map<string, Store<any>>();
+/**
+ * Registry of store ids to their store classes, empty here; the app fills it by declaration
+ * merging, so `lookup` gives the store's own class and a misspelt id is a compile error.
+ */
+export interface StoreTypes {}
+
+export type StoreId = keyof StoreTypes & string;
+
+const stores = new Map<string, Pick<Store, 'storeId'>>();
 
 /** The shared stores, found by their store id. */
 export const StoreManager = {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  register(store: Store<any>): void {
+  /** Any store of any record type; `lookup` gives it back as the registry's class for its id. */
+  register(store: Pick<Store, 'storeId'>): void {
     if (!store.storeId) {
       console.warn('[KVApp.data.StoreManager] register: a store without storeId');
       return;
@@ -14,13 +21,13 @@ export const StoreManager = {
     stores.set(store.storeId, store);
   },
 
-  unregister(storeId: string): void {
+  unregister(storeId: StoreId): void {
     stores.delete(storeId);
   },
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  lookup<S extends Store<any> = Store<any>>(storeId: string): S | undefined {
-    return stores.get(storeId) as S | undefined;
+  /** The store registered under `storeId`; the registry says its class. */
+  lookup<K extends StoreId>(storeId: K): StoreTypes[K] | undefined {
+    return stores.get(storeId) as StoreTypes[K] | undefined;
   },
 
   ids(): string[] {

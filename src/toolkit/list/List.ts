@@ -3,12 +3,12 @@ import { renderContent } from '../core/Content';
 import { Container, type ContainerConfig } from '../component/Container';
 import type { Model } from '../data/Model';
 import { Store } from '../data/Store';
-import { StoreManager } from '../data/StoreManager';
+import { StoreManager, type StoreId } from '../data/StoreManager';
 import type { Timer } from '../component/Component';
 
 export interface ListConfig<R extends Model> extends ContainerConfig {
   /** a store, or the id of a registered one */
-  store?: Store<R> | string;
+  store?: Store<R> | StoreId;
   /** item markup or text for a record */
   itemTpl?: (record: R, index: number) => Content;
   itemCls?: string;
@@ -73,12 +73,13 @@ export class List<R extends Model = Model> extends Container {
     return this.store;
   }
 
-  setStore(store: Store<R> | string | undefined): this {
+  /** A store, or the id of a registered one (whose records the caller vouches are `R`). */
+  setStore(store: Store<R> | StoreId | undefined): this {
     if (this.store) {
       for (const e of STORE_EVENTS) this.store.un(e, e === 'update' ? this.onRecordUpdate : this.onStoreChange, this);
       this.store.un('beforeload', this.onBeforeLoad, this);
     }
-    this.store = typeof store === 'string' ? StoreManager.lookup<Store<R>>(store) : store;
+    this.store = typeof store === 'string' ? (StoreManager.lookup(store) as Store<R> | undefined) : store;
     if (this.store) {
       for (const e of STORE_EVENTS) this.store.on(e, e === 'update' ? this.onRecordUpdate : this.onStoreChange, this);
       this.store.on('beforeload', this.onBeforeLoad, this);

@@ -1,4 +1,4 @@
-import type { Disposable } from '../../Platform';
+import type { Disposable } from '../../Disposable';
 import { ListenerSet } from '../../ListenerSet';
 import type { HardwareBackButton } from '../HardwareBackButton';
 

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Disposable } from '../../Platform';
+import type { Disposable } from '../../Disposable';
 import { PlatformObject } from '../../PlatformObject';
 import type { HardwareBackButton } from '../HardwareBackButton';
 

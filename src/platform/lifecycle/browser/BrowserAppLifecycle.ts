@@ -1,3 +1,4 @@
+import { NO_DISPOSABLE, toDisposable, type Disposable } from '../../Disposable';
 import { PlatformObject } from '../../PlatformObject';
 import type { AppLifecycle } from '../AppLifecycle';
 
@@ -40,7 +41,7 @@ export class BrowserAppLifecycle extends PlatformObject implements AppLifecycle 
     }
   }
 
-  onReady(cb: () => void): void {
+  onReady(cb: () => void): Disposable {
     const doc = this.doc();
     const run = (): void => {
       try {
@@ -51,8 +52,9 @@ export class BrowserAppLifecycle extends PlatformObject implements AppLifecycle 
     };
     if (doc && doc.readyState === 'loading') {
       doc.addEventListener('DOMContentLoaded', run, { once: true });
-    } else {
-      run();
+      return toDisposable(() => doc.removeEventListener('DOMContentLoaded', run));
     }
+    run();
+    return NO_DISPOSABLE;
   }
 }

@@ -1,3 +1,4 @@
+import { NO_DISPOSABLE, toDisposable, type Disposable } from '../../Disposable';
 import type { AppLifecycle } from '../AppLifecycle';
 
 /** Counts exits and reloads; ready at once unless a test holds it back with `ready = false`. */
@@ -15,9 +16,15 @@ export class FakeAppLifecycle implements AppLifecycle {
     this.reloadCalls++;
   }
 
-  onReady(cb: () => void): void {
-    if (this.isReady) cb();
-    else this.waiting.push(cb);
+  onReady(cb: () => void): Disposable {
+    if (this.isReady) {
+      cb();
+      return NO_DISPOSABLE;
+    }
+    this.waiting.push(cb);
+    return toDisposable(() => {
+      this.waiting = this.waiting.filter((w) => w !== cb);
+    });
   }
 
   get ready(): boolean {

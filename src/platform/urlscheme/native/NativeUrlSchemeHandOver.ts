@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { Disposable } from '../../Platform';
+import type { Disposable } from '../../Disposable';
 import { ListenerSet } from '../../ListenerSet';
 import { PlatformObject } from '../../PlatformObject';
 import type { UrlSchemeHandOver } from '../UrlSchemeHandOver';

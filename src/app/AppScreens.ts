@@ -1,0 +1,80 @@
+/**
+ * The app's screens: screen type name to view class. Every place that names a screen type (a query,
+ * the navigation shell's type lists, the top screen's type) is checked against it. A screen that is
+ * not built yet stands as a plain `Container`; whoever builds it changes its one line here to the
+ * new class and declares the class's name with `static override xtype = 'x' satisfies ScreenType`.
+ */
+import type { Container } from '../toolkit';
+import type { DisabledAppView } from './view/DisabledAppView';
+import type { HomeView } from './view/HomeView';
+import type { MainView } from './view/MainView';
+import type { SecondMainView } from './view/SecondMainView';
+import type { StartView } from './view/StartView';
+
+export interface AppScreens {
+  // navigation shell, start, home
+  mainView: MainView;
+  secondMainView: SecondMainView;
+  startView: StartView;
+  homeView: HomeView;
+  disabledAppView: DisabledAppView;
+  clientView: Container;
+  imprintView: Container;
+  websiteView: Container;
+  sideMenuView: Container;
+  footerView: Container;
+  settingsView: Container;
+
+  // shop finding
+  locationView: Container;
+  selectShopView: Container;
+  listShopsView: Container;
+  listAddressesView: Container;
+  searchShopModal: Container;
+
+  // catalogue
+  articleOverview: Container;
+  commodityGroupsView: Container;
+  subCommodityGroupsView: Container;
+  articleView: Container;
+  articleTagsView: Container;
+  articleFooterView: Container;
+  articleSearchView: Container;
+  articleDetailView: Container;
+  toppingGroupView: Container;
+  removeablesView: Container;
+  ingredientsView: Container;
+  menuView: Container;
+  menuPartsView: Container;
+  menuArticleView: Container;
+  upsellingView: Container;
+
+  // basket, checkout, payment
+  basketView: Container;
+  checkoutView: Container;
+  paymentInActionView: Container;
+  checkoutSuccessView: Container;
+  checkoutCancelView: Container;
+  checkoutErrorView: Container;
+
+  // customer account
+  loginView: Container;
+  registerView: Container;
+  registerSuccessView: Container;
+  registerListShopsView: Container;
+  passwordForgetView: Container;
+  userDataView: Container;
+  addressListView: Container;
+  lastOrdersListView: Container;
+  orderStateView: Container;
+  orderDetailsView: Container;
+  userLoyaltySystemView: Container;
+  timeoutView: Container;
+}
+
+export type ScreenType = keyof AppScreens;
+
+declare module '../toolkit/component/ComponentManager' {
+  // The toolkit's component registry carries the app's screens, so every query by type is typed.
+  interface ComponentTypes extends AppScreens {}
+}

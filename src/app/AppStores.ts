@@ -1,0 +1,44 @@
+/**
+ * The app's stores: store id to store class. `StoreManager.lookup` is checked against it, and the
+ * start list in KVApp.ts creates exactly these. A store that is not built yet stands as the plain
+ * `ApiResponseStore` the start creates for it; whoever builds it changes its one line here to the
+ * new class (and gives its entry in KVApp.ts a `create`).
+ */
+import type { Store } from '../toolkit';
+import type { ApiResponseStore } from './store/ApiResponseStore';
+import type { Clients } from './store/Clients';
+import type { Mandant } from './store/Mandant';
+import type { Ordertypes } from './store/Ordertypes';
+
+export interface AppStores {
+  Mandant: Mandant;
+  Ordertypes: Ordertypes;
+  CommodityGroups: ApiResponseStore;
+  Articles: ApiResponseStore;
+  ArticleTags: ApiResponseStore;
+  UpsellingArticles: ApiResponseStore;
+  MenuParts: ApiResponseStore;
+  Basket: ApiResponseStore;
+  Shops: ApiResponseStore;
+  Coupons: ApiResponseStore;
+  Credits: ApiResponseStore;
+  Payments: ApiResponseStore;
+  Checkout: ApiResponseStore;
+  LocationSuggestions: Store;
+  AddressSuggestions: Store;
+  AutocompleteSuggestions: Store;
+  ShopAdvertising: ApiResponseStore;
+  ShopPriceCalcRules: ApiResponseStore;
+  Clients: Clients;
+  LocalUsers: ApiResponseStore;
+  Users: ApiResponseStore;
+  LastOrders: ApiResponseStore;
+  ArticleSearch: ApiResponseStore;
+}
+
+export type AppStoreId = keyof AppStores;
+
+declare module '../toolkit/data/StoreManager' {
+  // The toolkit's store registry carries the app's stores, so every lookup is typed.
+  interface StoreTypes extends AppStores {}
+}

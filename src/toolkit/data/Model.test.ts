@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { Model, isRecord, textOr, wholeNumber, wholeNumberOr } from './Model';
+
+describe('readers of server values', () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    ['{}', false],
+    [undefined, false],
+  ])('isRecord(%j) is %s', (v, expected) => {
+    expect(isRecord(v)).toBe(expected);
+  });
+
+  it.each([
+    [12, 12],
+    [12.9, 12],
+    [-3.5, -3],
+    ['12', 12],
+    ['12.7', 12],
+    ['12px', 12],
+    [' 7', 7],
+    ['', NaN],
+    ['x1', NaN],
+    [Infinity, NaN],
+    [NaN, NaN],
+    [true, NaN],
+    [null, NaN],
+    [[5], NaN],
+  ])('wholeNumber(%j) is %s', (v, expected) => {
+    expect(wholeNumber(v)).toBe(expected);
+  });
+
+  it('wholeNumberOr keeps a read 0 and falls back only for none', () => {
+    expect(wholeNumberOr('0', 5)).toBe(0);
+    expect(wholeNumberOr('none', 5)).toBe(5);
+    expect(wholeNumberOr(undefined, undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ['text', 'text'],
+    ['', 'fb'],
+    [0, '0'],
+    [12.5, '12.5'],
+    [false, 'false'],
+    [null, 'fb'],
+    [undefined, 'fb'],
+    [{ a: 1 }, 'fb'],
+    [['a'], 'fb'],
+    [NaN, 'fb'],
+  ])('textOr(%j) is %j', (v, expected) => {
+    expect(textOr(v, 'fb')).toBe(expected);
+  });
+});
+
+describe('record readers', () => {
+  class Probe extends Model {
+    count?: number;
+    label: string;
+    constructor(raw: Record<string, unknown>) {
+      super(raw);
+      this.count = this.readWholeNumber('n');
+      this.label = this.readText('t', '-');
+    }
+  }
+
+  it('read the source keys with the field defaults, a source that is no object counting as empty', () => {
+    expect(new Probe({ n: '4', t: 7 })).toMatchObject({ count: 4, label: '7' });
+    expect(new Probe({ n: 'x', t: '' })).toMatchObject({ count: undefined, label: '-' });
+    expect(new Probe([] as never)).toMatchObject({ count: undefined, label: '-' });
+  });
+});
