@@ -88,6 +88,11 @@ export async function closeBrowser(): Promise<void> {
   if (pending) await (await pending).close();
 }
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
 /** What a page reported while it ran: console errors, uncaught errors, requests kept from leaving. */
 export interface PageReport {
   consoleErrors: string[];
@@ -129,9 +134,10 @@ export function reportOf(page: Page): PageReport {
  * A new page in its own context (own storage) at `url`. Requests off this machine are aborted
  * and recorded: the tests reach nothing outside loopback (map service, analytics and the like).
  */
-export async function openPage(url: string, browser?: Browser): Promise<Page> {
+export async function openPage(url: string, browser?: Browser, viewport?: Viewport): Promise<Page> {
   const b = browser ?? (await sharedBrowserInstance());
-  const context: BrowserContext = await b.newContext();
+  // The viewport is set before the page loads: the app picks its width class once, at start.
+  const context: BrowserContext = await b.newContext(viewport ? { viewport } : {});
   const page = await context.newPage();
   const report = collectErrors(page);
   await context.route('**/*', (route) => {
@@ -145,8 +151,8 @@ export async function openPage(url: string, browser?: Browser): Promise<Page> {
 }
 
 /** A new page on the app at `path` (default the start page). */
-export function openApp(stack: Pick<RunningStack, 'appUrl'>, path = '/', browser?: Browser): Promise<Page> {
-  return openPage(new URL(path.replace(/^\/+/, ''), stack.appUrl).href, browser);
+export function openApp(stack: Pick<RunningStack, 'appUrl'>, path = '/', browser?: Browser, viewport?: Viewport): Promise<Page> {
+  return openPage(new URL(path.replace(/^\/+/, ''), stack.appUrl).href, browser, viewport);
 }
 
 /** Closes the page together with its context. */

@@ -10,6 +10,7 @@ import { initToolkit } from '../toolkit';
 import { BaseList } from './view/components/BaseList';
 import { GT } from './resources/locales/GT';
 import { KVApp } from './KVApp';
+import './resources/css/theme.css';
 import baseCss from './resources/css/base.css?url';
 import loaderCss from './resources/css/loader.css?url';
 

@@ -5,7 +5,6 @@
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
-import '@fortawesome/fontawesome-free/css/all.css';
 import './toolkit.css';
 
 export type { Content, Markup } from './markup/Markup';

@@ -80,12 +80,15 @@ export class HomeView extends BaseView {
     });
 
     this.languageBar = new Container({ itemId: 'languageBar', cls: 'home-language-bar', layout: 'hbox', hidden: true });
-    const wide = (itemId: string, text: string, ui?: string): Button => new Button({ itemId, text, ui, cls: 'home-button', hidden: true });
-    this.loginButton = wide('loginButton', GT.t('LOGIN'));
-    this.promotionButton = wide('promotionButton', GT.t('PROMOTION'));
-    this.logoutButton = wide('logoutButton', GT.t('LOGOUT'));
-    this.deliveryButton = wide('deliveryButton', GT.t('ORDER_NOW'), 'action');
-    this.takeawayButton = wide('takeawayButton', GT.t('TAKEAWAY_NOW'), 'action');
+    const wide = (itemId: string, text: string, ui: string, iconCls = '', cls: string[] = []): Button =>
+      new Button({ itemId, text, ui, iconCls, cls: ['home-button', ...cls], hidden: true });
+    // The order buttons are the screen's first action (the style sheet sets them first); the
+    // account and promotion buttons come second.
+    this.loginButton = wide('loginButton', GT.t('LOGIN'), 'secondary', 'fa fa-user');
+    this.promotionButton = wide('promotionButton', GT.t('PROMOTION'), 'secondary');
+    this.logoutButton = wide('logoutButton', GT.t('LOGOUT'), 'secondary', 'fa fa-sign-out');
+    this.deliveryButton = wide('deliveryButton', GT.t('ORDER_NOW'), 'action', 'fa fa-truck', ['home-order-button']);
+    this.takeawayButton = wide('takeawayButton', GT.t('TAKEAWAY_NOW'), 'action', 'fa fa-shopping-bag', ['home-order-button']);
     this.buttonGroup = new Container({
       itemId: 'homeButtons',
       cls: 'home-buttons',

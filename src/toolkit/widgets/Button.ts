@@ -1,12 +1,13 @@
 import type { Content } from '../markup/Markup';
 import { renderContent } from '../core/Content';
 import { Component, type ComponentConfig } from '../component/Component';
+import { iconFor, iconSvg } from './Icons';
 
 export interface ButtonConfig extends ComponentConfig {
   text?: Content;
-  /** icon classes, e.g. "fa fa-bars" */
+  /** icon classes, e.g. "fa fa-bars"; drawn from the toolkit's icon table */
   iconCls?: string;
-  /** "action" (highlighted), "clean" (icon only, no frame), "decline", "plain" ... */
+  /** "action" (highlighted), "secondary" (framed, second to an action), "clean" (icon only, no frame), "decline", "plain" ... */
   ui?: string;
   /** runs after the 'tap' listeners unless one of them returned false */
   handler?: (button: Button, event?: Event) => void;
@@ -16,6 +17,7 @@ export interface ButtonConfig extends ComponentConfig {
 
 const UI_LOOK: Record<string, { color?: string; fill?: string }> = {
   action: { color: 'primary', fill: 'solid' },
+  secondary: { color: 'primary', fill: 'outline' },
   confirm: { color: 'success', fill: 'solid' },
   decline: { color: 'danger', fill: 'solid' },
   clean: { fill: 'clear' },
@@ -79,7 +81,9 @@ export class Button extends Component {
   setIconCls(iconCls: string): this {
     this.iconCls = iconCls;
     this.iconEl.className = iconCls ? 'tk-button-icon ' + iconCls : 'tk-button-icon';
-    this.iconEl.hidden = !iconCls;
+    const icon = iconFor(iconCls);
+    this.iconEl.replaceChildren(...(icon ? [iconSvg(icon)] : []));
+    this.iconEl.hidden = !icon;
     this.updateIconSlot();
     return this;
   }
