@@ -35,7 +35,9 @@ describeBrowser('start of the app', () => {
     page = await openApp(stack);
     await page.setViewportSize({ width: 390, height: 800 });
     expect(await page.locator('#appLoadingIndicator').count()).toBe(1);
-    // Each dot fades out and back in within one 0.5 s cycle.
+    // Each dot fades out and back in within one 0.5 s cycle. The loading sheet arrives with the
+    // start sequence, after the page's load event.
+    await page.waitForFunction(() => (document.querySelector('.app-loading-dots span')?.getAnimations().length ?? 0) > 0);
     const timing = await page.evaluate(() => {
       const animation = document.querySelector('.app-loading-dots span')?.getAnimations()[0];
       const effect = animation?.effect as KeyframeEffect | undefined;
