@@ -58,6 +58,14 @@ describeBrowser('start of the app', () => {
     await expect.poll(() => page!.locator('#appLoadingIndicator').count()).toBe(0);
 
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+    // The build's languages as flags from the asset host, the start picture named, the page icon there.
+    const flags = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.home-flag img')].map((img) => [img.alt, img.complete && img.naturalWidth > 0]),
+    );
+    expect(flags).toEqual(['de', 'en', 'nl', 'pl', 'cs'].map((code) => [code, true]));
+    expect(await page.getByRole('img', { name: 'Brovani' }).isVisible()).toBe(true);
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
+    expect((await page.request.get(icon!)).status()).toBe(200);
     expect(await page.evaluate(() => document.documentElement.dataset.widthClass)).toMatch(/^(300|320|400|600)$/);
 
     const login = stack.demo.seen.find((r) => r.path.includes('api/login'));
@@ -74,6 +82,9 @@ describeBrowser('start of the app', () => {
     page = await openApp(stack);
     await expect.poll(() => page!.getByText('Heute <b>geschlossen</b>').isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await page.getByText('Jetzt bestellen!').count()).toBe(0);
+    // The logo is an image named by the app title.
+    const logo = page.locator('#mainView ion-title').getByRole('img', { name: 'Brovani' });
+    expect((await logo.boundingBox())?.width).toBeGreaterThan(0);
     // Only the empty start screen lies behind it: no back button, and the page history keeps it.
     expect(await page.locator('#mainView .tk-ui-back').isVisible()).toBe(false);
     await page.goBack();

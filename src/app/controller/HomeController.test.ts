@@ -141,10 +141,16 @@ describe('showing the screens', () => {
     ['http://img.example/start.jpg', 'url("https://img.example/start.jpg")'],
     ['data:image/svg+xml;base64,PHN2Zz4=', 'url("data:image/svg+xml;base64,PHN2Zz4=")'],
     ['https://img.example/a") , url("https://evil.example/x', 'url("https://img.example/a%22%29%20,%20url%28%22https://evil.example/x")'],
+    ['images/start.jpg', `url("${new URL('images/start.jpg', document.baseURI).href}")`],
+    ['/media/start.jpg', `url("${new URL('/media/start.jpg', document.baseURI).href}")`],
     ['javascript:alert(1)', ''],
+    ['vbscript:msgbox', ''],
     ['data:text/html,<script>alert(1)</script>', ''],
   ])('the start picture %s', (picture, style) => {
-    expect(showHome({ tenant: { picpathAppStart: picture } }).imageArea.el.style.backgroundImage).toBe(style);
+    const area = showHome({ build: { TITLE: 'Brovani' }, tenant: { picpathAppStart: picture } }).imageArea.el;
+    expect(area.style.backgroundImage).toBe(style);
+    // a shown picture is named for screen readers
+    expect([area.getAttribute('role'), area.getAttribute('aria-label')]).toEqual(style ? ['img', 'Brovani'] : [null, null]);
   });
 });
 

@@ -62,7 +62,7 @@ export class HomeController extends BaseController {
     }
     const view = new HomeView({ languages: AppConfig.availableLanguages ?? [] });
     const image = mandant()?.homeViewImage;
-    if (image) view.setStartImage(image);
+    if (image) view.setStartImage(image, AppConfig.TITLE ?? '');
     this.applyButtonRules(view);
     main.push(view);
     main.setMasked(false);

@@ -32,10 +32,11 @@ export function imageAddress(text: unknown, base?: string): string | undefined {
   }
 }
 
+const pageBase = (): string | undefined => (typeof document !== 'undefined' ? document.baseURI : undefined);
+
 /** The flag image of a language code on the maker's asset host. */
 function flagAddress(code: string): string | undefined {
-  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
-  return imageAddress(Config.QX_ASSETS_URL + 'icons/flags/' + encodeURIComponent(code) + '.svg', base);
+  return imageAddress(Config.QX_ASSETS_URL + 'icons/flags/' + encodeURIComponent(code) + '.svg', pageBase());
 }
 
 /**
@@ -120,10 +121,16 @@ export class HomeView extends BaseView {
     this.buildLanguageBar(languages ?? []);
   }
 
-  /** The start picture; an address that is no image address leaves the area plain. */
-  setStartImage(address: unknown): void {
-    const href = imageAddress(address);
-    if (href) this.imageArea.setStyle({ backgroundImage: 'url("' + href + '")' });
+  /**
+   * The start picture, named by `alt` for screen readers. A relative address counts from the page,
+   * as the browser would read it; an address that is no image address leaves the area plain.
+   */
+  setStartImage(address: unknown, alt: string): void {
+    const href = imageAddress(address, pageBase());
+    if (!href) return;
+    this.imageArea.setStyle({ backgroundImage: 'url("' + href + '")' });
+    this.imageArea.el.setAttribute('role', 'img');
+    this.imageArea.el.setAttribute('aria-label', alt);
   }
 
   setWelcomeText(text: Content): void {

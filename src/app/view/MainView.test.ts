@@ -207,7 +207,7 @@ describe('push and pop hooks', () => {
   });
 
   it('"LOGO" as title puts the logo in the title bar, after pushes, pops and removals', () => {
-    build();
+    build({ TITLE: 'Brovani' });
     main.push(screen('disabledAppView', { title: 'LOGO' }));
     expect(main.hasCls('use-logo')).toBe(true);
     main.push(screen('basketView', { title: 'Basket' }));
@@ -216,6 +216,17 @@ describe('push and pop hooks', () => {
     expect(main.hasCls('use-logo')).toBe(true);
     main.removeAll();
     expect(main.hasCls('use-logo')).toBe(false);
+  });
+
+  it('the logo is an image named by the app title, not the text "LOGO"', () => {
+    build({ TITLE: 'Brovani' });
+    main.push(screen('disabledAppView', { title: 'LOGO' }));
+    const title = main.getNavigationBar().el.querySelector('ion-title')!;
+    expect(title.textContent).toBe('');
+    const logo = title.querySelector('[role="img"]');
+    expect(logo?.getAttribute('aria-label')).toBe('Brovani');
+    main.push(screen('basketView', { title: 'Basket' }));
+    expect([title.textContent, title.querySelector('[role="img"]')]).toEqual(['Basket', null]);
   });
 
   const visible = (view: MainView): string[] =>

@@ -171,9 +171,12 @@ export class MainView extends NavigationView {
     if (isIn(this.noBackWhen, type)) bar.getBackButton().hide();
   }
 
+  /** The tenant logo as an image named by the app title, so screen readers read a name, not "LOGO". */
   private applyLogo(title: unknown): void {
+    const logo = title === LOGO_TITLE;
     this.removeCls(LOGO_CLS);
-    if (title === LOGO_TITLE) this.addCls(LOGO_CLS);
+    if (logo) this.addCls(LOGO_CLS);
+    this.getNavigationBar().setTitleImage(logo ? { cls: 'kv-tenant-logo', alt: AppConfig.TITLE ?? '' } : undefined);
   }
 
   private applyButtons(): void {

@@ -19,6 +19,15 @@ class TitleText extends Component {
 }
 
 /**
+ * A picture in place of the title text, painted by the style sheet through its class (so a theme
+ * can change it), and named for screen readers by `alt`.
+ */
+export interface TitleImage {
+  cls: string;
+  alt: string;
+}
+
+/**
  * The title bar of a navigation view: back button on the left (no label), the title, and
  * right-aligned icon buttons.
  */
@@ -33,6 +42,7 @@ export class NavigationBar extends Container {
   private readonly right: ButtonSlot;
   private readonly titleText: TitleText;
   private titleContent: Content = '';
+  private titleImage?: TitleImage;
 
   constructor(config: ContainerConfig = {}) {
     super({ docked: 'top', ...config });
@@ -58,8 +68,31 @@ export class NavigationBar extends Container {
     // the base constructor sets the screen title before the title element exists
     if (!this.titleText) return this;
     this.titleContent = title ?? '';
-    renderContent(this.titleText.el, this.titleContent);
+    this.renderTitle();
     return this;
+  }
+
+  getTitleImage(): TitleImage | undefined {
+    return this.titleImage;
+  }
+
+  /** Shows the image in place of the title text (the title itself is kept), or the text again. */
+  setTitleImage(image: TitleImage | undefined): this {
+    this.titleImage = image;
+    this.renderTitle();
+    return this;
+  }
+
+  private renderTitle(): void {
+    if (!this.titleImage) {
+      renderContent(this.titleText.el, this.titleContent);
+      return;
+    }
+    const img = document.createElement('span');
+    img.className = 'tk-title-image ' + this.titleImage.cls;
+    img.setAttribute('role', 'img');
+    img.setAttribute('aria-label', this.titleImage.alt);
+    this.titleText.el.replaceChildren(img);
   }
 
   /** A right-aligned, icon-only button in the bar's "clean" look; buttons keep the order added. */
