@@ -1,0 +1,111 @@
+import { Container, Label, type ContainerConfig } from '../../../toolkit';
+import { AppConfig } from '../../AppConfig';
+import { GT } from '../../resources/locales/GT';
+import { Config } from '../../util/Config';
+import { BaseView } from '../BaseView';
+import { ArticleFooterView } from '../components/ArticleFooterView';
+import { ArticleListView } from './ArticleListView';
+import type { ListGroup } from './CatalogueRecords';
+import { ArticleTagsView, CommodityGroupsView, SubCommodityGroupsView } from './GroupBar';
+import { textWithBreaks } from './ItemText';
+import '../../resources/css/catalogue.css';
+
+/**
+ * The article list screen: the group bars, the tag bar, the headline, the list (or the text for
+ * groups reserved to logged-in customers) and the basket bar. It shows data and reports taps; the
+ * article controller decides.
+ */
+export class ArticleView extends BaseView {
+  static override $className = 'KVApp.view.article.ArticleView';
+  static override xtype = 'articleView';
+
+  readonly commodityGroupsView: CommodityGroupsView;
+  readonly subCommodityGroupsView: SubCommodityGroupsView;
+  readonly articleTagsView: ArticleTagsView;
+  readonly cgName: Label;
+  readonly cgDesc: Label;
+  readonly articleList: ArticleListView;
+  readonly altTextContainer: Container;
+  readonly altText: Label;
+  readonly footer: ArticleFooterView;
+
+  constructor(config: ContainerConfig = {}) {
+    const preview = Config.IS_PREVIEW === true;
+    super({
+      id: 'articleView',
+      title: 'LOGO',
+      trackingPage: '/articleView',
+      layout: 'vbox',
+      scrollable: false,
+      ...config,
+      cls: ['view', 'article-view', ...(preview ? ['article-preview'] : [])],
+    });
+    this.commodityGroupsView = new CommodityGroupsView({ label: GT.t('ARTICLE_OVERVIEW_HEADLINE') });
+    this.subCommodityGroupsView = new SubCommodityGroupsView();
+    this.articleTagsView = new ArticleTagsView();
+    if (AppConfig.hideArticleTagList === true) this.articleTagsView.addCls('hidden');
+    this.cgName = new Label({ itemId: 'cgName', cls: 'list-headline-name', text: 'Pizza' });
+    this.cgName.el.setAttribute('role', 'heading');
+    this.cgName.el.setAttribute('aria-level', '1');
+    this.cgDesc = new Label({ itemId: 'cgDesc', cls: 'list-headline-desc', text: 'Unsere leckeren Pizzen', hidden: true });
+    this.articleList = new ArticleListView({ itemId: 'articleList' });
+    this.altText = new Label({ itemId: 'altText', cls: 'alt-text' });
+    this.altTextContainer = new Container({
+      itemId: 'altTextContainer',
+      cls: 'alt-text-container',
+      hidden: true,
+      scrollable: true,
+      items: [new Container({ cls: 'shadow-container', items: [this.altText] })],
+    });
+    this.footer = new ArticleFooterView({ docked: 'bottom', title: GT.t('OVERALL'), buttonLabel: GT.t('GO_TO_BASKET'), buttonNewAction: 'goToBasket' });
+    this.add([
+      this.commodityGroupsView,
+      this.subCommodityGroupsView,
+      this.articleTagsView,
+      new Container({ cls: ['mt', 'mr', 'mb', 'ml', 'list-headline'], items: [this.cgName, this.cgDesc] }),
+      this.articleList,
+      this.altTextContainer,
+      this.footer,
+    ]);
+  }
+
+  setListHeadline(group: ListGroup | undefined): void {
+    this.cgName.setText(group?.name ?? '');
+    if (group?.desc) {
+      this.cgDesc.setText(textWithBreaks(group.desc));
+      this.cgDesc.show();
+    } else {
+      this.cgDesc.hide();
+    }
+  }
+
+  /** The text for customers who are not logged in, instead of the list. */
+  showAltText(text: unknown): void {
+    this.altText.setText(textWithBreaks(text));
+    this.articleList.hide();
+    this.altTextContainer.show();
+  }
+
+  showList(): void {
+    this.altTextContainer.hide();
+    this.articleList.show();
+  }
+
+  /** One-pager: the description of the item with that record id, whole or as its teaser. */
+  toggleDescTeaser(uuid: string | undefined, showFull: boolean): void {
+    if (!uuid) return;
+    const list = this.articleList;
+    const index = list.getRecords().findIndex((r) => r.uuid === uuid);
+    list.getItem(index)?.toggleDescTeaser(showFull);
+  }
+}
+
+/** The list of all groups in one (list mode 2). */
+export class ArticleViewOnePager extends ArticleView {
+  static override $className = 'KVApp.view.article.ArticleViewOnePager';
+
+  constructor(config: ContainerConfig = {}) {
+    super(config);
+    this.addCls('article-view-one-pager');
+  }
+}
