@@ -3,6 +3,8 @@
  * `fireEvent` and `on` is checked against it. Grouped by the area that handles the event.
  */
 
+import type { ListArticle, ListGroup } from './view/article/CatalogueRecords';
+
 /** Address record handed to the shop search (fields as the search reads them). */
 export type AddressRecord = Record<string, unknown>;
 
@@ -40,6 +42,27 @@ export interface AppEvents {
   LOAD_SHOPS_EMTY_WITHOUT_ADDRESS: [];
   SHOW_ARTICLE_OVERVIEW: [];
   LOAD_COMMODITY_GROUPS: [];
+
+  // catalogue
+  LOAD_COMMODITY_GROUPS_PREVIEW: [];
+  LOAD_ARTICLES: [group: ListGroup, clear?: boolean];
+  ARTICLES_LOADED: [];
+  CHECK_ARTICLE_TAGS_VIEW: [];
+  SHOW_ARTICLE_VIEW: [group?: ListGroup];
+  EXTERNAL_COMMODITYGROUP_CLICK: [group?: ListGroup, articleId?: number | string];
+  SHOW_FOOTER_VIEW: [];
+  SHOW_SEARCH_SHOP_MODAL: [];
+
+  // article configuration (answered by the detail, menu and product-information screens)
+  LOAD_ARTICLE_DETAILS: [article: ListArticle, clear: false];
+  SHOW_ARTICLE_DETAILS: [article: ListArticle, basketItem: null, basketId: null];
+  SHOW_MENU_PARTS: [menu: ListArticle, basketItem: null];
+  SHOW_INGREDIENTS_VIEW: [article: ListArticle];
+  LOAD_INGREDIENTS: [articleId: unknown];
+
+  // basket
+  UPDATE_BASKET_SUCCESS: [];
+  SHOW_BASKET: [];
 
   // order and payment
   RESET_ORDER: [];

@@ -7,6 +7,8 @@ import { SplashScreenController } from './controller/SplashScreenController';
 import { MainController } from './controller/MainController';
 import { StartController } from './controller/StartController';
 import { HomeController } from './controller/HomeController';
+import { ArticleOverviewController } from './controller/articleOverview/ArticleOverviewController';
+import { ArticleController } from './controller/article/ArticleController';
 import { LanguageCommand } from './commands/LanguageCommand';
 import { ApiLoginCommand } from './commands/ApiLoginCommand';
 import { LoadLibsCommand } from './commands/LoadLibsCommand';
@@ -119,8 +121,8 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'ListAddressesController' },
   { name: 'WebsiteController' },
   { name: 'SearchShopModal' },
-  { name: 'ArticleOverviewController' },
-  { name: 'ArticleController' },
+  { name: 'ArticleOverviewController', create: () => new ArticleOverviewController() },
+  { name: 'ArticleController', create: () => new ArticleController() },
   { name: 'ArticleDetailController' },
   { name: 'IngredientsController' },
   { name: 'ArticleSearchController' },

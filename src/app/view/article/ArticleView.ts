@@ -25,6 +25,7 @@ export class ArticleView extends BaseView {
   readonly cgName: Label;
   readonly cgDesc: Label;
   readonly articleList: ArticleListView;
+  readonly emptyText: Label;
   readonly altTextContainer: Container;
   readonly altText: Label;
   readonly footer: ArticleFooterView;
@@ -49,6 +50,8 @@ export class ArticleView extends BaseView {
     this.cgName.el.setAttribute('aria-level', '1');
     this.cgDesc = new Label({ itemId: 'cgDesc', cls: 'list-headline-desc', text: 'Unsere leckeren Pizzen', hidden: true });
     this.articleList = new ArticleListView({ itemId: 'articleList' });
+    this.emptyText = new Label({ itemId: 'emptyText', cls: 'article-list-empty', text: GT.t('ARTICLE_LIST_EMPTY'), hidden: true });
+    this.emptyText.el.setAttribute('role', 'status');
     this.altText = new Label({ itemId: 'altText', cls: 'alt-text' });
     this.altTextContainer = new Container({
       itemId: 'altTextContainer',
@@ -63,10 +66,16 @@ export class ArticleView extends BaseView {
       this.subCommodityGroupsView,
       this.articleTagsView,
       new Container({ cls: ['mt', 'mr', 'mb', 'ml', 'list-headline'], items: [this.cgName, this.cgDesc] }),
+      this.emptyText,
       this.articleList,
       this.altTextContainer,
       this.footer,
     ]);
+  }
+
+  /** The note that nothing is there to order (an empty group, or a filter that keeps nothing). */
+  setEmpty(empty: boolean): void {
+    this.emptyText.setHidden(!empty);
   }
 
   setListHeadline(group: ListGroup | undefined): void {
