@@ -10,6 +10,11 @@ import type { HomeView } from './view/HomeView';
 import type { MainView } from './view/MainView';
 import type { SecondMainView } from './view/SecondMainView';
 import type { StartView } from './view/StartView';
+import type { ArticleOverview } from './view/articleOverview/ArticleOverview';
+import type { ArticleOverviewList } from './view/articleOverview/ArticleOverviewList';
+import type { ArticleView } from './view/article/ArticleView';
+import type { ArticleTagsView, CommodityGroupsView, SubCommodityGroupsView } from './view/article/GroupBar';
+import type { ArticleFooterView } from './view/components/ArticleFooterView';
 
 export interface AppScreens {
   // navigation shell, start, home
@@ -33,12 +38,12 @@ export interface AppScreens {
   searchShopModal: Container;
 
   // catalogue
-  articleOverview: Container;
-  commodityGroupsView: Container;
-  subCommodityGroupsView: Container;
-  articleView: Container;
-  articleTagsView: Container;
-  articleFooterView: Container;
+  articleOverview: ArticleOverview | ArticleOverviewList;
+  commodityGroupsView: CommodityGroupsView;
+  subCommodityGroupsView: SubCommodityGroupsView;
+  articleView: ArticleView;
+  articleTagsView: ArticleTagsView;
+  articleFooterView: ArticleFooterView;
   articleSearchView: Container;
   articleDetailView: Container;
   toppingGroupView: Container;

@@ -1,4 +1,4 @@
-import { ComponentManager, MessageBox, StoreManager, control, sanitizeHtml, type ControlBinding, type Model } from '../../../toolkit';
+import { ComponentManager, MessageBox, StoreManager, control, sanitizeHtml, type Model, type Timer, toDisposable, type Disposable } from '../../../toolkit';
 import { AppConfig } from '../../AppConfig';
 import { returnableTypesService } from '../../libs/returnableTypesService';
 import { GT } from '../../resources/locales/GT';
@@ -40,21 +40,19 @@ export class ArticleController extends BaseController {
   group?: ListGroup;
   scrollToArticleId = 0;
   scrollToArticleGroupId = 0;
-  private binding?: ControlBinding;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private loadTimer?: ReturnType<typeof setTimeout>;
-  private groupsLoaded = (): void => this.onGroupsLoaded();
+  private loadTimer?: Timer;
   private groupsStoreBound?: ReturnType<typeof groupStore>;
+  private groupsBinding?: Disposable;
 
   override initStoresAndEvents(): void {
     const bus = this.getEventBus();
-    bus.on('SHOW_ARTICLE_VIEW', this.onShowArticleView, this);
-    bus.on('EXTERNAL_COMMODITYGROUP_CLICK', this.onExternalGroupClick, this);
-    bus.on('UPDATE_BASKET_SUCCESS', this.onUpdateBasketSuccess, this);
-    bus.on('LOCAL_USER_CHANGED_SUCCESS', this.onLocalUserChanged, this);
-    bus.on('CHECK_ARTICLE_TAGS_VIEW', this.onCheckTagsView, this);
-    bus.on('ARTICLES_LOADED', this.onArticlesLoaded, this);
-    this.binding = control(this, {
+    this.own(bus.on('SHOW_ARTICLE_VIEW', this.onShowArticleView, this));
+    this.own(bus.on('EXTERNAL_COMMODITYGROUP_CLICK', this.onExternalGroupClick, this));
+    this.own(bus.on('UPDATE_BASKET_SUCCESS', this.onUpdateBasketSuccess, this));
+    this.own(bus.on('LOCAL_USER_CHANGED_SUCCESS', this.onLocalUserChanged, this));
+    this.own(bus.on('CHECK_ARTICLE_TAGS_VIEW', this.onCheckTagsView, this));
+    this.own(bus.on('ARTICLES_LOADED', this.onArticlesLoaded, this));
+    this.own(control<ArticleController>(this, {
       'articleView commodityGroupsView': { grouptap: 'onBarGroupTap' },
       'articleView articleTagsView': { tagtap: 'onTagTap' },
       'articleView articleList': {
@@ -66,41 +64,19 @@ export class ArticleController extends BaseController {
         showArticleInfo: 'onOnePagerInfo',
       },
       'articleView articleFooterView button[action=goToBasket]': { tap: 'onGoToBasketTap' },
-    });
-  }
-
-  /** Releases the bus handlers, bindings and timers (tests). */
-  destroy(): void {
-    const bus = this.getEventBus();
-    bus.un('SHOW_ARTICLE_VIEW', this.onShowArticleView, this);
-    bus.un('EXTERNAL_COMMODITYGROUP_CLICK', this.onExternalGroupClick, this);
-    bus.un('UPDATE_BASKET_SUCCESS', this.onUpdateBasketSuccess, this);
-    bus.un('LOCAL_USER_CHANGED_SUCCESS', this.onLocalUserChanged, this);
-    bus.un('CHECK_ARTICLE_TAGS_VIEW', this.onCheckTagsView, this);
-    bus.un('ARTICLES_LOADED', this.onArticlesLoaded, this);
-    bus.un('ARTICLES_LOADED', this.onArticleScroll, this);
-    this.groupsStoreBound?.un('load', this.groupsLoaded, this);
-    this.binding?.dispose();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
+    }));
   }
 
   /** The group store's every completion rebuilds the main bar (the store is made after launch in tests). */
   private bindGroupStore(): void {
     const store = groupStore();
     if (store === this.groupsStoreBound) return;
-    this.groupsStoreBound?.un('load', this.groupsLoaded, this);
-    store?.on('load', this.groupsLoaded, this);
+    this.release(this.groupsBinding);
+    this.groupsBinding = undefined;
     this.groupsStoreBound = store;
+    if (!store) return;
+    store.on('load', this.onGroupsLoaded, this);
+    this.groupsBinding = this.own(toDisposable(() => store.un('load', this.onGroupsLoaded, this)));
   }
 
   view(): ArticleView | undefined {
@@ -129,7 +105,7 @@ export class ArticleController extends BaseController {
     view.footer.setBasketAndMinOrderPrice();
     view.articleList.el.setAttribute('aria-label', group?.name ?? '');
     if (group) this.advertisingCheck(group);
-    this.later(() => this.selectBars(view, mode), BARS_DELAY_MS);
+    this.setTimeout(() => this.selectBars(view, mode), BARS_DELAY_MS);
     this.drawList(view);
     if (group) {
       if (AppConfig.disableArticleOverview !== true) main?.setMasked(GT.t('LOADING'));
@@ -206,7 +182,7 @@ export class ArticleController extends BaseController {
     if (view) this.drawList(view);
     MainView.find()?.setMasked(false);
     if (AppConfig.disableArticleOverview !== true && AppConfig.allowOnePager === true && listMode() === 2) {
-      this.later(() => this.scrollToGroup(this.group), ONE_PAGER_SCROLL_DELAY_MS);
+      this.setTimeout(() => this.scrollToGroup(this.group), ONE_PAGER_SCROLL_DELAY_MS);
     }
   }
 
@@ -278,7 +254,7 @@ export class ArticleController extends BaseController {
     const shown = tagFilter(items, ids);
     view.articleList.setShown(shown);
     view.setEmpty(records.length > 0 && !shown.some(Boolean));
-    this.later(() => {
+    this.setTimeout(() => {
       const g = this.group;
       const list = this.list();
       if (!list) return;
@@ -313,7 +289,7 @@ export class ArticleController extends BaseController {
     this.advertisingCheck(group);
     if (!fromScrolling) {
       this.cancelLoad();
-      if (mode === 2 || (mode === 1 && group.isSub)) this.later(() => this.scrollToGroup(group), GROUP_TAP_DELAY_MS);
+      if (mode === 2 || (mode === 1 && group.isSub)) this.setTimeout(() => this.scrollToGroup(group), GROUP_TAP_DELAY_MS);
       else {
         MainView.find()?.setMasked(GT.t('LOADING'));
         this.loadLater(group, GROUP_TAP_DELAY_MS);
@@ -331,7 +307,7 @@ export class ArticleController extends BaseController {
   /** One pending load at a time: a newer group tap replaces the older one's. */
   private loadLater(group: ListGroup, ms: number): void {
     this.cancelLoad();
-    this.loadTimer = this.later(() => {
+    this.loadTimer = this.setTimeout(() => {
       this.loadTimer = undefined;
       this.getEventBus().fireEvent('LOAD_ARTICLES', group);
     }, ms);
@@ -339,8 +315,7 @@ export class ArticleController extends BaseController {
 
   private cancelLoad(): void {
     if (this.loadTimer === undefined) return;
-    clearTimeout(this.loadTimer);
-    this.timers.delete(this.loadTimer);
+    this.clearTimeout(this.loadTimer);
     this.loadTimer = undefined;
   }
 
@@ -406,7 +381,7 @@ export class ArticleController extends BaseController {
       return;
     }
     if (articleId !== undefined) this.onArticleScroll();
-    else this.later(() => this.scrollToGroup(target), GROUP_TAP_DELAY_MS);
+    else this.setTimeout(() => this.scrollToGroup(target), GROUP_TAP_DELAY_MS);
   }
 
   /** Jumps to the article the search picked, half a second after its list is there. */
@@ -415,7 +390,7 @@ export class ArticleController extends BaseController {
     if (!this.scrollToArticleId) return;
     const articleId = this.scrollToArticleId;
     const groupId = this.scrollToArticleGroupId;
-    this.later(() => {
+    this.setTimeout(() => {
       const list = this.list();
       if (list) {
         const index = list.getRecords().findIndex((r) => {
@@ -514,7 +489,7 @@ export class ArticleController extends BaseController {
     MainView.find()?.setMasked(GT.t('LOADING'));
     const bus = this.getEventBus();
     bus.fireEvent('SHOW_INGREDIENTS_VIEW', record);
-    this.later(() => bus.fireEvent('LOAD_INGREDIENTS', record.id), INGREDIENTS_DELAY_MS);
+    this.setTimeout(() => bus.fireEvent('LOAD_INGREDIENTS', record.id), INGREDIENTS_DELAY_MS);
   }
 
   onGoToBasketTap(): void {

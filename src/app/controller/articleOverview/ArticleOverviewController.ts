@@ -1,4 +1,4 @@
-import { ComponentManager, control, type ControlBinding, type Store } from '../../../toolkit';
+import { ComponentManager, control, toDisposable, type Disposable, type Store } from '../../../toolkit';
 import { AppConfig } from '../../AppConfig';
 import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
@@ -24,39 +24,17 @@ export class ArticleOverviewController extends BaseController {
 
   cgFilter: number[] = [];
   cgList?: Store<ListGroup>;
-  private binding?: ControlBinding;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private unsubscribe?: () => void;
+  private groupsBinding?: Disposable;
 
   override initStoresAndEvents(): void {
     const bus = this.getEventBus();
-    bus.on('SHOW_ARTICLE_OVERVIEW', this.onShowArticleOverview, this);
-    bus.on('UPDATE_BASKET_SUCCESS', this.onUpdateBasketSuccess, this);
-    this.binding = control(this, {
+    this.own(bus.on('SHOW_ARTICLE_OVERVIEW', this.onShowArticleOverview, this));
+    this.own(bus.on('UPDATE_BASKET_SUCCESS', this.onUpdateBasketSuccess, this));
+    this.own(control<ArticleOverviewController>(this, {
       'articleOverview #commodityGroupsList': { itemtap: 'onListItemTap' },
       articleOverview: { grouptap: 'onTileTap' },
       'articleOverview articleFooterView button[action=goToBasket]': { tap: 'onGoToBasketTap' },
-    });
-  }
-
-  /** Releases the bus handlers, bindings and timers (tests). */
-  destroy(): void {
-    const bus = this.getEventBus();
-    bus.un('SHOW_ARTICLE_OVERVIEW', this.onShowArticleOverview, this);
-    bus.un('UPDATE_BASKET_SUCCESS', this.onUpdateBasketSuccess, this);
-    this.binding?.dispose();
-    this.binding = undefined;
-    this.unsubscribe?.();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
+    }));
   }
 
   // bus events ------------------------------------------------------------------------------
@@ -65,11 +43,10 @@ export class ArticleOverviewController extends BaseController {
     ComponentManager.lookup('articleOverview')?.destroy();
     MainView.find()?.setMasked(GT.t('LOADING'));
     const store = groupStore();
-    this.unsubscribe?.();
+    this.release(this.groupsBinding);
     if (store) {
-      const once = (): void => this.onGroupsLoaded();
-      store.on('load', once, this);
-      this.unsubscribe = () => store.un('load', once, this);
+      store.on('load', this.onGroupsLoaded, this);
+      this.groupsBinding = this.own(toDisposable(() => store.un('load', this.onGroupsLoaded, this)));
     }
     this.getEventBus().fireEvent(Config.IS_PREVIEW === true ? 'LOAD_COMMODITY_GROUPS_PREVIEW' : 'LOAD_COMMODITY_GROUPS');
   }
@@ -77,9 +54,9 @@ export class ArticleOverviewController extends BaseController {
   /** The group store finished a load, with or without success. */
   onGroupsLoaded(): void {
     this.cgFilter = [];
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-    this.later(() => this.showGroups(), GROUPS_SHOWN_DELAY_MS);
+    this.release(this.groupsBinding);
+    this.groupsBinding = undefined;
+    this.setTimeout(() => this.showGroups(), GROUPS_SHOWN_DELAY_MS);
   }
 
   private showGroups(): void {
@@ -109,7 +86,7 @@ export class ArticleOverviewController extends BaseController {
       if (this.cgList) view.setStore(this.cgList);
       view.footer.setBasketAndMinOrderPrice();
     }
-    this.later(() => {
+    this.setTimeout(() => {
       if (Config.IS_PREVIEW === true) bus.fireEvent('HIDE_SPLASHSCREEN');
       MainView.find()?.setMasked(false);
     }, UNMASK_DELAY_MS);
@@ -135,7 +112,7 @@ export class ArticleOverviewController extends BaseController {
     articleStore()?.removeAll(true);
     const bus = this.getEventBus();
     bus.fireEvent('SHOW_ARTICLE_VIEW', group);
-    this.later(() => bus.fireEvent('LOAD_ARTICLES', group), LOAD_AFTER_TAP_MS);
+    this.setTimeout(() => bus.fireEvent('LOAD_ARTICLES', group), LOAD_AFTER_TAP_MS);
   }
 
   onGoToBasketTap(): void {

@@ -1,3 +1,4 @@
+import type { ScreenType } from '../../AppScreens';
 import { Container, Label, type ContainerConfig } from '../../../toolkit';
 import { AppConfig } from '../../AppConfig';
 import { GT } from '../../resources/locales/GT';
@@ -17,7 +18,7 @@ import '../../resources/css/catalogue.css';
  */
 export class ArticleView extends BaseView {
   static override $className = 'KVApp.view.article.ArticleView';
-  static override xtype = 'articleView';
+  static override xtype = 'articleView' satisfies ScreenType;
 
   readonly commodityGroupsView: CommodityGroupsView;
   readonly subCommodityGroupsView: SubCommodityGroupsView;

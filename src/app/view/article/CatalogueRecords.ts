@@ -27,24 +27,6 @@ export interface GroupStore extends Store<ListGroup> {
   storeCopy(filter?: (group: ListGroup) => boolean): Store<ListGroup>;
 }
 
-/** The one-pager's prepared button data of an article. */
-export interface OnePagerButton {
-  uuid: string;
-  descriptionButton: string;
-  priceDisplay: string;
-  refundButton: string;
-  variationContainerCss: string;
-  buttonCss: string;
-}
-
-export interface OnePagerData {
-  articleListGroupItems?: OnePagerButton[];
-  itemPriceDescription?: string;
-  description?: string;
-  descriptionTeaser?: string | false;
-  showDescTeaser?: boolean;
-}
-
 /** What the catalogue screens read of an article record (a list item, a size variant or a divider). */
 export interface ListArticle extends Model {
   id?: number | string;
@@ -83,7 +65,6 @@ export interface ListArticle extends Model {
   hasRemoveables?: unknown;
   noupselling?: boolean;
   inMenus?: unknown;
-  onePagerData?: OnePagerData;
   getRefundPriceDisplay?(): string;
   getArticleLoyaltyPointsDisplay?(kind?: unknown, codeUnit?: unknown): Content;
 }

@@ -1,3 +1,4 @@
+import type { ScreenType } from '../../AppScreens';
 import { Container, type ContainerConfig } from '../../../toolkit';
 import type { ListGroup } from './CatalogueRecords';
 
@@ -88,7 +89,7 @@ export class EntryStrip<T extends { uuid: string; name?: unknown }> extends Cont
 /** A bar of commodity groups; fires 'grouptap' (bar, group). */
 export class CommodityGroupsView extends EntryStrip<ListGroup> {
   static override $className = 'KVApp.view.article.CommodityGroupsView';
-  static override xtype = 'commodityGroupsView';
+  static override xtype = 'commodityGroupsView' satisfies ScreenType;
 
   private selected?: ListGroup;
 
@@ -119,7 +120,7 @@ export class CommodityGroupsView extends EntryStrip<ListGroup> {
 
 export class SubCommodityGroupsView extends CommodityGroupsView {
   static override $className = 'KVApp.view.article.SubCommodityGroupsView';
-  static override xtype = 'subCommodityGroupsView';
+  static override xtype = 'subCommodityGroupsView' satisfies ScreenType;
 
   constructor(config: ContainerConfig & { label?: string } = {}) {
     super({ itemId: 'subCommodityGroupsView', ...config });
@@ -139,7 +140,7 @@ export interface ListTag {
 /** The tag bar; several tags can be on at once; fires 'tagtap' (bar, tag, entry element). */
 export class ArticleTagsView extends EntryStrip<ListTag> {
   static override $className = 'KVApp.view.article.ArticleTagsView';
-  static override xtype = 'articleTagsView';
+  static override xtype = 'articleTagsView' satisfies ScreenType;
 
   constructor(config: ContainerConfig & { label?: string } = {}) {
     super({ itemId: 'articleTagsView', cls: ['article-tags-view'], multiple: true, hidden: true, ...config });

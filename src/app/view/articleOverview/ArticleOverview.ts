@@ -1,3 +1,4 @@
+import type { ScreenType } from '../../AppScreens';
 import { Container, Label, type ContainerConfig, type Store } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import { BaseView } from '../BaseView';
@@ -13,7 +14,7 @@ export interface ArticleOverviewConfig extends ContainerConfig {
 /** The group overview as tiles, three to a row, with the basket bar at the bottom. */
 export class ArticleOverview extends BaseView {
   static override $className = 'KVApp.view.articleOverview.ArticleOverview';
-  static override xtype = 'articleOverview';
+  static override xtype = 'articleOverview' satisfies ScreenType;
 
   readonly tileArea: Container;
   readonly footer: ArticleFooterView;

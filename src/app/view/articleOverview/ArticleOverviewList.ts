@@ -1,3 +1,4 @@
+import type { ScreenType } from '../../AppScreens';
 import { escapeHtml, sanitizeHtml, type ContainerConfig, type Store } from '../../../toolkit';
 import { BaseView } from '../BaseView';
 import { BaseList } from '../components/BaseList';
@@ -24,7 +25,7 @@ function groupItem(group: ListGroup) {
 /** The group overview as a list (no basket bar). */
 export class ArticleOverviewList extends BaseView {
   static override $className = 'KVApp.view.articleOverview.ArticleOverviewList';
-  static override xtype = 'articleOverview';
+  static override xtype = 'articleOverview' satisfies ScreenType;
 
   readonly commodityGroupsList: BaseList<ListGroup>;
 

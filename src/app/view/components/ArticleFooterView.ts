@@ -1,3 +1,4 @@
+import type { ScreenType } from '../../AppScreens';
 import { Button, Container, Label, StoreManager, textAsMarkup, type ContainerConfig, type Content, type Markup } from '../../../toolkit';
 import { isMarkup } from '../../../toolkit';
 import { AppConfig } from '../../AppConfig';
@@ -53,7 +54,7 @@ function joinLines(parts: Content[]): Markup {
  */
 export class ArticleFooterView extends Container {
   static override $className = 'KVApp.view.components.ArticleFooterView';
-  static override xtype = 'articleFooterView';
+  static override xtype = 'articleFooterView' satisfies ScreenType;
 
   readonly previewPriceInfoContainer: Label;
   readonly priceDisplayContainer: Container;

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoreManager } from '../../../toolkit';
+import { setAppConfig } from '../../AppConfig';
+import { Config } from '../../util/Config';
+import { article } from '../../../test/catalogueFixture';
+import type { ItemContext } from './ArticleListItem';
+import { ArticleListView, FIRST_SCREEN_ITEMS } from './ArticleListView';
+
+const ctx = (over: Partial<ItemContext> = {}): ItemContext => ({
+  preview: false,
+  showPricesInPreview: false,
+  dropdown: false,
+  quickBasketArticle: false,
+  showMaxSaleAmount: false,
+  loyalty: false,
+  loyaltyWithShop: false,
+  loyaltyUnit: '',
+  disableArticleInformation: false,
+  splitSize: false,
+  bindClick: false,
+  groupColor: () => '',
+  imageWidth: 440,
+  imageHeight: 260,
+  onePager: false,
+  disableDescTeaser: false,
+  ...over,
+});
+
+const many = (n: number, group = 1) => Array.from({ length: n }, (_, i) => article(i + 1, group, { articlepicture_path: 'https://media.example/upload/p' + i + '.jpg' }));
+
+let frames: (() => void)[];
+
+beforeEach(() => {
+  StoreManager.reset();
+  Config.reset();
+  setAppConfig({ clients: [{}] });
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+function runFrames(): number {
+  let count = 0;
+  while (frames.length) {
+    frames.shift()!();
+    count += 1;
+  }
+  return count;
+}
+
+describe('article list drawing', () => {
+  it('draws the first screen at once and the rest in later frames', () => {
+    const list = new ArticleListView();
+    const rendered = vi.fn();
+    list.on('rendered', rendered);
+    list.setRecords(many(400), ctx());
+    expect(list.getItemElements().length).toBe(FIRST_SCREEN_ITEMS);
+    expect(rendered).not.toHaveBeenCalled();
+    expect(runFrames()).toBeGreaterThan(0);
+    expect(list.getItemElements().length).toBe(400);
+    expect(list.isFullyDrawn()).toBe(true);
+    expect(rendered).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list replaced while drawing stops the old drawing and reuses the cards', () => {
+    const list = new ArticleListView();
+    list.setRecords(many(30), ctx());
+    const first = list.getItemElements();
+    list.setRecords(many(5, 2), ctx());
+    runFrames();
+    expect(list.getItemElements()).toEqual(first.slice(0, 5));
+    expect(list.el.querySelectorAll('article:not([hidden])')).toHaveLength(5);
+    expect(list.el.children.length).toBe(FIRST_SCREEN_ITEMS);
+  });
+
+  it('the filter hides cards and rebuilds none', () => {
+    const list = new ArticleListView();
+    list.setRecords(many(12), ctx());
+    runFrames();
+    const nodes = [...list.el.querySelectorAll('*')];
+    list.setShown(many(12).map((_r, i) => i % 2 === 0));
+    expect([...list.el.querySelectorAll('*')]).toEqual(nodes);
+    expect(list.getItemElements().filter((e) => !e.hidden)).toHaveLength(6);
+  });
+
+  it('images load lazily inside a box of fixed size', () => {
+    const list = new ArticleListView();
+    list.setRecords(many(2), ctx());
+    const img = list.getItemElements()[0]!.querySelector('img')!;
+    expect(img.getAttribute('loading')).toBe('lazy');
+    expect([img.width, img.height]).toEqual([440, 260]);
+  });
+
+  it('listens to scrolling and touches passively and reads no layout while scrolling', () => {
+    const add = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    const list = new ArticleListView();
+    for (const type of ['scroll', 'touchstart', 'touchend']) {
+      const call = add.mock.calls.find((c) => c[0] === type);
+      expect((call?.[2] as AddEventListenerOptions | undefined)?.passive, type).toBe(true);
+    }
+    list.setRecords(many(3), ctx());
+    const measure = vi.spyOn(list, 'measureDividers');
+    vi.useFakeTimers();
+    for (let i = 0; i < 20; i++) list.el.dispatchEvent(new Event('scroll'));
+    expect(measure).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    runFrames();
+    expect(measure).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
+  it('a swipe is a long horizontal move; a vertical drag is none', () => {
+    const list = new ArticleListView();
+    const swipe = vi.fn();
+    list.on('swipe', (_l: unknown, d: string) => swipe(d));
+    const touch = (type: string, x: number, y: number) => {
+      const e = new Event(type) as Event & { touches: unknown[]; changedTouches: unknown[] };
+      e.touches = [{ clientX: x, clientY: y }];
+      e.changedTouches = [{ clientX: x, clientY: y }];
+      list.el.dispatchEvent(e);
+    };
+    touch('touchstart', 300, 100);
+    touch('touchend', 150, 110);
+    touch('touchstart', 100, 100);
+    touch('touchend', 250, 100);
+    touch('touchstart', 100, 100);
+    touch('touchend', 180, 300);
+    expect(swipe.mock.calls).toEqual([['left'], ['right']]);
+  });
+
+  it('a group colour reaches the style only when it is a colour', () => {
+    const rules = [{ query: '.item-content_article-name', style: 'color' }];
+    const list = new ArticleListView();
+    list.setRecords(many(1), ctx({ cgColors: rules, groupColor: () => 'red;background:url(x)' }));
+    expect(list.getItemElements()[0]!.querySelector<HTMLElement>('h2')!.getAttribute('style') ?? '').toBe('');
+    list.setRecords(many(1), ctx({ cgColors: rules, groupColor: () => '#e0a' }));
+    expect(list.getItemElements()[0]!.querySelector<HTMLElement>('h2')!.style.color).not.toBe('');
+  });
+});
