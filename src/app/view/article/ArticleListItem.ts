@@ -1,5 +1,6 @@
 import { escapeHtml } from '../../../toolkit';
 import { imageAddress } from '../HomeView';
+import { iconFor, iconSvg } from '../../../toolkit/widgets/Icons';
 import { GT } from '../../resources/locales/GT';
 import { Strings } from '../../util/Strings';
 import type { ListArticle } from './CatalogueRecords';
@@ -144,8 +145,9 @@ export class ArticleListItem {
     this.infoButton = el('button', 'info-button-article clean small mb');
     this.infoButton.type = 'button';
     this.infoButton.setAttribute(ACTION_ATTR, 'info');
-    this.infoButton.innerHTML = '<i class="fa fa-info" aria-hidden="true"></i> <span></span>';
-    (this.infoButton.lastChild as HTMLElement).textContent = GT.t('ARTICLEINFOS');
+    const icon = iconFor('fa fa-info');
+    if (icon) this.infoButton.append(iconSvg(icon), ' ');
+    this.infoButton.append(el('span', '', GT.t('ARTICLEINFOS')));
     this.infoArea.append(this.infoButton);
     this.buttons = el('div', 'button-container');
     this.dropdownArea = el('div', 'button-container button-container-dropdown');
