@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { precompressPlugin } from './server/precompress';
 
 // The browser build: relative asset addresses so the bundle also runs inside the native shell.
 // `npm run dev` serves the sources and passes the relay and the build configuration on to the
@@ -7,6 +8,7 @@ const appServer = `http://127.0.0.1:${process.env.PORT ?? 8100}`;
 
 export default defineConfig({
   base: './',
+  plugins: [precompressPlugin()],
   server: {
     host: '127.0.0.1',
     proxy: {

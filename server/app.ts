@@ -46,13 +46,16 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
     );
   }
   // Hashed bundle files never change under their name; everything else is checked on each load.
+  // The build's brotli and gzip copies (NAME.br, NAME.gz) go to clients that accept them.
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
     cacheControl: false,
+    preCompressed: true,
     setHeaders: (res, path) => {
       const immutable = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}(\.[a-z0-9]+)+$/.test(path);
       res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('Vary', 'Accept-Encoding');
     },
   });
   return app;

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createAppServer } from './app';
+import { precompressDir } from './precompress';
 import type { Deployment } from './deployment';
 
 const dir = mkdtempSync(join(tmpdir(), 'kvapp-config-'));
@@ -84,6 +86,31 @@ describe('static files', () => {
     const asset = await app.inject({ method: 'GET', url: '/assets/index-AbCd1234.js' });
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, undefined],
+  ])('sends the build\'s precompressed copy for Accept-Encoding %s', async (accept, encoding) => {
+    const dist = join(dir, `dist-compressed-${encoding}`);
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    const script = Array.from({ length: 300 }, (_, i) => `export const a${i} = ${i};`).join('\n');
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>t</title>' + '<p>Pizza</p>'.repeat(100));
+    writeFileSync(join(dist, 'assets', 'index-AbCd1234.js'), script);
+    precompressDir(dist);
+    const app = await createAppServer({ deployment, configFile: join(dir, 'none.json'), distDir: dist });
+    for (const [url, original] of [['/assets/index-AbCd1234.js', script], ['/', readFileSync(join(dist, 'index.html'), 'utf8')]]) {
+      const res = await app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(res.headers['content-type']).toMatch(url === '/' ? /^text\/html/ : /javascript/);
+      const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+      expect(body.toString('utf8')).toBe(original);
+    }
+    const asset = await app.inject({ method: 'GET', url: '/assets/index-AbCd1234.js', headers: { 'accept-encoding': 'br' } });
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
   it('says how to build when there is no build', async () => {

@@ -2,6 +2,8 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { Pool } from 'undici';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createDemoTenant, type DemoTenant } from './demo/tenant';
 import { ok } from './demo/envelope';
@@ -35,6 +37,7 @@ beforeAll(async () => {
       });
       router.rest('test/redirect', () => raw(302, 'text/plain', '', { Location: `http://127.0.0.1:${foreignPort}/stolen` }));
       router.rest('test/big', () => ok({ filler: 'x'.repeat(64 * 1024) }));
+      router.rest('test/medium', () => ok({ articles: Array.from({ length: 60 }, (_, i) => ({ id: i, name: `Pizza ${i}` })) }));
     },
   });
   demoUrl = await demo.listen(0);
@@ -73,7 +76,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Sends through the relay and tells how many requests left it. */
 async function viaRelay(opts: InjectOptions) {
-  const fetchSpy = vi.spyOn(globalThis, 'fetch');
+  const fetchSpy = vi.spyOn(Pool.prototype, 'request');
   const before = demo.requestCount();
   const foreignBefore = foreignHits;
   const res = await relay.inject(opts);
@@ -233,6 +236,61 @@ describe('relay forwards to an allowed target', () => {
   ])('%s: empty body', async (_name, target, code) => {
     const r = await viaRelay({ method: 'POST', url: relayUrl(target()), headers: FORM_HEADERS, payload: 'a=1' });
     expect([r.res.statusCode, r.res.body]).toEqual([code, '']);
+  });
+});
+
+describe('relay connections and compression', () => {
+  it.each([
+    ['one after another', 1],
+    ['eight at a time', 8],
+  ])('reuses kept-alive connections to the target, %s', async (_name, parallel) => {
+    let opened = 0;
+    const count = (): void => void (opened += 1);
+    demo.app.server.on('connection', count);
+    try {
+      for (let round = 0; round < 4; round++) {
+        const replies = await Promise.all(
+          Array.from({ length: parallel }, () =>
+            relay.inject({ method: 'POST', url: relayUrl(`${demoUrl}rest/demo/envelope`), headers: FORM_HEADERS, payload: 'case=ok' }),
+          ),
+        );
+        expect(replies.map((r) => r.statusCode)).toEqual(replies.map(() => 200));
+      }
+    } finally {
+      demo.app.server.off('connection', count);
+    }
+    // Earlier tests may have left connections open: at most one new connection per parallel request.
+    expect(opened).toBeLessThanOrEqual(parallel);
+  });
+
+  const unpack: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it.each([
+    ['br', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip, deflate', 'gzip'],
+    ['gzip when brotli is refused', 'br;q=0, gzip', 'gzip'],
+    ['nothing', undefined, undefined],
+    ['nothing for identity only', 'identity', undefined],
+  ])('compresses a larger reply with %s', async (_name, accept, encoding) => {
+    const direct = await demo.app.inject({ method: 'POST', url: '/rest/test/medium', headers: FORM_HEADERS, payload: 'a=1' });
+    const r = await viaRelay({
+      method: 'POST',
+      url: relayUrl(`${demoUrl}rest/test/medium`),
+      headers: { ...FORM_HEADERS, ...(accept ? { 'accept-encoding': accept } : {}) },
+      payload: 'a=1',
+    });
+    expect(r.res.statusCode).toBe(200);
+    expect(r.res.headers['content-encoding']).toBe(encoding);
+    expect(r.res.headers.vary).toBe('Accept-Encoding');
+    const body = encoding ? unpack[encoding](r.res.rawPayload) : r.res.rawPayload;
+    expect(body.equals(direct.rawPayload)).toBe(true);
+    if (encoding) expect(r.res.rawPayload.length).toBeLessThan(direct.rawPayload.length / 2);
+  });
+
+  it('leaves a small reply uncompressed', async () => {
+    const r = await viaRelay({ method: 'POST', url: relayUrl(`${demoUrl}rest/demo/envelope`), headers: { ...FORM_HEADERS, 'accept-encoding': 'br' }, payload: 'case=ok' });
+    expect([r.res.statusCode, r.res.headers['content-encoding']]).toEqual([200, undefined]);
+    expect(r.res.json()).toMatchObject({ status: '1' });
   });
 });
 

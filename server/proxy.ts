@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { pathToFileURL } from 'node:url';
 import { loadDeployment, relayBases } from './deployment';
 import { type LogSetting, loggerOptions, quietNotFound } from './logging';
-import { forward } from './relayForward';
+import { acceptedEncoding, COMPRESS_MIN_BYTES, compressBody } from './compression';
+import { createForwarder } from './relayForward';
 import { checkRelayTarget, parseBases } from './relayTarget';
 
 /** Where the relay may forward to and how long and how much it takes. */
@@ -64,6 +65,8 @@ export async function registerRelay(fastify: FastifyInstance, settings: RelaySet
     replyBodyLimit: settings.replyBodyLimit ?? RELAY_DEFAULTS.replyBodyLimit,
   };
   await fastify.register(async (scope) => {
+    const forwarder = createForwarder(limits);
+    scope.addHook('onClose', () => forwarder.close());
     // Form bodies only; any other body type is refused before the handler runs.
     scope.removeAllContentTypeParsers();
     await scope.register(formbody);
@@ -89,7 +92,7 @@ export async function registerRelay(fastify: FastifyInstance, settings: RelaySet
         }
         const isForm = String(request.headers['content-type'] ?? '').toLowerCase().startsWith(FORM);
         const fields = isForm ? formFields(request.body) : undefined;
-        const result = await forward(check.url, fields, limits);
+        const result = await forwarder.forward(check.url, fields);
         // Origin and path only: the query and the fields carry tokens and passwords.
         const target = check.url.origin + check.url.pathname;
         if (!result.ok) {
@@ -97,12 +100,17 @@ export async function registerRelay(fastify: FastifyInstance, settings: RelaySet
           return refuse(reply, result.code);
         }
         request.log.info({ target, status: result.status }, 'relay: forwarded');
-        return reply
+        reply
           .code(200)
           .header('Content-Type', 'application/json; charset=utf-8')
           .header('X-Content-Type-Options', 'nosniff')
           .header('Cache-Control', 'no-store')
-          .send(result.body);
+          .header('Vary', 'Accept-Encoding');
+        // Replies carry no secret of another client (the relay keeps no session), so they may be
+        // compressed whatever the request reflects.
+        const encoding = result.body.length >= COMPRESS_MIN_BYTES ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
+        if (!encoding) return reply.send(result.body);
+        return reply.header('Content-Encoding', encoding).send(await compressBody(result.body, encoding));
       },
     });
   });

@@ -1,4 +1,10 @@
-/** One forward of the relay: a bare request to an already accepted target, bounded in time and size. */
+import { Pool } from 'undici';
+
+/**
+ * One forward of the relay: a bare request to an already accepted target, bounded in time and
+ * size, over a keep-alive connection pool per target origin (the targets are the few configured
+ * bases, so the pools are few and live as long as the relay).
+ */
 
 export interface ForwardLimits {
   timeoutMs: number;
@@ -12,58 +18,85 @@ export type ForwardResult =
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 const ACCEPT = 'application/json, text/plain, */*';
 
+/** Connections kept open per target origin; more requests wait for a free one. */
+const POOL_CONNECTIONS = 64;
+
+export interface Forwarder {
+  /**
+   * Sends the fields as a form POST (a GET without fields). Only the form's content type and
+   * Accept go along: nothing of the caller's request. The target's certificate and host name are
+   * checked; redirects are answered, not followed.
+   */
+  forward(url: URL, fields: URLSearchParams | undefined): Promise<ForwardResult>;
+  /** Closes the kept connections. */
+  close(): Promise<void>;
+}
+
+type Reply = Awaited<ReturnType<Pool['request']>>;
+
 // Stops reading as soon as the limit is passed, so a huge reply costs at most the limit; the
 // caller then aborts the exchange, which drops the connection.
-async function readLimited(res: Response, limit: number): Promise<Buffer | undefined> {
-  const declared = Number(res.headers.get('content-length'));
+async function readLimited(reply: Reply, limit: number): Promise<Buffer | undefined> {
+  const declared = Number(reply.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) return undefined;
-  if (!res.body) return Buffer.alloc(0);
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
+  const chunks: Buffer[] = [];
   let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
+  for await (const chunk of reply.body) {
+    const buf = chunk as Buffer;
+    total += buf.length;
     if (total > limit) return undefined;
-    chunks.push(value);
+    chunks.push(buf);
   }
   return Buffer.concat(chunks);
 }
 
-/**
- * Sends the fields as a form POST (a GET without fields). Only the form's content type and
- * Accept go along: nothing of the caller's request. Certificates are checked as fetch does by
- * default; redirects are answered, not followed.
- */
-export async function forward(url: URL, fields: URLSearchParams | undefined, limits: ForwardLimits): Promise<ForwardResult> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, limits.timeoutMs);
-  try {
-    const res = await fetch(url.href, {
-      method: fields ? 'POST' : 'GET',
-      headers: fields ? { 'Content-Type': FORM_CONTENT_TYPE, Accept: ACCEPT } : { Accept: ACCEPT },
-      body: fields ? fields.toString() : undefined,
-      redirect: 'manual',
-      signal: controller.signal,
-    });
-    if (res.type === 'opaqueredirect' || res.status < 200 || (res.status >= 300 && res.status < 400)) {
-      controller.abort();
-      return { ok: false, code: 502, status: res.status, why: 'redirect' };
+export function createForwarder(limits: ForwardLimits): Forwarder {
+  const pools = new Map<string, Pool>();
+  const poolFor = (origin: string): Pool => {
+    let pool = pools.get(origin);
+    if (!pool) {
+      pool = new Pool(origin, { connections: POOL_CONNECTIONS, connect: { rejectUnauthorized: true } });
+      pools.set(origin, pool);
     }
-    const body = await readLimited(res, limits.replyBodyLimit);
-    if (!body) {
-      controller.abort();
-      return { ok: false, code: 502, status: res.status, why: 'reply too large' };
-    }
-    return { ok: true, status: res.status, body };
-  } catch {
-    return timedOut ? { ok: false, code: 504, why: 'time-out' } : { ok: false, code: 502, why: 'unreachable' };
-  } finally {
-    clearTimeout(timer);
-  }
+    return pool;
+  };
+
+  return {
+    async forward(url, fields) {
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, limits.timeoutMs);
+      try {
+        const reply = await poolFor(url.origin).request({
+          path: url.pathname + url.search,
+          method: fields ? 'POST' : 'GET',
+          headers: fields ? { 'content-type': FORM_CONTENT_TYPE, accept: ACCEPT } : { accept: ACCEPT },
+          body: fields ? fields.toString() : undefined,
+          signal: controller.signal,
+        });
+        if (reply.statusCode < 200 || (reply.statusCode >= 300 && reply.statusCode < 400)) {
+          controller.abort();
+          return { ok: false, code: 502, status: reply.statusCode, why: 'redirect' };
+        }
+        const body = await readLimited(reply, limits.replyBodyLimit);
+        if (!body) {
+          controller.abort();
+          return { ok: false, code: 502, status: reply.statusCode, why: 'reply too large' };
+        }
+        return { ok: true, status: reply.statusCode, body };
+      } catch {
+        return timedOut ? { ok: false, code: 504, why: 'time-out' } : { ok: false, code: 502, why: 'unreachable' };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    async close() {
+      const all = [...pools.values()];
+      pools.clear();
+      await Promise.all(all.map((p) => p.close().catch(() => p.destroy())));
+    },
+  };
 }
