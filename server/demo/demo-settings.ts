@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { checkCatalogueSetting, DEFAULT_CATALOGUE_SETTINGS, type CatalogueSettings } from './catalogueSettings';
 
 /** How the demo tenant answers "api/login", so each road of the app's start can be shown. */
 export const LOGIN_MODES = ['normal', 'noToken', 'failStatus', 'invalidSession', 'html', 'down'] as const;
 export type LoginMode = (typeof LOGIN_MODES)[number];
 
-export interface DemoSettings {
+export interface DemoSettings extends CatalogueSettings {
   loginMode: LoginMode;
   /** the app-settings call switches the app off, with this message */
   appDisabled: boolean;
@@ -15,6 +16,7 @@ export const DEFAULT_DEMO_SETTINGS: Readonly<DemoSettings> = Object.freeze({
   loginMode: 'normal',
   appDisabled: false,
   appDisabledMessage: '',
+  ...DEFAULT_CATALOGUE_SETTINGS,
 });
 
 declare module 'fastify' {
@@ -47,8 +49,13 @@ export function mergeDemoSettings(current: DemoSettings, change: unknown): Setti
         if (typeof value !== 'string') return { ok: false, why: 'appDisabledMessage must be a text' };
         next.appDisabledMessage = value;
         break;
-      default:
-        return { ok: false, why: `unknown setting "${key}"` };
+      default: {
+        const catalogue = checkCatalogueSetting(key, value);
+        if (!catalogue) return { ok: false, why: `unknown setting "${key}"` };
+        if (!catalogue.ok) return catalogue;
+        (next as unknown as Record<string, unknown>)[catalogue.key] = catalogue.value;
+        break;
+      }
     }
   }
   return { ok: true, settings: next };

@@ -104,6 +104,8 @@ describe('login modes', () => {
       loginMode: 'normal',
       appDisabled: false,
       appDisabledMessage: '',
+      listLayout: null,
+      catalogue: 'standard',
     });
   });
 

@@ -60,6 +60,8 @@ function loginReply(request: FastifyRequest): unknown {
   const reply = fixture<LoginFixture>('login/login');
   reply.mandantprefs.mandantpreferences_webshopURL = webshopBase(request);
   reply.mandantprefs.mandantpreferences_picpathAppStart = HOME_IMAGE;
+  const layout = demoSettingsOf(request).listLayout;
+  if (layout !== null) reply.mandantprefs.mandantpreferences_webshopListArticleSettings = layout;
   return ok({ apitoken: randomBytes(16).toString('hex'), ...reply });
 }
 
