@@ -16,6 +16,7 @@ import { AppConfigCommand } from './commands/AppConfigCommand';
 import { Mandant as MandantStore } from './store/Mandant';
 import { Ordertypes as OrdertypesStore } from './store/Ordertypes';
 import { Clients as ClientsStore } from './store/Clients';
+import { Basket as BasketStore } from './store/Basket';
 import { AppConfig } from './AppConfig';
 import { Config } from './util/Config';
 import { getPlatform } from '../platform/Platform';
@@ -49,7 +50,7 @@ export const STORES: readonly StoreEntry[] = [
   { storeId: 'ArticleTags' },
   { storeId: 'UpsellingArticles', create: loggingStore('UpsellingArticles') },
   { storeId: 'MenuParts' },
-  { storeId: 'Basket' },
+  { storeId: 'Basket', create: () => new BasketStore() },
   { storeId: 'Shops' },
   { storeId: 'Coupons' },
   { storeId: 'Credits' },

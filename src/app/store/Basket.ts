@@ -1,0 +1,234 @@
+import { MessageBox, StoreManager } from '../../toolkit';
+import { GT } from '../resources/locales/GT';
+import { Decimal } from '../util/Decimal';
+import { Numbers } from '../util/Numbers';
+import { ArticleDetail } from '../model/ArticleDetail';
+import type { Article } from '../model/Article';
+import type { Mandant } from '../model/Mandant';
+import type { OrderLineRecord } from '../model/OrderLineRecord';
+import { ApiResponseStore } from './ApiResponseStore';
+
+/** What the basket reads of the selected shop's delivery area. */
+interface DeliveryAreaLike {
+  minOrderPrice?: unknown;
+  autoChargeSmallQuantities?: unknown;
+}
+
+/** What the basket reads of the voucher store. */
+interface CouponsLike {
+  getTotalPrice?: () => number;
+  getTotalPriceForMinOrderPrice?: () => number;
+}
+
+function mandant(): Mandant | undefined {
+  return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
+}
+
+function deliveryArea(): DeliveryAreaLike | undefined {
+  const shops = StoreManager.lookup('Shops') as unknown as { getSelectedShop?: () => unknown } | undefined;
+  const shop = typeof shops?.getSelectedShop === 'function' ? (shops.getSelectedShop() as { deliveryArea?: unknown } | undefined) : undefined;
+  const area = shop?.deliveryArea;
+  return area && typeof area === 'object' ? (area as DeliveryAreaLike) : undefined;
+}
+
+function coupons(): CouponsLike | undefined {
+  return StoreManager.lookup('Coupons') as unknown as CouponsLike | undefined;
+}
+
+/** The commodity group with this id (ids compared as texts), when the catalogue holds it. */
+function groupOf(id: unknown): { inMinOrderPrice?: unknown } | undefined {
+  const store = StoreManager.lookup('CommodityGroups');
+  if (!store) return undefined;
+  const key = String(id);
+  return store.getAllRecords().find((g) => g.id !== undefined && g.id !== null && String(g.id) === key) as { inMinOrderPrice?: unknown } | undefined;
+}
+
+const intList = (v: unknown): number[] => (Array.isArray(v) ? v.map((e) => parseInt(String(e), 10)) : []);
+
+const money = (v: unknown): Decimal => Decimal.of(typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : 0);
+
+/**
+ * The order lines of the one order being built, in the order they were added, and every sum the
+ * app asks of them. It computes; the basket commands decide when lines change and set the total.
+ */
+export class Basket extends ApiResponseStore<ArticleDetail> {
+  static override $className = 'KVApp.store.Basket';
+
+  /** the total to pay as the last basket calculation left it; may be negative */
+  totalPrice = 0;
+  /** points earned by the basket value as a whole (nothing in the app sets it) */
+  loylatyPointsForBasketValue = 0;
+
+  constructor() {
+    super({ storeId: 'Basket', model: ArticleDetail });
+  }
+
+  private lines(): ArticleDetail[] {
+    return this.getAllRecords();
+  }
+
+  getTotalPrice(): number {
+    return this.totalPrice;
+  }
+
+  setTotalPrice(value: number): void {
+    this.totalPrice = value;
+  }
+
+  getLoylatyPointsForBasketValue(): number {
+    return this.loylatyPointsForBasketValue;
+  }
+
+  setLoylatyPointsForBasketValue(value: number): void {
+    this.loylatyPointsForBasketValue = value;
+  }
+
+  /** The money text of the total to pay; where deposits are shown apart, without them (0 stays 0). */
+  getTotalPriceDisplay(): string {
+    let shown = Decimal.of(this.totalPrice);
+    if (this.totalPrice !== 0 && mandant()?.depositExcluded === true) shown = shown.minus(this.getTotalBasketRefundPrice());
+    return GT.currency(Numbers.round(shown.toNumber()));
+  }
+
+  /**
+   * Whether a percentage voucher may discount the line: never a paid voucher, a voucher line or a
+   * non-discountable article; with a group list only lines of those groups, then with an article
+   * list only those articles.
+   */
+  _checkCouponCalculation(line: ArticleDetail, groupIds?: unknown, articleIds?: unknown): boolean {
+    const a = line.article;
+    if (a.isPaidVoucher || line.isCoupon || !a.isDiscountable) return false;
+    const groups = intList(groupIds);
+    const articles = intList(articleIds);
+    if (groups.length) {
+      const own = Array.isArray(line.commoditygroupList)
+        ? line.commoditygroupList
+        : typeof line.commoditygroupList === 'string'
+          ? line.commoditygroupList.split(',')
+          : [];
+      if (!own.some((g) => groups.includes(parseInt(String(g), 10)))) return false;
+    }
+    if (articles.length && !articles.includes(parseInt(String(a.id), 10))) return false;
+    return true;
+  }
+
+  /** The sum of the line totals, or of the eligible lines' discountable parts; rounded. */
+  getTotalBasketPrice(couponCalculation?: unknown, groupIds?: unknown, articleIds?: unknown): number {
+    const coupon = couponCalculation === true;
+    let sum = Decimal.ZERO;
+    for (const line of this.lines()) {
+      if (coupon && !this._checkCouponCalculation(line, groupIds, articleIds)) continue;
+      sum = sum.plus(line.getTotalPrice(false, coupon));
+    }
+    return Numbers.round(sum.toNumber());
+  }
+
+  /** The sum of the line deposits (of the eligible lines in the coupon form); rounded. */
+  getTotalBasketRefundPrice(couponCalculation?: unknown, groupIds?: unknown, articleIds?: unknown): number {
+    const coupon = couponCalculation === true;
+    let sum = Decimal.ZERO;
+    for (const line of this.lines()) {
+      if (coupon && !this._checkCouponCalculation(line, groupIds, articleIds)) continue;
+      sum = sum.plus(line.getTotalRefundPrice());
+    }
+    return Numbers.round(sum.toNumber());
+  }
+
+  /** "incl. … deposit", or "plus … deposit" where deposits are shown apart. */
+  getTotalBasketRefundPriceDisplay(): string {
+    const id = mandant()?.depositExcluded === true ? 'ARTICLE_REFUND_PRICE_EXCLUDED' : 'ARTICLE_REFUND_PRICE';
+    return GT.t(id, [GT.currency(this.getTotalBasketRefundPrice())]);
+  }
+
+  /** The pieces in the basket; a menu counts as its own amount. */
+  getTotalAmount(): number {
+    let sum = 0;
+    for (const line of this.lines()) sum += line.article.amount;
+    return sum;
+  }
+
+  /** The shop's minimum (0 without one) plus the gift cards sold in the basket. */
+  getMinOrderPrice(): number {
+    const area = deliveryArea();
+    let min = area && Number(area.minOrderPrice) ? money(area.minOrderPrice) : Decimal.ZERO;
+    let vouchers = Decimal.ZERO;
+    for (const line of this.lines()) if (line.article.isPaidVoucher) vouchers = vouchers.plus(line.getTotalPrice());
+    if (vouchers.compare(0) > 0) min = min.plus(vouchers);
+    return min.toNumber();
+  }
+
+  getMinOrderPriceDisplay(): string {
+    return GT.currency(this.getMinOrderPrice());
+  }
+
+  /** What counts towards the minimum: the counting lines, less the vouchers that raise it; rounded. */
+  getTotalPriceForMinOrderPrice(): number {
+    const tenant = mandant();
+    let sum = Decimal.ZERO;
+    for (const line of this.lines()) {
+      const group = groupOf(line.commoditygroup_id);
+      const counts = group ? !!group.inMinOrderPrice : line.inMinOrderPrice;
+      if (!counts) continue;
+      sum = sum.plus(line.getTotalPrice());
+      if (tenant?.depositExcludedFromMinOrderValue === true) sum = sum.minus(line.getTotalRefundPrice());
+      if (tenant?.returnableExcludedFromMinOrderValue === true) sum = sum.minus(line.getTotalReturnablePrice());
+    }
+    const c = coupons();
+    if (typeof c?.getTotalPrice === 'function') sum = sum.minus(money(c.getTotalPrice()));
+    if (typeof c?.getTotalPriceForMinOrderPrice === 'function') sum = sum.plus(money(c.getTotalPriceForMinOrderPrice()));
+    return Numbers.round(sum.toNumber());
+  }
+
+  /** The automatic surcharge that lifts a small order to the minimum; 0 without it. */
+  getMinSurcharge(): number {
+    if (!deliveryArea()?.autoChargeSmallQuantities) return 0;
+    const gap = Numbers.round(Decimal.of(this.getMinOrderPrice()).minus(this.getTotalPriceForMinOrderPrice()).toNumber());
+    return gap < 0 ? 0 : gap;
+  }
+
+  /**
+   * Whether the basket may go to checkout. All four rules are tested every time, so each line
+   * that lacks a mandatory topping shows its message.
+   */
+  isValid(): boolean {
+    let valid = true;
+    if (this.getTotalAmount() < 1) valid = false;
+    const min = this.getMinOrderPrice();
+    if (min > 0 && Decimal.of(this.getTotalPriceForMinOrderPrice()).plus(this.getMinSurcharge()).compare(min) < 0) valid = false;
+    for (const line of this.lines()) if (!line.isValid()) valid = false;
+    if (this.totalPrice < 0) valid = false;
+    return valid;
+  }
+
+  /** False, after an alert, when one more piece of the article would pass its limit. */
+  checkAdd(article: Article): boolean {
+    const limit = article.maxInBasket;
+    if (!(limit > 0)) return true;
+    let count = 0;
+    for (const line of this.lines()) if (String(line.article.id) === String(article.id)) count += line.article.amount;
+    if (count >= limit) {
+      MessageBox.alert('', GT.t('ARTICLE_MAX_IN_BASKET', [limit]));
+      return false;
+    }
+    return true;
+  }
+
+  hasAlcoholic(): boolean {
+    return this.lines().some((line) => line.article.isAlcoholic);
+  }
+
+  getTotalLoyaltyPoints(): number {
+    let sum = this.loylatyPointsForBasketValue;
+    for (const line of this.lines()) sum += line.getTotalLoyaltyPoints();
+    return sum;
+  }
+
+  /** The order lines for the order record: "0", "1", … in line order. */
+  convertDataToPost(): Record<string, OrderLineRecord> {
+    const out: Record<string, OrderLineRecord> = {};
+    this.lines().forEach((line, i) => {
+      out[String(i)] = line.convertDataToPost();
+    });
+    return out;
+  }
+}
