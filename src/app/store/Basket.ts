@@ -183,7 +183,8 @@ export class Basket extends ApiResponseStore<ArticleDetail> {
   getMinSurcharge(): number {
     if (!deliveryArea()?.autoChargeSmallQuantities) return 0;
     const gap = Numbers.round(Decimal.of(this.getMinOrderPrice()).minus(this.getTotalPriceForMinOrderPrice()).toNumber());
-    return gap < 0 ? 0 : gap;
+    // also turns a -0 (a gap of less than half a cent below zero) into 0
+    return gap > 0 ? gap : 0;
   }
 
   /**

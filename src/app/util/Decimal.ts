@@ -7,6 +7,10 @@
  * therefore taken exactly on those decimals, and `toNumber` hands back the double nearest the
  * exact result. It never rounds to cents: that is `round` of `Numbers`, at the points that round.
  */
+const MAX_FAST_SCALE = 15;
+const POWERS = Array.from({ length: MAX_FAST_SCALE + 1 }, (_, i) => 10 ** i);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
 export class Decimal {
   static readonly ZERO = new Decimal(0n, 0);
 
@@ -21,6 +25,12 @@ export class Decimal {
     let text: string;
     if (typeof value === 'number') {
       if (!Number.isFinite(value) || value === 0) return Decimal.ZERO;
+      // Most prices have few decimals: the fewest that give the same double back, without text.
+      for (let scale = 0; scale <= MAX_FAST_SCALE; scale++) {
+        const units = Math.round(value * POWERS[scale]!);
+        if (!Number.isSafeInteger(units)) break;
+        if (units / POWERS[scale]! === value) return new Decimal(BigInt(units), scale);
+      }
       text = String(value);
     } else if (typeof value === 'string') {
       text = value.trim();
@@ -85,6 +95,8 @@ export class Decimal {
   /** The double nearest the exact value (0 for zero, never -0). */
   toNumber(): number {
     if (this.units === 0n) return 0;
+    // Both operands exact, so the one correctly rounded division is the nearest double.
+    if (this.scale <= MAX_FAST_SCALE && this.units <= MAX_SAFE && this.units >= -MAX_SAFE) return Number(this.units) / POWERS[this.scale]!;
     const negative = this.units < 0n;
     let digits = (negative ? -this.units : this.units).toString();
     if (this.scale > 0) {
