@@ -1,0 +1,135 @@
+import { register } from 'node:module';
+import { performance } from 'node:perf_hooks';
+
+/**
+ * Basket pricing: one full recomputation of a basket (line totals, coupon base, deposits, minimum
+ * order value and surcharge, points, the order-line records the voucher engine and the order
+ * read), for a basket of 50 lines with toppings and 10 menu deals, and how it grows from 10 to 50
+ * to 200 lines (a fifth as many menus each time). It must grow linearly.
+ */
+
+// The models reach the toolkit, whose entry imports style sheets; plain Node needs them empty.
+register(
+  'data:text/javascript,' +
+    encodeURIComponent(
+      `export async function load(url, context, next) { if (/\\.css(\\?|$)/.test(url)) return { format: 'module', source: '', shortCircuit: true }; return next(url, context); }`,
+    ),
+);
+
+const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 200, 10), 5000);
+
+type Raw = Record<string, unknown>;
+
+function median(list: number[]): number {
+  const s = [...list].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+}
+
+async function main(): Promise<void> {
+  const { StoreManager, Store, RawRecord } = await import('../src/toolkit');
+  const { setAppConfig } = await import('../src/app/AppConfig');
+  const { Mandant } = await import('../src/app/model/Mandant');
+  const { Mandant: MandantStore } = await import('../src/app/store/Mandant');
+  const { ArticleDetail } = await import('../src/app/model/ArticleDetail');
+  type Line = InstanceType<typeof ArticleDetail>;
+  const { Basket } = await import('../src/app/store/Basket');
+
+  setAppConfig({ clients: [{}] });
+  const tenant = new MandantStore();
+  StoreManager.register(tenant);
+  tenant.add(new Mandant({ depositExcluded: 1, depositExcludedFromMinOrderValue: 1 }));
+  const groups = new Store({ storeId: 'CommodityGroups' });
+  groups.add(new RawRecord({ id: 1, inMinOrderPrice: true }));
+  StoreManager.register(groups);
+  const shops = new Store({ storeId: 'Shops' }) as InstanceType<typeof Store> & Raw;
+  shops.getSelectedShop = () => ({ deliveryArea: { minOrderPrice: 15, autoChargeSmallQuantities: true } });
+  StoreManager.register(shops);
+
+  let id = 1000;
+  const article = (name: string, price: string, more: Raw = {}): Raw => ({
+    article_id: ++id,
+    article_name: name,
+    articlepricing_price: price,
+    commoditygroup_id: 1,
+    article_isDiscountable: 1,
+    ...more,
+  });
+  const toppingGroup = (gid: number, free: boolean): Raw => ({
+    toppinggroup_id: gid,
+    toppinggroup_name: 'Group ' + gid,
+    toppinggroup_isfree: free ? 1 : 0,
+    toppinggroup_isfree_maxcount_single: 4,
+    article: ['0.50', '0.80', '1.20', '0.335'].map((p, i) => article('Topping ' + i, p, { article_isDiscountable: i % 2 })),
+  });
+  const pizza = (): Line => {
+    const l = new ArticleDetail({ article: article('Pizza', '8.90', { hastoppings: 1 }), toppings: [toppingGroup(3, false), toppingGroup(12, false), toppingGroup(7, true)] });
+    l.toppings!.forEach((g, i) => {
+      g.articles[i]!.amount = 2;
+      g.articles[3]!.amount = 1;
+    });
+    return l;
+  };
+  const drink = (): Line => new ArticleDetail({ article: article('Cola', '2.30', { refundpricing_price: '0.25', article_returnableType: 1 }) });
+  const slot = (slotId: number, selectedArticle: Line) => ({
+    id: slotId,
+    isVirtual: false,
+    isCheapest: false,
+    selectedArticle,
+    isValid: () => true,
+    getArticlePrice: (a: { price: number }) => a.price,
+    getArticlePriceDisplay: () => '',
+  });
+  const menu = (): Line => {
+    const m = new ArticleDetail({ article: article('Deal', '0', { article_has_menu_id: 5, article_has_menu_cheapestForFree: 1 }) });
+    const slots = [slot(1, pizza()), slot(2, drink()), slot(3, drink())];
+    m.menuParts = { getRange: () => slots };
+    return m;
+  };
+  const basketOf = (lines: number): InstanceType<typeof Basket> => {
+    const b = new Basket();
+    for (let i = 0; i < lines; i++) b.add(pizza());
+    for (let i = 0; i < lines / 5; i++) b.add(menu());
+    return b;
+  };
+
+  let sink = 0;
+  const recompute = (b: InstanceType<typeof Basket>): void => {
+    sink += b.getTotalBasketPrice();
+    sink += b.getTotalBasketPrice(true);
+    sink += b.getTotalBasketRefundPrice();
+    sink += b.getMinSurcharge();
+    sink += b.getTotalLoyaltyPoints();
+    sink += b.getTotalAmount();
+    sink += b.getTotalPriceDisplay().length;
+    sink += Object.keys(b.convertDataToPost()).length;
+  };
+  const timePer = (b: InstanceType<typeof Basket>): number => {
+    for (let i = 0; i < 20; i++) recompute(b);
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const t = performance.now();
+      recompute(b);
+      times.push(performance.now() - t);
+    }
+    return median(times);
+  };
+
+  const main50 = timePer(basketOf(50));
+  console.log(`basket of 50 lines with toppings and 10 menu deals: ${main50.toFixed(3)} ms per full recomputation (median of ${RUNS})`);
+  const rows: { n: number; ms: number }[] = [];
+  for (const n of [10, 50, 200]) rows.push({ n, ms: timePer(basketOf(n)) });
+  for (const r of rows) console.log(`  ${String(r.n).padStart(3)} lines + ${String(r.n / 5).padStart(2)} menus: ${r.ms.toFixed(3)} ms, ${((r.ms * 1000) / (r.n * 1.2)).toFixed(1)} µs per line`);
+  const growth = rows[2]!.ms / rows[2]!.n / (rows[0]!.ms / rows[0]!.n);
+  console.log(`  per-line cost at 200 against 10 lines: ${growth.toFixed(2)}× (1 = linear)`);
+  if (!Number.isFinite(sink)) throw new Error('no result');
+  // a quadratic cost would show as about 20×
+  if (growth > 3) {
+    console.error('pricing grows faster than the number of lines');
+    process.exit(1);
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
