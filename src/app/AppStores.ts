@@ -6,6 +6,7 @@
  */
 import type { Store } from '../toolkit';
 import type { ApiResponseStore } from './store/ApiResponseStore';
+import type { Basket } from './store/Basket';
 import type { Clients } from './store/Clients';
 import type { Mandant } from './store/Mandant';
 import type { Ordertypes } from './store/Ordertypes';
@@ -18,7 +19,7 @@ export interface AppStores {
   ArticleTags: ApiResponseStore;
   UpsellingArticles: ApiResponseStore;
   MenuParts: ApiResponseStore;
-  Basket: ApiResponseStore;
+  Basket: Basket;
   Shops: ApiResponseStore;
   Coupons: ApiResponseStore;
   Credits: ApiResponseStore;

@@ -5,7 +5,6 @@ import { Decimal } from '../util/Decimal';
 import { Numbers } from '../util/Numbers';
 import { Article } from './Article';
 import { decimalRead, isRecord, nonEmpty, wholeOrNaN, wholeRead, type Entry } from './EntryReads';
-import type { Mandant } from './Mandant';
 import { Removeable } from './Removeable';
 import { ToppingGroup, pointsValue } from './ToppingGroup';
 import { orderLineRecord, type OrderLineRecord } from './OrderLineRecord';
@@ -53,8 +52,8 @@ export interface OrderLineInput {
 
 let lineCounter = 0;
 
-function mandant(): Mandant | undefined {
-  return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
+function mandant() {
+  return StoreManager.lookup('Mandant')?.first();
 }
 
 function openGroupId(): unknown {

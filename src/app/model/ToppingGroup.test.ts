@@ -123,19 +123,14 @@ describe('default toppings', () => {
     expect(MessageBox.isVisible()).toBe(false);
   });
 
-  it('a default whose returnable type still needs a token is not chosen', () => {
-    const service = createReturnableTypesService() as unknown as { checkUserTokenRequired: (a: { name?: string }, ...r: unknown[]) => boolean };
-    const asked: unknown[][] = [];
-    service.checkUserTokenRequired = (a, ...rest) => {
-      asked.push(rest);
-      return a.name === 'Bottle';
-    };
+  it('a default whose returnable type still needs a token is not chosen, and no form opens', () => {
+    const service = createReturnableTypesService();
+    service.setTypes([{ id: 3, checkUserToken: 1, checkUserTokenForm: { headline: 'Cup pass', inputs: [] } }]);
     const detail = line(entry('Menu drink', '2.00'), [
-      group(1, 'Drinks', [entry('Bottle', 0, { article_defaulttopping: 1 }), entry('Can', 0, { article_defaulttopping: 1 })]),
+      group(1, 'Drinks', [entry('Cup', 0, { article_defaulttopping: 1, article_returnableType: 3 }), entry('Can', 0, { article_defaulttopping: 1 })]),
     ]);
     expect(amounts(detail.toppings![0]!)).toEqual([0, 1]);
-    // asked quietly: the silent flag is set
-    expect(asked.every((r) => r[3] === true)).toBe(true);
+    expect(MessageBox.isVisible()).toBe(false);
   });
 
   it('are not applied to a group rebuilt with earlier amounts', () => {

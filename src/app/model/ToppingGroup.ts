@@ -6,7 +6,6 @@ import { Numbers } from '../util/Numbers';
 import { returnableTypesService } from '../libs/returnableTypesService';
 import { Article } from './Article';
 import { isRecord, wholeOrNaN, type Entry } from './EntryReads';
-import type { Mandant } from './Mandant';
 
 /** Points object of a topping group, as the server sends it (points taken by their numeric value). */
 export interface ToppingGroupLoyalty {
@@ -16,8 +15,8 @@ export interface ToppingGroupLoyalty {
   [key: string]: unknown;
 }
 
-function mandant(): Mandant | undefined {
-  return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
+function mandant() {
+  return StoreManager.lookup('Mandant')?.first();
 }
 
 /** Numeric value of a points entry; anything unreadable counts as none. */
@@ -28,10 +27,7 @@ export function pointsValue(v: unknown): number {
 
 /** Whether the returnable-type check still wants a token for this topping (asked quietly). */
 function tokenStillRequired(topping: Article): boolean {
-  const service = returnableTypesService() as
-    | { checkUserTokenRequired?: (article: unknown, ok?: unknown, fail?: unknown, delay?: unknown, silent?: boolean) => boolean }
-    | undefined;
-  return typeof service?.checkUserTokenRequired === 'function' && service.checkUserTokenRequired(topping, undefined, undefined, undefined, true) === true;
+  return returnableTypesService()?.checkUserTokenRequired(topping, undefined, undefined, undefined, true) === true;
 }
 
 /**

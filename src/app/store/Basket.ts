@@ -4,7 +4,6 @@ import { Decimal } from '../util/Decimal';
 import { Numbers } from '../util/Numbers';
 import { ArticleDetail } from '../model/ArticleDetail';
 import type { Article } from '../model/Article';
-import type { Mandant } from '../model/Mandant';
 import type { OrderLineRecord } from '../model/OrderLineRecord';
 import { ApiResponseStore } from './ApiResponseStore';
 
@@ -20,8 +19,8 @@ interface CouponsLike {
   getTotalPriceForMinOrderPrice?: () => number;
 }
 
-function mandant(): Mandant | undefined {
-  return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
+function mandant() {
+  return StoreManager.lookup('Mandant')?.first();
 }
 
 function deliveryArea(): DeliveryAreaLike | undefined {
