@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { type LogSetting, loggerOptions, quietNotFound } from '../logging';
 import { createRouter, type DemoRouter, loadRouteFiles, type SeenRequest } from './router';
 import { type DemoSettings, registerDemoSettings } from './demo-settings';
+import { registerMapsRoutes } from './mapsRoutes';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
 
@@ -65,6 +66,7 @@ export async function createDemoTenant(options: DemoTenantOptions = {}): Promise
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Cache-Control', 'no-cache');
   };
+  registerMapsRoutes(app);
   await app.register(fastifyStatic, { root: DEMO_DIRS.files, prefix: '/files/', setHeaders: cors });
   await app.register(fastifyStatic, { root: DEMO_DIRS.media, prefix: '/media/', setHeaders: cors, decorateReply: false });
 

@@ -8,6 +8,25 @@ import type { ListArticle, ListGroup } from './view/article/CatalogueRecords';
 /** Address record handed to the shop search (fields as the search reads them). */
 export type AddressRecord = Record<string, unknown>;
 
+/** A query of the tenant's own address list. */
+export interface AddressQuery {
+  type: 'zip' | 'city' | 'street';
+  zip?: string;
+  city?: string;
+  street?: string;
+}
+
+/** A geocoded place as the position search reports it. */
+export interface LocatedPlace {
+  zip?: string | false;
+  city?: string | false;
+  street?: string | false;
+  streetnumber?: string | false;
+  lat?: number | string;
+  lng?: number | string;
+  isValid?(): boolean;
+}
+
 export interface AppEvents {
   // start-up and frame
   APP_LOADED: [];
@@ -36,10 +55,41 @@ export interface AppEvents {
   SHOW_ARTICLE_SEARCH_VIEW: [];
 
   // shop search (answered by the shop-finding screens)
-  SHOW_LOCATION_VIEW: [];
+  SHOW_LOCATION_VIEW: [inChooser?: boolean];
   LOAD_SHOPS: [ordertype: string, address: AddressRecord];
   LOAD_SHOPS_SUCCESS: [];
   LOAD_SHOPS_EMTY_WITHOUT_ADDRESS: [];
+  LOAD_SHOPS_EMTY_WITH_ADDRESS: [address: AddressRecord, latitude?: unknown, longitude?: unknown];
+  INIT_POLYGON_SEARCH: [];
+  CHANGE_SEARCH_BY_ORDERTYPE: [ordertype: string];
+  POLYGON_SEARCH: [address: AddressRecord, latitude: unknown, longitude: unknown, searchByZip: number];
+  POLYGON_SEARCH_SUCCESS: [];
+  POLYGON_SEARCH_ERROR: [];
+  SEARCH_STORE: [
+    address: AddressRecord | undefined,
+    text: string | undefined,
+    latitude: unknown,
+    longitude: unknown,
+    missingFieldsEvent?: string,
+    errorEvent?: string,
+  ];
+  SEARCH_STORE_SUCCESS: [];
+  SEARCH_STORE_ERROR: [];
+  GET_GEOCODING: [address: AddressRecord, callback: (geoResult: Record<string, unknown>) => void];
+  SEARCH_MANDANT_ADDRESS: [query: AddressQuery, callback: (suggestions: Record<string, unknown>[]) => void];
+  GET_LOCATION_COMMAND: [];
+  LOCATION_CHANGE_SUCCESS: [location: LocatedPlace];
+  LOCATION_CHANGE_ERROR: [error?: { code?: number }];
+  LIST_SHOPS: [expanded?: boolean];
+  FILTER_STORES_BY_ZIP: [zip: string];
+  SELECT_SHOP: [shop: object];
+  SELECT_SHOP_SUCCESS: [];
+  SELECT_SHOP_REDIRECTED: [address: string];
+  SHOW_SELECT_SHOP: [];
+  LIST_ADDRESSES_TO_ORDER: [ordertype: string];
+  SWITCH_TO_DEFAULT_ORDERTYPE: [];
+  RESET_ARTICLE_CACHE: [];
+  LOAD_COUPONS: [];
   SHOW_ARTICLE_OVERVIEW: [];
   LOAD_COMMODITY_GROUPS: [];
 
@@ -81,6 +131,7 @@ export interface AppEvents {
   // customer account
   LOAD_LOCAL_USER: [];
   LOCAL_USER_CHANGED_SUCCESS: [];
+  LOAD_USER_DATA_SUCCESS: [];
   SHOW_LOGIN_VIEW: [];
   SHOW_LOGOUT_VIEW: [];
   SHOW_USER_LOYALTY_SYSTEM_VIEW: [];

@@ -15,6 +15,9 @@ import type { ArticleOverviewList } from './view/articleOverview/ArticleOverview
 import type { ArticleView } from './view/article/ArticleView';
 import type { ArticleTagsView, CommodityGroupsView, SubCommodityGroupsView } from './view/article/GroupBar';
 import type { ArticleFooterView } from './view/components/ArticleFooterView';
+import type { LocationView } from './view/shop/LocationView';
+import type { ListShopsView } from './view/shop/ListShopsView';
+import type { SelectShopView } from './view/shop/SelectShopView';
 
 export interface AppScreens {
   // navigation shell, start, home
@@ -31,9 +34,9 @@ export interface AppScreens {
   settingsView: Container;
 
   // shop finding
-  locationView: Container;
-  selectShopView: Container;
-  listShopsView: Container;
+  locationView: LocationView;
+  selectShopView: SelectShopView;
+  listShopsView: ListShopsView;
   listAddressesView: Container;
   searchShopModal: Container;
 

@@ -10,6 +10,9 @@ import type { Basket } from './store/Basket';
 import type { Clients } from './store/Clients';
 import type { Mandant } from './store/Mandant';
 import type { Ordertypes } from './store/Ordertypes';
+import type { LocationSuggestions } from './store/LocationSuggestions';
+import type { AddressSuggestions } from './store/AddressSuggestions';
+import type { AutocompleteSuggestions } from './store/AutocompleteSuggestions';
 
 export interface AppStores {
   Mandant: Mandant;
@@ -25,9 +28,9 @@ export interface AppStores {
   Credits: ApiResponseStore;
   Payments: ApiResponseStore;
   Checkout: ApiResponseStore;
-  LocationSuggestions: Store;
-  AddressSuggestions: Store;
-  AutocompleteSuggestions: Store;
+  LocationSuggestions: LocationSuggestions;
+  AddressSuggestions: AddressSuggestions;
+  AutocompleteSuggestions: AutocompleteSuggestions;
   ShopAdvertising: ApiResponseStore;
   ShopPriceCalcRules: ApiResponseStore;
   Clients: Clients;

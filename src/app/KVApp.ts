@@ -17,6 +17,13 @@ import { Mandant as MandantStore } from './store/Mandant';
 import { Ordertypes as OrdertypesStore } from './store/Ordertypes';
 import { Clients as ClientsStore } from './store/Clients';
 import { Basket as BasketStore } from './store/Basket';
+import { LocationSuggestions } from './store/LocationSuggestions';
+import { AddressSuggestions } from './store/AddressSuggestions';
+import { AutocompleteSuggestions } from './store/AutocompleteSuggestions';
+import { LocationController } from './controller/shop/LocationController';
+import { LocationSuggestionController } from './controller/shop/LocationSuggestionController';
+import { SelectShopController } from './controller/shop/SelectShopController';
+import { ListShopsController } from './controller/shop/ListShopsController';
 import { AppConfig } from './AppConfig';
 import { Config } from './util/Config';
 import { getPlatform } from '../platform/Platform';
@@ -56,9 +63,9 @@ export const STORES: readonly StoreEntry[] = [
   { storeId: 'Credits' },
   { storeId: 'Payments' },
   { storeId: 'Checkout' },
-  { storeId: 'LocationSuggestions', create: plainStore('LocationSuggestions') },
-  { storeId: 'AddressSuggestions', create: plainStore('AddressSuggestions') },
-  { storeId: 'AutocompleteSuggestions', create: plainStore('AutocompleteSuggestions') },
+  { storeId: 'LocationSuggestions', create: () => new LocationSuggestions() },
+  { storeId: 'AddressSuggestions', create: () => new AddressSuggestions() },
+  { storeId: 'AutocompleteSuggestions', create: () => new AutocompleteSuggestions() },
   { storeId: 'ShopAdvertising' },
   { storeId: 'ShopPriceCalcRules' },
   { storeId: 'Clients', create: () => new ClientsStore() },
@@ -115,10 +122,10 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'HomeController', create: () => new HomeController() },
   { name: 'ClientController' },
   { name: 'ImprintController' },
-  { name: 'LocationController' },
-  { name: 'LocationSuggestionController' },
-  { name: 'SelectShopController' },
-  { name: 'ListShopsController' },
+  { name: 'LocationController', create: () => new LocationController() },
+  { name: 'LocationSuggestionController', create: () => new LocationSuggestionController() },
+  { name: 'SelectShopController', create: () => new SelectShopController() },
+  { name: 'ListShopsController', create: () => new ListShopsController() },
   { name: 'ListAddressesController' },
   { name: 'WebsiteController' },
   { name: 'SearchShopModal' },
