@@ -21,6 +21,7 @@ export { Resources } from './core/Resources';
 export { Launchable } from './app/Launchable';
 export { control, dispatchControls, resetControls, type ControlTable, type ControlHandler, type MethodNames } from './app/Controls';
 export { Button, type ButtonConfig } from './widgets/Button';
+export { drawIcons } from './widgets/Icons';
 export { Label, type LabelConfig } from './widgets/Label';
 export { Panel } from './widgets/Panel';
 export { Image, type ImageConfig } from './widgets/Image';

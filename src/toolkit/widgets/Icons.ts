@@ -1,11 +1,15 @@
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
 import { faInfo } from '@fortawesome/free-solid-svg-icons/faInfo';
+import { faMapMarker } from '@fortawesome/free-solid-svg-icons/faMapMarker';
+import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
 import { faRefresh } from '@fortawesome/free-solid-svg-icons/faRefresh';
 import { faSearch } from '@fortawesome/free-solid-svg-icons/faSearch';
 import { faShoppingBag } from '@fortawesome/free-solid-svg-icons/faShoppingBag';
 import { faSignOut } from '@fortawesome/free-solid-svg-icons/faSignOut';
+import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { faTruck } from '@fortawesome/free-solid-svg-icons/faTruck';
 import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
 
@@ -17,11 +21,15 @@ import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
 const ICONS: Readonly<Record<string, IconDefinition>> = {
   'fa-bars': faBars,
   'fa-chevron-left': faChevronLeft,
+  'fa-chevron-right': faChevronRight,
   'fa-info': faInfo,
+  'fa-map-marker': faMapMarker,
+  'fa-phone': faPhone,
   'fa-refresh': faRefresh,
   'fa-search': faSearch,
   'fa-shopping-bag': faShoppingBag,
   'fa-sign-out': faSignOut,
+  'fa-times': faTimes,
   'fa-truck': faTruck,
   'fa-user': faUser,
 };
@@ -59,4 +67,16 @@ export function iconSvg(icon: IconDefinition): SVGSVGElement {
     svg.appendChild(p);
   }
   return svg;
+}
+
+/**
+ * Draws the icons of markup that names them by placeholder elements (`<i class="fa fa-phone">`),
+ * as list items and labels built from text do; unknown names are left out.
+ */
+export function drawIcons(root: ParentNode): void {
+  for (const el of [...root.querySelectorAll<HTMLElement>('i.fa')]) {
+    const icon = iconFor(el.className);
+    if (icon) el.replaceWith(iconSvg(icon));
+    else el.remove();
+  }
 }

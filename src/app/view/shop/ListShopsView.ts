@@ -1,4 +1,4 @@
-import { Button, Container, Label, TextField, escapeHtml, sanitizeHtml, type ContainerConfig, type Markup } from '../../../toolkit';
+import { Button, Container, Label, TextField, drawIcons, escapeHtml, sanitizeHtml, type ContainerConfig, type Markup } from '../../../toolkit';
 import { Config } from '../../util/Config';
 import { ScrollerFix } from '../../util/ScrollerFix';
 import { GT } from '../../resources/locales/GT';
@@ -94,6 +94,8 @@ export class ListShopsView extends BaseView {
       itemTpl: (shop) => shopItemMarkup(shop, this.shippingName),
     });
     this.list.listEl.setAttribute('aria-label', GT.t('SELECT_SHOP_TITLE'));
+    this.list.on('refresh', () => drawIcons(this.list.listEl));
+    drawIcons(this.list.listEl);
     this.add([this.headline, this.searchBar, this.list]);
     focusHeadingOnShow(this, () => this.headline);
   }

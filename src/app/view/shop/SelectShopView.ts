@@ -1,4 +1,4 @@
-import { Button, Container, Label, SelectField, escapeHtml, sanitizeHtml, type ContainerConfig } from '../../../toolkit';
+import { Button, Container, Label, SelectField, drawIcons, escapeHtml, sanitizeHtml, type ContainerConfig } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import { BaseView } from '../BaseView';
 import { phoneHref, type ShopRecord } from '../../controller/shop/ShopAccess';
@@ -55,6 +55,7 @@ export class SelectShopView extends BaseView {
       this.phoneLine.setHtml(
         sanitizeHtml('<a href="' + escapeHtml(href) + '"><i class="fa fa-phone" aria-hidden="true"></i> ' + escapeHtml(String(shop.telefon)) + '</a>'),
       );
+      drawIcons(this.phoneLine.el);
       this.phoneLine.show();
     }
     this.openingHeadline = markHeading(new Label({ cls: 'select-shop-subheadline', text: GT.t('SELECT_SHOP_HEADLINE') }), 2);
