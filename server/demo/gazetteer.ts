@@ -176,7 +176,7 @@ export function places(): Place[] {
   }
   for (const s of all.streets) {
     const z = zipRecord(s.zip);
-    const first = Object.values(s.numbers)[0];
+    const first = Object.values(s.numbers)[0] ?? (z && z.lat !== undefined && z.lng !== undefined ? ([z.lat, z.lng] as [number, number]) : undefined);
     if (!z || !first) continue;
     out.push({
       place_id: 'route-' + s.zip + '-' + s.street,
