@@ -330,3 +330,34 @@ describe('copies and vouchers', () => {
     expect(l.article.price).toBe(2.3);
   });
 });
+
+describe('loyalty points', () => {
+  const withPoints = (): ArticleDetail =>
+    choose(
+      line(entry('Pizza', 8, { hastoppings: 1, loyaltySystem: { points: 5 } }), [
+        group(1, 'Extras', [entry('Salami', 1, { loyaltySystem: { points: '1' } }), entry('Ham', 1, { loyaltySystem: { points: 9 } })], {
+          loyaltySystem: { points: '2', unit: 'ignored' },
+        }),
+      ]),
+      { Salami: 2 },
+    );
+
+  it('article points plus, per chosen topping, group and topping points times its amount; times the line amount', () => {
+    installTenant({ loyaltySystem: { unitCode: 'P' } });
+    const l = withAmount(withPoints(), 2);
+    expect(l.toppings![0]!.loyaltySystem.unit).toBe('P');
+    expect(html(l.toppings![0]!.loyaltyPointsDisplay)).toContain('loyalty-points-box topping-group');
+    expect([l.getToppingsTotalLoyaltyPoints(), l.getTotalLoyaltyPoints()]).toEqual([6, 22]);
+  });
+
+  it('a menu counts its chosen slots but not the virtual one', () => {
+    installTenant({ loyaltySystem: { unitCode: 'P' } });
+    const slotLine = withAmount(withPoints(), 2);
+    const m = menu(entry('Deal', 0, { loyaltySystem: { points: 3 } }), [new TestSlot('0', withPoints(), true), new TestSlot(1, slotLine)]);
+    expect(m.getTotalLoyaltyPoints()).toBe(3 + (5 + 6) * 2);
+  });
+
+  it('without the tenant’s loyalty system nothing earns points', () => {
+    expect(withPoints().getTotalLoyaltyPoints()).toBe(0);
+  });
+});

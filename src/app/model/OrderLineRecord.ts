@@ -6,11 +6,22 @@ import type { ToppingGroup } from './ToppingGroup';
 /** One order line as the server reads it; keys in the order they are written. */
 export type OrderLineRecord = Record<string, unknown>;
 
+const INDEX = /^(0|[1-9]\d{0,9})$/;
+const isArrayIndex = (key: string): boolean => INDEX.test(key) && Number(key) < 4294967295;
+
 /**
  * An object keyed by ids, its entries in ascending numeric order of the key whatever order they
  * came in. (Array-index keys enumerate that way anyway; ids beyond that range would not.)
  */
 export function byNumericKey(entries: Map<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  let allIndices = true;
+  for (const key of entries.keys()) if (!isArrayIndex(key)) allIndices = false;
+  if (allIndices) {
+    // the engine lists array-index keys in ascending order by itself
+    for (const [key, value] of entries) out[key] = value;
+    return out;
+  }
   const keys = [...entries.keys()];
   const order = keys.map((key, i) => ({ key, n: Number(key), i }));
   order.sort((a, b) => {
@@ -19,7 +30,6 @@ export function byNumericKey(entries: Map<string, unknown>): Record<string, unkn
     if (an || bn) return an === bn ? a.i - b.i : an ? 1 : -1;
     return a.n - b.n || a.i - b.i;
   });
-  const out: Record<string, unknown> = {};
   for (const { key } of order) out[key] = entries.get(key);
   return out;
 }

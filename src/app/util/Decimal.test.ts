@@ -8,6 +8,8 @@ describe('Decimal', () => {
     ['differences go below zero', () => Decimal.of(2.05).minus(2.3), -0.25],
     ['exponent forms are read', () => Decimal.of(1.5e-7).plus(1e21), 1e21 + 1.5e-7],
     ['numeric texts are read', () => Decimal.of(' 12.345 ').plus('-0.005'), 12.34],
+    ['beyond the safe integers it stays exact', () => Decimal.of(Number.MAX_SAFE_INTEGER).plus(2).minus(2), Number.MAX_SAFE_INTEGER],
+    ['large products stay exact', () => Decimal.of(123456789.123).times(987654321).minus(Decimal.of(123456789.123).times(987654320)), 123456789.123],
     ['a sum of many cents stays exact', () => Decimal.sum(Array.from({ length: 1000 }, () => 0.01)), 10],
   ])('%s', (_, make, expected) => {
     expect(make().toNumber()).toBe(expected);

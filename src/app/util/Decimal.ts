@@ -6,16 +6,34 @@
  * half-cent rounding or reach the server as a long fraction. Sums, differences and products are
  * therefore taken exactly on those decimals, and `toNumber` hands back the double nearest the
  * exact result. It never rounds to cents: that is `round` of `Numbers`, at the points that round.
+ *
+ * Units stay plain safe integers while they fit (every money amount does) and become big
+ * integers only when an operation would leave that range.
  */
+
+// 10^0 … 10^22 are all exact doubles.
+const POWERS = Array.from({ length: 23 }, (_, i) => 10 ** i);
 const MAX_FAST_SCALE = 15;
-const POWERS = Array.from({ length: MAX_FAST_SCALE + 1 }, (_, i) => 10 ** i);
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+type Units = number | bigint;
+
+const big = (u: Units): bigint => (typeof u === 'bigint' ? u : BigInt(u));
+
+/** Units × 10^d, kept a number while that stays exact. */
+function scaleUp(u: Units, d: number): Units {
+  if (d === 0) return u;
+  if (typeof u === 'number' && d <= 22) {
+    const r = u * POWERS[d]!;
+    if (Number.isSafeInteger(r)) return r;
+  }
+  return big(u) * 10n ** BigInt(d);
+}
 
 export class Decimal {
-  static readonly ZERO = new Decimal(0n, 0);
+  static readonly ZERO = new Decimal(0, 0);
 
   private constructor(
-    readonly units: bigint,
+    private readonly units: Units,
     readonly scale: number,
   ) {}
 
@@ -29,7 +47,7 @@ export class Decimal {
       for (let scale = 0; scale <= MAX_FAST_SCALE; scale++) {
         const units = Math.round(value * POWERS[scale]!);
         if (!Number.isSafeInteger(units)) break;
-        if (units / POWERS[scale]! === value) return new Decimal(BigInt(units), scale);
+        if (units / POWERS[scale]! === value) return new Decimal(units, scale);
       }
       text = String(value);
     } else if (typeof value === 'string') {
@@ -48,7 +66,9 @@ export class Decimal {
       units *= 10n ** BigInt(-scale);
       scale = 0;
     }
-    return new Decimal(m[1] === '-' ? -units : units, scale);
+    if (m[1] === '-') units = -units;
+    const small = Number(units);
+    return new Decimal(Number.isSafeInteger(small) ? small : units, scale);
   }
 
   /** The sum of the values (each read by `of`). */
@@ -58,28 +78,37 @@ export class Decimal {
     return total;
   }
 
-  private static aligned(a: Decimal, b: Decimal): [bigint, bigint, number] {
+  private static aligned(a: Decimal, b: Decimal): [Units, Units, number] {
     if (a.scale === b.scale) return [a.units, b.units, a.scale];
-    if (a.scale > b.scale) return [a.units, b.units * 10n ** BigInt(a.scale - b.scale), a.scale];
-    return [a.units * 10n ** BigInt(b.scale - a.scale), b.units, b.scale];
+    if (a.scale > b.scale) return [a.units, scaleUp(b.units, a.scale - b.scale), a.scale];
+    return [scaleUp(a.units, b.scale - a.scale), b.units, b.scale];
   }
 
   plus(other: unknown): Decimal {
     const o = Decimal.of(other);
-    if (o.units === 0n) return this;
-    if (this.units === 0n) return o;
+    if (o.isZero()) return this;
+    if (this.isZero()) return o;
     const [x, y, scale] = Decimal.aligned(this, o);
-    return new Decimal(x + y, scale);
+    if (typeof x === 'number' && typeof y === 'number') {
+      const s = x + y;
+      if (Number.isSafeInteger(s)) return new Decimal(s, scale);
+    }
+    return new Decimal(big(x) + big(y), scale);
   }
 
   minus(other: unknown): Decimal {
     const o = Decimal.of(other);
-    return this.plus(new Decimal(-o.units, o.scale));
+    return this.plus(new Decimal(typeof o.units === 'number' ? -o.units : -o.units, o.scale));
   }
 
   times(other: unknown): Decimal {
     const o = Decimal.of(other);
-    return new Decimal(this.units * o.units, this.scale + o.scale);
+    if (typeof this.units === 'number' && typeof o.units === 'number') {
+      const p = this.units * o.units;
+      // a product beyond the safe range never rounds back into it, so this is exact
+      if (Number.isSafeInteger(p)) return new Decimal(p, this.scale + o.scale);
+    }
+    return new Decimal(big(this.units) * big(o.units), this.scale + o.scale);
   }
 
   /** -1, 0 or 1 as this value is below, equal to or above `other`. */
@@ -89,21 +118,21 @@ export class Decimal {
   }
 
   isZero(): boolean {
-    return this.units === 0n;
+    return this.units === 0 || this.units === 0n;
   }
 
   /** The double nearest the exact value (0 for zero, never -0). */
   toNumber(): number {
-    if (this.units === 0n) return 0;
+    if (this.isZero()) return 0;
     // Both operands exact, so the one correctly rounded division is the nearest double.
-    if (this.scale <= MAX_FAST_SCALE && this.units <= MAX_SAFE && this.units >= -MAX_SAFE) return Number(this.units) / POWERS[this.scale]!;
-    const negative = this.units < 0n;
-    let digits = (negative ? -this.units : this.units).toString();
+    if (typeof this.units === 'number' && this.scale <= 22) return this.units / POWERS[this.scale]!;
+    const negative = this.units < 0;
+    let digits = (negative ? -big(this.units) : big(this.units)).toString();
     if (this.scale > 0) {
       digits = digits.padStart(this.scale + 1, '0');
       digits = digits.slice(0, digits.length - this.scale) + '.' + digits.slice(digits.length - this.scale);
     }
-    // Number() of a decimal text is correctly rounded, so this is the nearest double.
+    // Number() of a decimal text is correctly rounded too.
     return Number((negative ? '-' : '') + digits);
   }
 
