@@ -144,7 +144,7 @@ describe('the page', () => {
 
   it('a flyer opens only by a web address', () => {
     const view = showPage(shop({ flyer: [{ path: 'javascript:alert(1)' }, { path: 'https://media.example/flyer.pdf' }], times: { [TODAY]: ['12:00'] } }));
-    const buttons = view.flyerCard.getInnerItems() as { tap(): void }[];
+    const buttons = view.flyerCard.getInnerItems() as unknown as { tap(): void }[];
     buttons.forEach((b) => b.tap());
     expect(world.platform.linkOpener.opened.map((o) => o.url)).toEqual(['https://media.example/flyer.pdf']);
     vi.advanceTimersByTime(500);
