@@ -6,6 +6,7 @@ import { type LogSetting, loggerOptions, quietNotFound } from '../logging';
 import { createRouter, type DemoRouter, loadRouteFiles, type SeenRequest } from './router';
 import { type DemoSettings, registerDemoSettings } from './demo-settings';
 import { registerMapsRoutes } from './mapsRoutes';
+import { registerMediaUploads } from './mediaUploads';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
 
@@ -69,6 +70,7 @@ export async function createDemoTenant(options: DemoTenantOptions = {}): Promise
   registerMapsRoutes(app);
   await app.register(fastifyStatic, { root: DEMO_DIRS.files, prefix: '/files/', setHeaders: cors });
   await app.register(fastifyStatic, { root: DEMO_DIRS.media, prefix: '/media/', setHeaders: cors, decorateReply: false });
+  registerMediaUploads(app, DEMO_DIRS.media);
 
   return {
     app,

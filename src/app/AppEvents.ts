@@ -91,11 +91,12 @@ export interface AppEvents {
   RESET_ARTICLE_CACHE: [];
   LOAD_COUPONS: [];
   SHOW_ARTICLE_OVERVIEW: [];
-  LOAD_COMMODITY_GROUPS: [];
 
   // catalogue
+  LOAD_COMMODITY_GROUPS: [];
   LOAD_COMMODITY_GROUPS_PREVIEW: [];
-  LOAD_ARTICLES: [group: ListGroup, clear?: boolean];
+  LOAD_ARTICLES: [group?: ListGroup, clear?: boolean];
+  RESET_ARTICLE_CACHE: [];
   ARTICLES_LOADED: [];
   CHECK_ARTICLE_TAGS_VIEW: [];
   SHOW_ARTICLE_VIEW: [group?: ListGroup];

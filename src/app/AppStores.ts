@@ -7,20 +7,24 @@
 import type { Store } from '../toolkit';
 import type { ApiResponseStore } from './store/ApiResponseStore';
 import type { Basket } from './store/Basket';
+import type { Articles } from './store/Articles';
+import type { ArticleTags } from './store/ArticleTags';
 import type { Clients } from './store/Clients';
+import type { CommodityGroups } from './store/CommodityGroups';
 import type { Mandant } from './store/Mandant';
 import type { Ordertypes } from './store/Ordertypes';
 import type { LocationSuggestions } from './store/LocationSuggestions';
 import type { AddressSuggestions } from './store/AddressSuggestions';
 import type { AutocompleteSuggestions } from './store/AutocompleteSuggestions';
+import type { UpsellingArticles } from './store/UpsellingArticles';
 
 export interface AppStores {
   Mandant: Mandant;
   Ordertypes: Ordertypes;
-  CommodityGroups: ApiResponseStore;
-  Articles: ApiResponseStore;
-  ArticleTags: ApiResponseStore;
-  UpsellingArticles: ApiResponseStore;
+  CommodityGroups: CommodityGroups;
+  Articles: Articles;
+  ArticleTags: ArticleTags;
+  UpsellingArticles: UpsellingArticles;
   MenuParts: ApiResponseStore;
   Basket: Basket;
   Shops: ApiResponseStore;

@@ -13,6 +13,8 @@ import { LanguageCommand } from './commands/LanguageCommand';
 import { ApiLoginCommand } from './commands/ApiLoginCommand';
 import { LoadLibsCommand } from './commands/LoadLibsCommand';
 import { AppConfigCommand } from './commands/AppConfigCommand';
+import { LoadCommodityGroupsCommand } from './commands/LoadCommodityGroupsCommand';
+import { LoadArticlesCommand } from './commands/LoadArticlesCommand';
 import { Mandant as MandantStore } from './store/Mandant';
 import { Ordertypes as OrdertypesStore } from './store/Ordertypes';
 import { Clients as ClientsStore } from './store/Clients';
@@ -24,6 +26,10 @@ import { LocationController } from './controller/shop/LocationController';
 import { LocationSuggestionController } from './controller/shop/LocationSuggestionController';
 import { SelectShopController } from './controller/shop/SelectShopController';
 import { ListShopsController } from './controller/shop/ListShopsController';
+import { CommodityGroups as CommodityGroupsStore } from './store/CommodityGroups';
+import { Articles as ArticlesStore } from './store/Articles';
+import { ArticleTags as ArticleTagsStore } from './store/ArticleTags';
+import { UpsellingArticles as UpsellingArticlesStore } from './store/UpsellingArticles';
 import { AppConfig } from './AppConfig';
 import { Config } from './util/Config';
 import { getPlatform } from '../platform/Platform';
@@ -52,10 +58,10 @@ const loggingStore = (storeId: AppStoreId) => (): ApiResponseStore => new ApiRes
 export const STORES: readonly StoreEntry[] = [
   { storeId: 'Mandant', create: () => new MandantStore() },
   { storeId: 'Ordertypes', create: () => new OrdertypesStore() },
-  { storeId: 'CommodityGroups' },
-  { storeId: 'Articles', create: loggingStore('Articles') },
-  { storeId: 'ArticleTags' },
-  { storeId: 'UpsellingArticles', create: loggingStore('UpsellingArticles') },
+  { storeId: 'CommodityGroups', create: () => new CommodityGroupsStore() },
+  { storeId: 'Articles', create: () => new ArticlesStore() },
+  { storeId: 'ArticleTags', create: () => new ArticleTagsStore() },
+  { storeId: 'UpsellingArticles', create: () => new UpsellingArticlesStore() },
   { storeId: 'MenuParts' },
   { storeId: 'Basket', create: () => new BasketStore() },
   { storeId: 'Shops' },
@@ -83,8 +89,8 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'ApiLoginCommand', create: () => new ApiLoginCommand() },
   { name: 'LoadLibsCommand', create: () => new LoadLibsCommand() },
   { name: 'AppConfigCommand', create: () => new AppConfigCommand() },
-  { name: 'LoadCommodityGroupsCommand' },
-  { name: 'LoadArticlesCommand' },
+  { name: 'LoadCommodityGroupsCommand', create: () => new LoadCommodityGroupsCommand() },
+  { name: 'LoadArticlesCommand', create: () => new LoadArticlesCommand() },
   { name: 'LoadArticleDetailsCommand' },
   { name: 'LoadArticleSearchCommand' },
   { name: 'BasketCommand' },

@@ -47,7 +47,7 @@ describe('api/login', () => {
       currency_iso3codes: 'EUR',
       country_iso2codes: 'DE',
       country_iso3codes: 'DEU',
-      returnableTypes: [],
+      returnableTypes: [expect.objectContaining({ id: 3, checkUserToken: 1 }), expect.objectContaining({ id: 4, checkUserToken: 0 })],
     });
     expect(Object.keys(reply.mandantoryFields)).toEqual(['getdelivered', 'takeaway']);
   });

@@ -6,10 +6,10 @@
 export type Entry = Record<string, unknown>;
 
 const LEADING_DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/;
-const LEADING_WHOLE = /^\s*[+-]?\d+/;
 
 // One object test for every record.
-export { isRecord } from '../../toolkit';
+export { isRecord } from '../../toolkit/data/Model';
+import { wholeNumber } from '../../toolkit/data/Model';
 
 /** The longest leading decimal number of the value (blanks before it skipped); 0 when it has none. */
 export function decimalRead(v: unknown): number {
@@ -21,16 +21,11 @@ export function decimalRead(v: unknown): number {
 }
 
 /** The leading whole number of the value (12.9 gives 12, "7 cm" gives 7), NaN when it has none. */
-export function wholeOrNaN(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : NaN;
-  if (typeof v !== 'string') return NaN;
-  const m = LEADING_WHOLE.exec(v);
-  return m ? Number(m[0]) : NaN;
-}
+export { wholeNumber as wholeOrNaN } from '../../toolkit/data/Model';
 
 /** The leading whole number of the value; 0 when it has none. */
 export function wholeRead(v: unknown): number {
-  const n = wholeOrNaN(v);
+  const n = wholeNumber(v);
   return Number.isNaN(n) ? 0 : n;
 }
 

@@ -1,0 +1,208 @@
+import { StoreManager } from '../../toolkit/data/StoreManager';
+import { BaseCommand } from './BaseCommand';
+import { selectedShop } from './CatalogueShop';
+import { Article } from '../model/Article';
+import type { CommodityGroup } from '../model/CommodityGroup';
+import { isRecord, listRead, wholeRead, type Entry } from '../model/EntryReads';
+import type { Mandant } from '../model/Mandant';
+import type { Articles } from '../store/Articles';
+import type { CommodityGroups } from '../store/CommodityGroups';
+import type { Ordertypes } from '../store/Ordertypes';
+import { Config } from '../util/Config';
+import { KVServiceCall } from '../util/KVServiceCall';
+import { UrlCreator } from '../util/UrlCreator';
+import type { Reply } from '../util/ReplyEnvelope';
+import type { ListGroup } from '../view/article/CatalogueRecords';
+
+export const LIST_ORDER_ARTICLES_PATH = 'articledata/listorderarticlepublic';
+export const CACHE_TIME_IN_MIN = 5;
+const CACHE_TIME_MS = CACHE_TIME_IN_MIN * 60000;
+/** The tag bar is checked once the list has been drawn. */
+export const TAGS_CHECK_DELAY_MS = 200;
+
+/** One group's server list, kept for a short while. */
+export interface ArticleCacheEntry {
+  cgId: number;
+  /** when the reply was received */
+  timestamp: number;
+  /** the reply's `itemlist` as it came; never changed afterwards */
+  articleList: Entry[];
+}
+
+/** The list modes of the tenant: one group, a main group with its sub-groups, all groups. */
+export type ListMode = 0 | 1 | 2;
+
+/** The group's divider item: heads its block and carries every tag of the block's articles. */
+export function dividerEntry(group: CommodityGroup, block: Entry[]): Entry {
+  return {
+    article_name: group.name,
+    article_desc: group.desc,
+    isCommodityGroupDivider: true,
+    commoditygroup_id: group.id,
+    articletag: block.flatMap((e) => (Array.isArray(e.articletag) ? e.articletag : [])),
+    articlepicture_path: group.originalImagePath,
+  };
+}
+
+/** Whether the entry lists the article under group `id`, by its own group or its further groups. */
+function inGroup(entry: Entry, id: number): boolean {
+  if (wholeRead(entry.commoditygroup_id) === id) return true;
+  return listRead(entry.commoditygroupList).some((g) => wholeRead(g) === id);
+}
+
+/**
+ * The list items in `mode` for `group`: the server entries as they are in mode 0; blocks headed
+ * by divider items in modes 1 and 2. Each item is built from a copy of its entry, so the given
+ * list (which may be a cached one) is never changed.
+ */
+export function buildItems(list: Entry[], mode: ListMode, group: CommodityGroup, groups: readonly CommodityGroup[]): Article[] {
+  if (mode === 0) return list.map((e) => new Article(structuredClone(e)));
+  const blockGroups = mode === 1 ? [group, ...groups.filter((g) => g.isSub && g.parentId === group.id)] : [...groups];
+  const items: Article[] = [];
+  for (const g of blockGroups) {
+    const block = list.filter((e) => inGroup(e, g.id));
+    if (!block.length) continue;
+    items.push(new Article(dividerEntry(g, block)));
+    for (const entry of block) items.push(new Article({ ...structuredClone(entry), commoditygroup_id: g.id }));
+  }
+  return items;
+}
+
+/**
+ * Fills store `Articles` with the list of one commodity group in the tenant's list mode, and keeps
+ * each group's server list for five minutes. Raises ARTICLES_LOADED when the list is in place, also
+ * after a failure, and CHECK_ARTICLE_TAGS_VIEW once the tags are rebuilt.
+ */
+export class LoadArticlesCommand extends BaseCommand {
+  static override $className = 'KVApp.commands.LoadArticlesCommand';
+
+  articleCache: ArticleCacheEntry[] = [];
+  readonly cacheTimeInMin = CACHE_TIME_IN_MIN;
+  /** the call of the latest request */
+  serviceCall: KVServiceCall | undefined;
+  private groups: CommodityGroups | undefined;
+  /** counts LOAD_ARTICLES; only the reply of the latest one is placed */
+  private loadSeq = 0;
+
+  override initStoresAndEvents(): void {
+    this.groups = StoreManager.lookup('CommodityGroups');
+    const bus = this.getEventBus();
+    this.own(bus.on('LOAD_ARTICLES', this.onLoadArticles, this));
+    this.own(bus.on('RESET_ARTICLE_CACHE', this.onResetArticleCache, this));
+  }
+
+  onResetArticleCache(): void {
+    this.articleCache = [];
+  }
+
+  /** The screens hand over the groups of store `CommodityGroups` (or their copies in the bars). */
+  onLoadArticles(listGroup?: ListGroup, clear?: boolean): void {
+    if (!listGroup) return;
+    const group = listGroup as CommodityGroup;
+    const seq = ++this.loadSeq;
+    if (clear === true) articles()?.removeAll();
+    this.groups?.setSelectedGroup(group);
+    const mode = listMode();
+    const params = this.requestFields(group, mode);
+
+    if (mode !== 2) {
+      const cached = this.lookup(group.id);
+      if (cached) {
+        this.place(cached.articleList, group, mode, false);
+        return;
+      }
+    }
+    // A call per request, so its answer knows which request it belongs to.
+    const call = new KVServiceCall({
+      showMessageBoxOnError: false,
+      onSuccess: (reply: Reply) => this.onReply(seq, group, mode, reply),
+      onError: () => this.onFailure(seq),
+    });
+    this.serviceCall = call;
+    void call.load({ url: UrlCreator.getUrl(LIST_ORDER_ARTICLES_PATH, UrlCreator.testFileListArticle(group.id)), params });
+  }
+
+  /** The first non-empty entry of the group; an expired one takes every entry of its group along. */
+  private lookup(cgId: number): ArticleCacheEntry | undefined {
+    const entry = this.articleCache.find((e) => e.cgId === cgId && e.articleList.length > 0);
+    if (!entry) return undefined;
+    if (Date.now() - entry.timestamp > CACHE_TIME_MS) {
+      this.articleCache = this.articleCache.filter((e) => e.cgId !== cgId);
+      return undefined;
+    }
+    return entry;
+  }
+
+  private requestFields(group: CommodityGroup, mode: ListMode): Record<string, unknown> {
+    let fields: Record<string, unknown>;
+    if (Config.IS_PREVIEW) {
+      fields = { status: 1, preview: 1, ordertype_id: previewOrderType(mode), getpicture: 1, articletype: 'salesable', withoutIdKeys: 1 };
+    } else {
+      const shop = selectedShop();
+      fields = {
+        status: 1,
+        store_id: shop?.id,
+        getpicture: 1,
+        articletype: 'salesable',
+        listvalidity: 1,
+        withoutIdKeys: 1,
+        preOrderTime: shop ? shop.deliveryDateTime : false,
+      };
+    }
+    const all = this.groups?.getAllRecords() ?? [];
+    if (mode === 1) fields.commoditygroupIdList = [group.id, ...all.filter((g) => g.isSub && g.parentId === group.id).map((g) => g.id)];
+    else if (mode === 2) fields.commoditygroupIdList = all.map((g) => g.id);
+    else fields.commoditygroup_id = group.id;
+    return fields;
+  }
+
+  private onReply(seq: number, group: CommodityGroup, mode: ListMode, reply: Reply): void {
+    // A reply overtaken by a later LOAD_ARTICLES would put another group's list on show.
+    if (seq !== this.loadSeq) return;
+    if (String(reply.status) !== '1' || !Array.isArray(reply.itemlist)) {
+      this.onFailure(seq);
+      return;
+    }
+    this.place(reply.itemlist.filter(isRecord), group, mode, true);
+  }
+
+  private onFailure(seq: number): void {
+    if (seq !== this.loadSeq) return;
+    this.getEventBus().fireEvent('ARTICLES_LOADED');
+  }
+
+  private place(list: Entry[], group: CommodityGroup, mode: ListMode, fresh: boolean): void {
+    const store = articles();
+    store?.removeAll();
+    const items = buildItems(list, mode, group, this.groups?.getAllRecords() ?? []);
+    store?.add(items);
+    if (fresh && mode !== 2) {
+      this.articleCache = this.articleCache.filter((e) => e.cgId !== group.id);
+      // An empty list is filed but never served: the lookup skips it.
+      this.articleCache.push({ cgId: group.id, timestamp: Date.now(), articleList: list });
+    }
+    this.setTimeout(() => {
+      articles()?.setArticleTags();
+      this.getEventBus().fireEvent('CHECK_ARTICLE_TAGS_VIEW');
+    }, TAGS_CHECK_DELAY_MS);
+    this.getEventBus().fireEvent('ARTICLES_LOADED');
+  }
+}
+
+function articles(): Articles | undefined {
+  return StoreManager.lookup('Articles');
+}
+
+function listMode(): ListMode {
+  const mode = (StoreManager.lookup('Mandant')?.first() as Mandant | undefined)?.listArticleSettings;
+  return mode === 1 || mode === 2 ? mode : 0;
+}
+
+/** The preview has no order type yet: delivery where the tenant offers it, else takeaway. */
+function previewOrderType(mode: ListMode): string | number {
+  if (mode === 0) return 0;
+  const types = StoreManager.lookup('Ordertypes');
+  if (types?.offers('getdelivered')) return 'getdelivered';
+  if (types?.offers('takeaway')) return 'takeaway';
+  return 0;
+}
