@@ -96,7 +96,6 @@ export interface AppEvents {
   LOAD_COMMODITY_GROUPS: [];
   LOAD_COMMODITY_GROUPS_PREVIEW: [];
   LOAD_ARTICLES: [group?: ListGroup, clear?: boolean];
-  RESET_ARTICLE_CACHE: [];
   ARTICLES_LOADED: [];
   CHECK_ARTICLE_TAGS_VIEW: [];
   SHOW_ARTICLE_VIEW: [group?: ListGroup];
