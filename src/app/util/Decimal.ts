@@ -44,10 +44,14 @@ export class Decimal {
     if (typeof value === 'number') {
       if (!Number.isFinite(value) || value === 0) return Decimal.ZERO;
       // Most prices have few decimals: the fewest that give the same double back, without text.
+      // The product may sit just beside the whole number (1.005 × 1000 is 1004.9999999999999), so
+      // both whole neighbours are tried; only one that divides back to the same double counts.
       for (let scale = 0; scale <= MAX_FAST_SCALE; scale++) {
-        const units = Math.round(value * POWERS[scale]!);
-        if (!Number.isSafeInteger(units)) break;
-        if (units / POWERS[scale]! === value) return new Decimal(units, scale);
+        const power = POWERS[scale]!;
+        const below = Math.floor(value * power);
+        if (!Number.isSafeInteger(below) || !Number.isSafeInteger(below + 1)) break;
+        if (below / power === value) return new Decimal(below, scale);
+        if ((below + 1) / power === value) return new Decimal(below + 1, scale);
       }
       text = String(value);
     } else if (typeof value === 'string') {
