@@ -103,21 +103,20 @@ async function main(): Promise<void> {
     sink += b.getTotalPriceDisplay().length;
     sink += Object.keys(b.convertDataToPost()).length;
   };
-  const timePer = (b: InstanceType<typeof Basket>): number => {
-    for (let i = 0; i < 20; i++) recompute(b);
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+  // The sizes take turns in every round, so a change in machine load hits all of them alike.
+  const sizes = [10, 50, 200];
+  const baskets = sizes.map(basketOf);
+  const times: number[][] = sizes.map(() => []);
+  for (let i = 0; i < 20; i++) for (const b of baskets) recompute(b);
+  for (let round = 0; round < RUNS; round++) {
+    baskets.forEach((b, k) => {
       const t = performance.now();
       recompute(b);
-      times.push(performance.now() - t);
-    }
-    return median(times);
-  };
-
-  const main50 = timePer(basketOf(50));
-  console.log(`basket of 50 lines with toppings and 10 menu deals: ${main50.toFixed(3)} ms per full recomputation (median of ${RUNS})`);
-  const rows: { n: number; ms: number }[] = [];
-  for (const n of [10, 50, 200]) rows.push({ n, ms: timePer(basketOf(n)) });
+      times[k]!.push(performance.now() - t);
+    });
+  }
+  const rows = sizes.map((n, k) => ({ n, ms: median(times[k]!) }));
+  console.log(`basket of 50 lines with toppings and 10 menu deals: ${rows[1]!.ms.toFixed(3)} ms per full recomputation (median of ${RUNS})`);
   for (const r of rows) console.log(`  ${String(r.n).padStart(3)} lines + ${String(r.n / 5).padStart(2)} menus: ${r.ms.toFixed(3)} ms, ${((r.ms * 1000) / (r.n * 1.2)).toFixed(1)} µs per line`);
   const growth = rows[2]!.ms / rows[2]!.n / (rows[0]!.ms / rows[0]!.n);
   console.log(`  per-line cost at 200 against 10 lines: ${growth.toFixed(2)}× (1 = linear)`);
