@@ -1,3 +1,5 @@
+import type { Model } from '../toolkit';
+
 /**
  * The event map of the application bus: each event name with its positional arguments. Every
  * `fireEvent` and `on` is checked against it. Grouped by the area that handles the event.
@@ -8,6 +10,12 @@ import type { ListArticle, ListGroup } from './view/article/CatalogueRecords';
 /** Address record handed to the shop search (fields as the search reads them). */
 export type AddressRecord = Record<string, unknown>;
 
+/** A coordinate as the address screens hand it over: a number, or a text (empty when unknown). */
+export type Coordinate = unknown;
+
+/** The server geocoder's answer: `lat` and `lng`, or an empty object when it found nothing. */
+export type GeoResult = { lat?: unknown; lng?: unknown; [key: string]: unknown };
+
 /** A query of the tenant's own address list. */
 export interface AddressQuery {
   type: 'zip' | 'city' | 'street';
@@ -16,7 +24,7 @@ export interface AddressQuery {
   street?: string;
 }
 
-/** A geocoded place as the position search reports it. */
+/** A geocoded place as the position search reports it (a `GoogleMapsLocation`). */
 export interface LocatedPlace {
   zip?: string | false;
   city?: string | false;
@@ -26,6 +34,15 @@ export interface LocatedPlace {
   lng?: number | string;
   isValid?(): boolean;
 }
+
+/** One suggestion from the tenant's address list. */
+export type MandantAddressSuggestion = {
+  zip: string;
+  city: string;
+  street: string;
+  text: string;
+  value: string;
+};
 
 export interface AppEvents {
   // start-up and frame
@@ -56,40 +73,53 @@ export interface AppEvents {
 
   // shop search (answered by the shop-finding screens)
   SHOW_LOCATION_VIEW: [inChooser?: boolean];
-  LOAD_SHOPS: [ordertype: string, address: AddressRecord];
+  /** no address, or an empty one: all shops of the order type */
+  LOAD_SHOPS: [ordertype: string, address?: AddressRecord];
   LOAD_SHOPS_SUCCESS: [];
   LOAD_SHOPS_EMTY_WITHOUT_ADDRESS: [];
-  LOAD_SHOPS_EMTY_WITH_ADDRESS: [address: AddressRecord, latitude?: unknown, longitude?: unknown];
+  /** latitude and longitude only after a polygon search */
+  LOAD_SHOPS_EMTY_WITH_ADDRESS: [address: AddressRecord, lat?: Coordinate, lng?: Coordinate];
   INIT_POLYGON_SEARCH: [];
   CHANGE_SEARCH_BY_ORDERTYPE: [ordertype: string];
-  POLYGON_SEARCH: [address: AddressRecord, latitude: unknown, longitude: unknown, searchByZip: number];
-  POLYGON_SEARCH_SUCCESS: [];
-  POLYGON_SEARCH_ERROR: [];
-  SEARCH_STORE: [
-    address: AddressRecord | undefined,
-    text: string | undefined,
-    latitude: unknown,
-    longitude: unknown,
-    missingFieldsEvent?: string,
-    errorEvent?: string,
-  ];
-  SEARCH_STORE_SUCCESS: [];
-  SEARCH_STORE_ERROR: [];
-  GET_GEOCODING: [address: AddressRecord, callback: (geoResult: Record<string, unknown>) => void];
-  SEARCH_MANDANT_ADDRESS: [query: AddressQuery, callback: (suggestions: Record<string, unknown>[]) => void];
-  GET_LOCATION_COMMAND: [];
-  LOCATION_CHANGE_SUCCESS: [location: LocatedPlace];
-  LOCATION_CHANGE_ERROR: [error?: { code?: number }];
+  /** true: items in the expanded form */
   LIST_SHOPS: [expanded?: boolean];
   FILTER_STORES_BY_ZIP: [zip: string];
-  SELECT_SHOP: [shop: object];
+  /** a shop record with a server id; a `Shop` of a search also hands over its delivery area */
+  SELECT_SHOP: [shop: Model];
   SELECT_SHOP_SUCCESS: [];
+  /** the shop is ordered from elsewhere: its web address */
   SELECT_SHOP_REDIRECTED: [address: string];
+  /** the latest shop choice came to nothing (request failed, empty reply, no id, unusable external address) */
+  SELECT_SHOP_ERROR: [];
+  LOAD_SHOP_ADVERTISING: [];
   SHOW_SELECT_SHOP: [];
   LIST_ADDRESSES_TO_ORDER: [ordertype: string];
   SWITCH_TO_DEFAULT_ORDERTYPE: [];
   RESET_ARTICLE_CACHE: [];
   LOAD_COUPONS: [];
+  POLYGON_SEARCH: [address: AddressRecord, lat: Coordinate, lng: Coordinate, searchByZip: unknown];
+  POLYGON_SEARCH_SUCCESS: [];
+  POLYGON_SEARCH_ERROR: [];
+  SEARCH_STORE: [
+    address: AddressRecord | undefined,
+    text: string | undefined,
+    lat?: Coordinate,
+    lng?: Coordinate,
+    /** names of events without arguments that the search raises */
+    missingFieldsEvent?: string,
+    errorEvent?: string,
+  ];
+  SEARCH_STORE_SUCCESS: [];
+  SEARCH_STORE_ERROR: [];
+  /** the store search request itself failed (nothing was shown) */
+  SEARCH_STORE_FAILED: [];
+  GET_GEOCODING: [address: AddressRecord, callback?: (geoResult: GeoResult) => void];
+  SEARCH_MANDANT_ADDRESS: [query: AddressQuery, callback?: (list: MandantAddressSuggestion[]) => void];
+  GET_LOCATION_COMMAND: [];
+  /** a `GoogleMapsLocation` */
+  LOCATION_CHANGE_SUCCESS: [location: LocatedPlace];
+  /** the position error (a `PositionFailure`), or nothing when the position gave no address */
+  LOCATION_CHANGE_ERROR: [error?: { code?: number; message?: string }];
   SHOW_ARTICLE_OVERVIEW: [];
 
   // catalogue

@@ -17,6 +17,8 @@ import type { LocationSuggestions } from './store/LocationSuggestions';
 import type { AddressSuggestions } from './store/AddressSuggestions';
 import type { AutocompleteSuggestions } from './store/AutocompleteSuggestions';
 import type { UpsellingArticles } from './store/UpsellingArticles';
+import type { Payments } from './store/Payments';
+import type { Shops } from './store/Shops';
 
 export interface AppStores {
   Mandant: Mandant;
@@ -27,10 +29,10 @@ export interface AppStores {
   UpsellingArticles: UpsellingArticles;
   MenuParts: ApiResponseStore;
   Basket: Basket;
-  Shops: ApiResponseStore;
+  Shops: Shops;
   Coupons: ApiResponseStore;
   Credits: ApiResponseStore;
-  Payments: ApiResponseStore;
+  Payments: Payments;
   Checkout: ApiResponseStore;
   LocationSuggestions: LocationSuggestions;
   AddressSuggestions: AddressSuggestions;

@@ -30,6 +30,8 @@ import { CommodityGroups as CommodityGroupsStore } from './store/CommodityGroups
 import { Articles as ArticlesStore } from './store/Articles';
 import { ArticleTags as ArticleTagsStore } from './store/ArticleTags';
 import { UpsellingArticles as UpsellingArticlesStore } from './store/UpsellingArticles';
+import { Shops as ShopsStore } from './store/Shops';
+import { Payments as PaymentsStore } from './store/Payments';
 import { AppConfig } from './AppConfig';
 import { Config } from './util/Config';
 import { getPlatform } from '../platform/Platform';
@@ -64,10 +66,10 @@ export const STORES: readonly StoreEntry[] = [
   { storeId: 'UpsellingArticles', create: () => new UpsellingArticlesStore() },
   { storeId: 'MenuParts' },
   { storeId: 'Basket', create: () => new BasketStore() },
-  { storeId: 'Shops' },
+  { storeId: 'Shops', create: () => new ShopsStore() },
   { storeId: 'Coupons' },
   { storeId: 'Credits' },
-  { storeId: 'Payments' },
+  { storeId: 'Payments', create: () => new PaymentsStore() },
   { storeId: 'Checkout' },
   { storeId: 'LocationSuggestions', create: () => new LocationSuggestions() },
   { storeId: 'AddressSuggestions', create: () => new AddressSuggestions() },

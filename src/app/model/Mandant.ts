@@ -73,17 +73,7 @@ const flagAbove0 = (v: unknown): boolean => wholeNumber(v) > 0;
 /** Points that count as none: unset, empty, or zero. */
 const noPoints = (points: unknown): boolean => !present(points) || decimal(points) === 0;
 
-const fieldOf = (record: unknown, name: string): unknown => {
-  if (!isRecord(record)) return undefined;
-  return typeof record.get === 'function' ? (record.get as (n: string) => unknown)(name) : record[name];
-};
-
-interface ShopsLike {
-  getSelectedShop?: () => unknown;
-  getOrderType?: () => unknown;
-}
-
-const shops = (): ShopsLike | undefined => StoreManager.lookup('Shops') as unknown as ShopsLike | undefined;
+const shops = () => StoreManager.lookup('Shops');
 
 /** Without the server's list every field is required. */
 function allMandatory(): MandatoryFields {
@@ -247,9 +237,8 @@ export class Mandant extends Model {
   useLoyaltySystem(shopFlag?: unknown): boolean {
     if (this.loyaltySystem.isActive !== true) return false;
     if (shopFlag !== true) return true;
-    const store = shops();
-    const shop = typeof store?.getSelectedShop === 'function' ? store.getSelectedShop() : undefined;
-    return !(shop && fieldOf(shop, 'disableLoyalty') === true);
+    const shop = shops()?.getSelectedShop();
+    return !(shop && shop.disableLoyalty === true);
   }
 
   getLoyaltySystemName(): string {
@@ -313,8 +302,7 @@ export class Mandant extends Model {
   }
 
   checkLoyaltyPointsRedeemByOrderType(): boolean {
-    const store = shops();
-    const type = typeof store?.getOrderType === 'function' ? store.getOrderType() : undefined;
+    const type = shops()?.getOrderType();
     const { redeemGetDeliver, redeemTakeaway } = this.loyaltySystem;
     if (type === 'getdelivered' && redeemGetDeliver !== undefined) return redeemGetDeliver;
     if (type === 'takeaway' && redeemTakeaway !== undefined) return redeemTakeaway;

@@ -227,6 +227,7 @@ export class Config extends UtilityClass {
   }
 
   private static currentOrderType(): string | undefined {
+    // Tests and early start-up may hold a stand-in without the method: no order type then.
     const shops = StoreManager.lookup('Shops') as { getOrderType?: () => unknown } | undefined;
     if (typeof shops?.getOrderType !== 'function') return undefined;
     const type = shops.getOrderType();
