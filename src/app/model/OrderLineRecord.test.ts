@@ -164,13 +164,14 @@ describe('menu record', () => {
     installTenant({ loyaltySystem: { unitCode: 'P' } });
     const half = choose(
       line(topping(70, 'Half and half', '0', { hastoppings: 1 }), [
-        group(4, 'Left half', [topping(71, 'Tuna', '1.50')], { loyaltySystem: { points: 2 } }),
+        group(4, 'Left half', [topping(71, 'Tuna', '1.50', { refundpricing_price: '0.50', article_returnableType: 1 })], { loyaltySystem: { points: 2 } }),
       ]),
       { Tuna: 2 },
     );
     const m = menu(topping(70, 'Half and half', '11.00', { article_has_menu_ishalf: 1 }), [new TestSlot('0', half, true), new TestSlot(5, pizzaLine())]);
     expect(m.getTotalPrice()).toBe(20);
     const pointsBefore = m.getTotalLoyaltyPoints();
+    expect(m.getTotalReturnablePrice()).toBe(2);
     const record = m.convertDataToPost();
     expect(Object.keys(record.menuParts as Raw)).toEqual(['5']);
     expect(record.paidTopping).toEqual({
@@ -183,7 +184,7 @@ describe('menu record', () => {
     expect(m.toppings).toBe(half.toppings);
     expect([pointsBefore, m.getTotalLoyaltyPoints()]).toEqual([0, 4]);
     // the groups now hang on both lines; the price and returnable part still count them once
-    expect(m.getTotalPrice()).toBe(20);
+    expect([m.getTotalPrice(), m.getTotalReturnablePrice()]).toEqual([20, 2]);
   });
 
   it('the record refreshes the free marks before the slots are written', () => {
