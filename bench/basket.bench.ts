@@ -26,7 +26,7 @@ function median(list: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const { StoreManager, Store, RawRecord } = await import('../src/toolkit');
+  const { StoreManager, Store } = await import('../src/toolkit');
   const { setAppConfig } = await import('../src/app/AppConfig');
   const { Mandant } = await import('../src/app/model/Mandant');
   const { Mandant: MandantStore } = await import('../src/app/store/Mandant');
@@ -38,8 +38,9 @@ async function main(): Promise<void> {
   const tenant = new MandantStore();
   StoreManager.register(tenant);
   tenant.add(new Mandant({ depositExcluded: 1, depositExcludedFromMinOrderValue: 1 }));
-  const groups = new Store({ storeId: 'CommodityGroups' });
-  groups.add(new RawRecord({ id: 1, inMinOrderPrice: true }));
+  const { CommodityGroups } = await import('../src/app/store/CommodityGroups');
+  const groups = new CommodityGroups();
+  groups.add({ commoditygroup_id: 1, commoditygroup_inminorderprice: 1 });
   StoreManager.register(groups);
   const shops = new Store({ storeId: 'Shops' }) as InstanceType<typeof Store> & Raw;
   shops.getSelectedShop = () => ({ deliveryArea: { minOrderPrice: 15, autoChargeSmallQuantities: true } });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MessageBox, Store, StoreManager, isMarkup } from '../../toolkit';
+import { MessageBox, StoreManager, isMarkup } from '../../toolkit';
+import { CommodityGroups } from '../store/CommodityGroups';
+import { CommodityGroup } from './CommodityGroup';
 import { setAppConfig } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
 import { Config } from '../util/Config';
@@ -51,15 +53,15 @@ describe('construction', () => {
   });
 
   it.each<[string, unknown, Raw, number]>([
-    ['the open group wins', { id: 9 }, { commoditygroup_id: 4 }, 9],
+    ['the open group wins', 9, { commoditygroup_id: 4 }, 9],
     ['else the article group', undefined, { commoditygroup_id: '4' }, 4],
     ['a group the text list holds stays', undefined, { commoditygroup_id: 4, commoditygroupList: ['3', '4'] }, 4],
     ['a list of numbers never matches: its first entry', undefined, { commoditygroup_id: 4, commoditygroupList: [3, 4] }, 3],
     ['group 0 takes the first entry', undefined, { commoditygrouplist: ['8', '2'] }, 8],
-    ['a comma text is split', { id: 2 }, { commoditygroupList: '8, 2' }, 2],
+    ['a comma text is split', 2, { commoditygroupList: '8, 2' }, 2],
   ])('commodity group: %s', (_, open, raw, expected) => {
-    const groups = new Store({ storeId: 'CommodityGroups' }) as Store & { getSelectedGroup?: () => unknown };
-    groups.getSelectedGroup = () => open;
+    const groups = new CommodityGroups();
+    if (open) groups.setSelectedGroup(new CommodityGroup({ commoditygroup_id: open }));
     StoreManager.register(groups);
     expect(line(entry('A', 1, raw)).commoditygroup_id).toBe(expected);
   });

@@ -57,9 +57,7 @@ function mandant() {
 }
 
 function openGroupId(): unknown {
-  const store = StoreManager.lookup('CommodityGroups') as unknown as { getSelectedGroup?: () => { id?: unknown } | undefined } | undefined;
-  const group = typeof store?.getSelectedGroup === 'function' ? store.getSelectedGroup() : undefined;
-  return group ? group.id : undefined;
+  return StoreManager.lookup('CommodityGroups')?.getSelectedGroup()?.id;
 }
 
 /** A server flag as sent: empty, 0, false and "0" are off. */

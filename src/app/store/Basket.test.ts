@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MessageBox, RawRecord, Store, StoreManager } from '../../toolkit';
+import { MessageBox, Store, StoreManager } from '../../toolkit';
+import { CommodityGroups } from './CommodityGroups';
 import { GT } from '../resources/locales/GT';
 import { Config } from '../util/Config';
 import { createReturnableTypesService } from '../libs/returnableTypesService';
@@ -23,8 +24,8 @@ function shop(area: Raw | undefined): void {
 
 /** The catalogue's groups: id → counts toward the minimum. */
 function groups(list: Record<number, boolean>): void {
-  const store = new Store({ storeId: 'CommodityGroups' });
-  for (const [id, inMin] of Object.entries(list)) store.add(new RawRecord({ id: Number(id), inMinOrderPrice: inMin }));
+  const store = new CommodityGroups();
+  for (const [id, inMin] of Object.entries(list)) store.add({ commoditygroup_id: id, commoditygroup_inminorderprice: inMin ? 1 : 0 });
   StoreManager.register(store);
 }
 

@@ -4,6 +4,7 @@ import { Decimal } from '../util/Decimal';
 import { Numbers } from '../util/Numbers';
 import { ArticleDetail } from '../model/ArticleDetail';
 import type { Article } from '../model/Article';
+import type { CommodityGroup } from '../model/CommodityGroup';
 import type { OrderLineRecord } from '../model/OrderLineRecord';
 import { ApiResponseStore } from './ApiResponseStore';
 
@@ -35,11 +36,11 @@ function coupons(): CouponsLike | undefined {
 }
 
 /** The commodity group with this id (ids compared as texts), when the catalogue holds it. */
-function groupOf(id: unknown): { inMinOrderPrice?: unknown } | undefined {
-  const store = StoreManager.lookup('CommodityGroups');
-  if (!store) return undefined;
+function groupOf(id: unknown): CommodityGroup | undefined {
   const key = String(id);
-  return store.getAllRecords().find((g) => g.id !== undefined && g.id !== null && String(g.id) === key) as { inMinOrderPrice?: unknown } | undefined;
+  return StoreManager.lookup('CommodityGroups')
+    ?.getAllRecords()
+    .find((g) => g.id !== undefined && g.id !== null && String(g.id) === key);
 }
 
 const intList = (v: unknown): number[] => (Array.isArray(v) ? v.map((e) => parseInt(String(e), 10)) : []);
@@ -166,7 +167,7 @@ export class Basket extends ApiResponseStore<ArticleDetail> {
     let sum = Decimal.ZERO;
     for (const line of this.lines()) {
       const group = groupOf(line.commoditygroup_id);
-      const counts = group ? !!group.inMinOrderPrice : line.inMinOrderPrice;
+      const counts = group ? group.inMinOrderPrice : line.inMinOrderPrice;
       if (!counts) continue;
       sum = sum.plus(line.getTotalPrice());
       if (tenant?.depositExcludedFromMinOrderValue === true) sum = sum.minus(line.getTotalRefundPrice());
