@@ -61,7 +61,10 @@ const GLOBAL_TEXT_KEYS = [
 
 const INTEGRITY = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
 
-export const DEMO_CREDENTIALS_FILE = fileURLToPath(new URL('./demo/demo-credentials.json', import.meta.url));
+// The module's own address in a variable: the bundler rewrites `new URL('literal', import.meta.url)`
+// into a web asset address when a screen test loads this file.
+const HERE = import.meta.url;
+export const DEMO_CREDENTIALS_FILE = fileURLToPath(new URL('./demo/demo-credentials.json', HERE));
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEventBus, getEventBus } from '../toolkit/bus/EventBus';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getEventBus } from '../toolkit/bus/EventBus';
 import { MessageBox, StoreManager, setStoreLoader } from '../toolkit';
 import { ApiResponseStore } from './store/ApiResponseStore';
 import { createFakePlatform, setPlatform } from '../platform/Platform';
@@ -13,15 +13,8 @@ import { onPromotionMessage } from './PromotionBridge';
 import { currentMonthNames } from './resources/locales/LanguageChoice';
 import { Mandant } from './model/Mandant';
 
-beforeEach(() => {
-  resetEventBus();
-  StoreManager.reset();
-  setPlatform(createFakePlatform());
-});
 afterEach(() => {
   vi.useRealTimers();
-  setStoreLoader(undefined);
-  MessageBox.reset();
 });
 
 describe('start lists', () => {

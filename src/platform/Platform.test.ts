@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { createFakePlatform, getPlatform, installPlatform, setPlatform } from './Platform';
+import { createFakePlatform, getPlatform, installPlatform, setPlatform, uninstallPlatform } from './Platform';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('choosing the platform', () => {
   it('gives a browser platform before install and the same one on every call', () => {
+    uninstallPlatform(); // the test setup installs a fake
     const first = getPlatform();
     expect(first.kind).toBe('browser');
     expect(getPlatform()).toBe(first);

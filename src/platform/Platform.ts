@@ -47,6 +47,11 @@ export function getPlatform(): Platform {
   return installed;
 }
 
+/** Back to no platform installed (tests of the choice itself). */
+export function uninstallPlatform(): void {
+  installed = undefined;
+}
+
 export function setPlatform<P extends Platform>(p: P): P {
   installed = p;
   return p;

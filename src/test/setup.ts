@@ -1,6 +1,8 @@
+import { beforeEach } from 'vitest';
 import DOMPurify from 'dompurify';
 import { JSDOM } from 'jsdom';
 import { setPurifier } from '../toolkit/markup/Markup';
+import { resetApp } from './appHarness';
 
 type Purifier = { sanitize(h: string, c?: Record<string, unknown>): string };
 
@@ -12,3 +14,8 @@ export function installTestPurifier(): void {
 }
 
 installTestPurifier();
+
+// Every test starts from a freshly loaded app; no test resets its own subset of the singletons.
+beforeEach(() => {
+  resetApp();
+});

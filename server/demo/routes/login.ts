@@ -24,12 +24,15 @@ interface Credentials {
   API_PASSWORD: string;
 }
 
+// The module's own address in a variable: the bundler rewrites `new URL('literal', import.meta.url)`
+// into a web asset address when a screen test loads this file.
+const HERE = import.meta.url;
 const HTML = 'text/html; charset=utf-8';
-const CREDENTIALS_FILE = fileURLToPath(new URL('../demo-credentials.json', import.meta.url));
+const CREDENTIALS_FILE = fileURLToPath(new URL('../demo-credentials.json', HERE));
 
 // The home image travels inside the record: the app asks for https, and the demo host has none.
 const HOME_IMAGE =
-  'data:image/svg+xml;base64,' + readFileSync(fileURLToPath(new URL('../fixtures/login/home.svg', import.meta.url))).toString('base64');
+  'data:image/svg+xml;base64,' + readFileSync(fileURLToPath(new URL('../fixtures/login/home.svg', HERE))).toString('base64');
 
 function credentials(): Credentials {
   return JSON.parse(readFileSync(CREDENTIALS_FILE, 'utf8')) as Credentials;

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Ajax, FORM_CONTENT_TYPE, type AjaxTransport } from './Ajax';
 
 afterEach(() => {
-  Ajax.setTransport();
   vi.restoreAllMocks();
 });
 

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBox, StoreManager } from '../../toolkit';
-import { getEventBus, resetEventBus } from '../../toolkit/bus/EventBus';
-import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/Platform';
+import { getEventBus } from '../../toolkit/bus/EventBus';
+import type { FakePlatform } from '../../platform/Platform';
 import { Ajax } from '../ajax/Ajax';
 import { setAppConfig } from '../AppConfig';
 import { createReturnableTypesService } from '../libs/returnableTypesService';
-import type { Mandant as MandantRecord } from '../model/Mandant';
 import { GT } from '../resources/locales/GT';
 import { Mandant } from '../store/Mandant';
 import { Ordertypes } from '../store/Ordertypes';
 import { Config } from '../util/Config';
-import { fakeTransport, shownBox, type FakeAnswer } from '../util/ServiceCallTesting';
+import { fakeTransport, flush, recordBus, shownBox, useFakePlatform, type BusRecorder, type FakeAnswer } from '../../test/appHarness';
 import { ApiLoginCommand, API_LOGIN_RENEWAL_MS } from './ApiLoginCommand';
 import { AppConfigCommand } from './AppConfigCommand';
 import { LoadLibsCommand } from './LoadLibsCommand';
@@ -46,18 +45,16 @@ const reply = (extra: Raw = {}): FakeAnswer => ({
 
 let transport: ReturnType<typeof fakeTransport>;
 let platform: FakePlatform;
-let events: Array<[string, ...unknown[]]>;
+let recorder: BusRecorder | undefined;
 
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 const logins = () => transport.requests.filter((r) => r.url.includes('api/login'));
-const mandant = () => StoreManager.lookup('Mandant')!.first() as MandantRecord | undefined;
+const mandant = () => StoreManager.lookup('Mandant')!.first();
 const zip = globalThis as Zip;
 
 function record(...names: Array<'APP_START' | 'HIDE_SPLASHSCREEN' | 'API_LOGIN' | 'API_LOGIN_SUCCESS'>): void {
-  for (const name of names) getEventBus().on(name, (...args: unknown[]) => void events.push([name, ...args]));
+  recorder = recordBus(...names);
 }
+const events = (): unknown[] => recorder?.calls() ?? [];
 
 async function login(answer: FakeAnswer = reply()): Promise<void> {
   transport.next(answer);
@@ -67,10 +64,7 @@ async function login(answer: FakeAnswer = reply()): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetEventBus();
-  StoreManager.reset();
-  MessageBox.reset();
-  platform = setPlatform(createFakePlatform({ native: true, os: 'android' }));
+  platform = useFakePlatform({ native: true, os: 'android' });
   setAppConfig({
     version: '1.5.19',
     versionCode: '1019',
@@ -86,16 +80,13 @@ beforeEach(() => {
   Ajax.setTransport(transport.fn);
   StoreManager.register(new Mandant());
   StoreManager.register(new Ordertypes());
-  events = [];
+  recorder = undefined;
   new ApiLoginCommand().launch();
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Ajax.setTransport();
-  GT.reset();
-  Config.reset();
 });
 
 describe('ApiLoginCommand: the login', () => {
@@ -153,7 +144,7 @@ describe('ApiLoginCommand: the login', () => {
     await login(reply({ mandantprefs: undefined }));
     expect(StoreManager.lookup('Mandant')!.getCount()).toBe(1);
     expect([mandant()?.webshopURL, mandant()?.gmapkeys, mandant()?.isMandoryField('email', 'takeaway')]).toEqual(['', {}, true]);
-    expect(events).toEqual([['API_LOGIN_SUCCESS']]);
+    expect(events()).toEqual([['API_LOGIN_SUCCESS']]);
   });
 
   it('a reply without token shows the disabled screen, keeps everything and does not renew', async () => {
@@ -161,7 +152,7 @@ describe('ApiLoginCommand: the login', () => {
     const before = mandant();
     record('APP_START', 'API_LOGIN_SUCCESS');
     await login(reply({ apitoken: '' }));
-    expect(events).toEqual([['APP_START', true, NO_ORDER]]);
+    expect(events()).toEqual([['APP_START', true, NO_ORDER]]);
     expect([Config.API_TOKEN, mandant()]).toEqual(['token-2', before]);
     await vi.advanceTimersByTimeAsync(2 * API_LOGIN_RENEWAL_MS);
     expect(logins()).toHaveLength(2);
@@ -176,7 +167,7 @@ describe('ApiLoginCommand: failure and renewal', () => {
   ])('%s: hides the splash, asks, and logs in again when the box is closed', async (_name, answer) => {
     record('HIDE_SPLASHSCREEN', 'API_LOGIN');
     await login(answer);
-    expect(events).toEqual([['API_LOGIN'], ['HIDE_SPLASHSCREEN']]);
+    expect(events()).toEqual([['API_LOGIN'], ['HIDE_SPLASHSCREEN']]);
     expect(shownBox()).toEqual({ title: 'Server unreachable', message: 'No connection to the server could be established.' });
     expect(logins()).toHaveLength(1);
     transport.next(reply());
@@ -235,7 +226,7 @@ describe('the first and later logins with the start commands', () => {
     await flush();
     const scripts = [...platform.loadedScripts];
     expect(scripts).toEqual(['https://files.example/js/kvVoucher.js', expect.stringMatching(/^https:\/\/files\.example\/js\/qxAppGAConfig\.js\?1\d{3}/)]);
-    expect(events).toEqual([['APP_START', false, NO_ORDER]]);
+    expect(events()).toEqual([['APP_START', false, NO_ORDER]]);
 
     transport.next(reply({ apitoken: 'token-3' }));
     await vi.advanceTimersByTimeAsync(API_LOGIN_RENEWAL_MS);
@@ -244,6 +235,6 @@ describe('the first and later logins with the start commands', () => {
       'mandantdata/listMandantAppSettings?',
       'api/login?',
     ]);
-    expect([platform.loadedScripts, events.length, Config.API_TOKEN]).toEqual([scripts, 1, 'token-3']);
+    expect([platform.loadedScripts, events().length, Config.API_TOKEN]).toEqual([scripts, 1, 'token-3']);
   });
 });

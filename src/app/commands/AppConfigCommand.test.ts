@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageBox, StoreManager } from '../../toolkit';
-import { getEventBus, resetEventBus } from '../../toolkit/bus/EventBus';
-import { createFakePlatform, setPlatform } from '../../platform/Platform';
+import { MessageBox } from '../../toolkit';
+import { getEventBus } from '../../toolkit/bus/EventBus';
 import { Ajax } from '../ajax/Ajax';
 import { setAppConfig } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
 import { Config, type LocaleInfo } from '../util/Config';
-import { fakeTransport, type FakeAnswer } from '../util/ServiceCallTesting';
+import { fakeTransport, flush, recordBus, useFakePlatform, type BusRecorder, type FakeAnswer } from '../../test/appHarness';
 import { AppConfigCommand } from './AppConfigCommand';
 import en from '../resources/locales/LC_MESSAGES/en.po?raw';
 
@@ -21,37 +20,27 @@ const SWISS: LocaleInfo = {
 };
 
 let transport: ReturnType<typeof fakeTransport>;
-let starts: unknown[][];
+let starts: BusRecorder<'APP_START'>;
 
 const json = (body: unknown): FakeAnswer => ({ status: 200, body: JSON.stringify(body) });
 const fields = (i: number) => new URLSearchParams(transport.requests[i]!.init.body);
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 function setup(versionCode?: string): void {
   setAppConfig({ version: '1.5.19', versionCode, clients: [{ API_URL: 'https://api.example/rest/' }] });
-  Config.reset();
+  Config.reset(); // takes the client's addresses
   Config.IS_APP = true;
   new AppConfigCommand().launch();
 }
 
 beforeEach(() => {
-  resetEventBus();
-  StoreManager.reset();
-  MessageBox.reset();
-  setPlatform(createFakePlatform({ native: true }));
+  useFakePlatform({ native: true });
   GT.load(en);
   transport = fakeTransport();
   Ajax.setTransport(transport.fn);
-  starts = [];
-  getEventBus().on('APP_START', (...args: unknown[]) => void starts.push(args));
+  starts = recordBus('APP_START');
 });
 
 afterEach(() => {
-  Ajax.setTransport();
-  GT.reset();
-  Config.reset();
   vi.restoreAllMocks();
 });
 
@@ -70,7 +59,7 @@ describe('AppConfigCommand: app settings', () => {
     await flush();
     expect(transport.requests[0]!.url).toBe('https://api.example/rest/mandantdata/listMandantAppSettings?');
     expect(fields(0).get('appVersion')).toBe('1019');
-    expect(starts).toEqual([expected]);
+    expect(starts.argsOf('APP_START')).toEqual([expected]);
   });
 
   it('asks only after the first login', async () => {
@@ -79,7 +68,7 @@ describe('AppConfigCommand: app settings', () => {
     getEventBus().fireEvent('API_LOGIN_SUCCESS');
     getEventBus().fireEvent('API_LOGIN_SUCCESS');
     await flush();
-    expect([transport.requests.length, starts.length]).toEqual([1, 1]);
+    expect([transport.requests.length, starts.events.length]).toEqual([1, 1]);
   });
 
   it('sends 100 as the version without a version code', async () => {
@@ -97,7 +86,7 @@ describe('AppConfigCommand: app settings', () => {
     transport.next(answer);
     getEventBus().fireEvent('API_LOGIN_SUCCESS');
     await flush();
-    expect(starts).toEqual([[]]);
+    expect(starts.argsOf('APP_START')).toEqual([[]]);
     expect(MessageBox.current()).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBox } from '../../toolkit';
-import { resetEventBus, getEventBus } from '../../toolkit/bus/EventBus';
+import { getEventBus } from '../../toolkit/bus/EventBus';
 import { createFakePlatform, setPlatform } from '../../platform/Platform';
 import { GT } from '../resources/locales/GT';
 import { LanguageCommand } from './LanguageCommand';
@@ -19,7 +19,6 @@ describe('LanguageCommand', () => {
     getEventBus().fireEvent('CHANGE_LANGUAGE', language, confirmFlag);
 
   beforeEach(() => {
-    resetEventBus();
     platform = createFakePlatform();
     setPlatform(platform);
     platform.keyValueStore.setItem('currentLanguage', 'de');
@@ -34,7 +33,6 @@ describe('LanguageCommand', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
-    GT.reset();
   });
 
   it.each<[string, string | undefined, unknown]>([

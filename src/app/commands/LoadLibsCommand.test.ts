@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StoreManager } from '../../toolkit';
-import { getEventBus, resetEventBus } from '../../toolkit/bus/EventBus';
+import { getEventBus } from '../../toolkit/bus/EventBus';
 import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/Platform';
 import { setAppConfig, type AppConfigData, type ClientRecord, type DeploymentSettings } from '../AppConfig';
 import { Mandant as MandantRecord } from '../model/Mandant';
@@ -41,13 +41,8 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-beforeEach(() => {
-  resetEventBus();
-  StoreManager.reset();
-});
 afterEach(() => {
   vi.restoreAllMocks();
-  Config.reset();
 });
 
 describe('LoadLibsCommand', () => {

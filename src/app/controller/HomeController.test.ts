@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageBox, RawRecord, Root, Store, StoreManager, resetControls, type Component } from '../../toolkit';
-import { getEventBus, resetEventBus } from '../../toolkit/bus/EventBus';
-import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/Platform';
+import { MessageBox, RawRecord, Root, Store, StoreManager, type Component } from '../../toolkit';
+import { getEventBus } from '../../toolkit/bus/EventBus';
+import type { FakePlatform } from '../../platform/Platform';
+import { fakePlatform, recordBus, type BusRecorder } from '../../test/appHarness';
 import { setAppConfig, type AppConfigData } from '../AppConfig';
 import { Mandant as MandantRecord } from '../model/Mandant';
 import { Mandant } from '../store/Mandant';
 import { Ordertypes } from '../store/Ordertypes';
 import { Config } from '../util/Config';
-import { DoubleClickBlocker } from '../util/DoubleClickBlocker';
 import { GT } from '../resources/locales/GT';
 import { DisabledAppView } from '../view/DisabledAppView';
 import { HomeView } from '../view/HomeView';
@@ -30,9 +30,9 @@ let controller: HomeController;
 let platform: FakePlatform;
 let main: MainView;
 let second: SecondMainView;
-let fired: unknown[][];
+let fired: BusRecorder;
 
-const names = (): unknown[] => fired.map((c) => c[0]);
+const names = (): unknown[] => fired.names();
 const bus = () => getEventBus();
 const home = (): HomeView => main.getActiveItem() as HomeView;
 
@@ -78,34 +78,19 @@ function visible(view: HomeView): string[] {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetEventBus();
-  resetControls();
-  StoreManager.reset();
-  DoubleClickBlocker.reset();
-  Config.reset();
   GT.load(en);
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = fakePlatform();
   const root = Root.get();
   main = root.add(new MainView());
   second = root.add(new SecondMainView());
-  fired = [];
-  const b = getEventBus();
-  const original = b.fireEvent.bind(b) as unknown as (name: string, ...args: unknown[]) => void;
-  vi.spyOn(b, 'fireEvent').mockImplementation(((name: string, ...args: unknown[]) => {
-    fired.push([name, ...args]);
-    original(name, ...args);
-  }) as never);
+  fired = recordBus();
   controller = new HomeController();
   controller.launch();
 });
 
 afterEach(() => {
   controller.destroy();
-  Root.reset();
-  vi.restoreAllMocks();
   vi.useRealTimers();
-  GT.reset();
 });
 
 describe('showing the screens', () => {
@@ -235,7 +220,7 @@ describe('taps', () => {
     ['promotionButton', ['SHOW_WEBSITE_VIEW']],
   ])('%s raises %o', (itemId, events) => {
     const view = showHome();
-    fired = [];
+    fired.clear();
     const button = view.down(itemId)!;
     button.show();
     (button as unknown as { tap(): void }).tap();
@@ -245,7 +230,7 @@ describe('taps', () => {
   it('login shows the account side as it is, then the login', () => {
     const view = showHome();
     const kept = second.push(new HomeView());
-    fired = [];
+    fired.clear();
     view.loginButton.tap();
     expect(Root.get().getActiveItem()).toBe(second);
     expect(kept.isDestroyed).toBe(false);
@@ -254,23 +239,23 @@ describe('taps', () => {
 
   it('takeaway masks the order road and searches once for two quick taps', () => {
     const view = showHome({ types: ['takeaway'] });
-    fired = [];
+    fired.clear();
     view.takeawayButton.tap();
     vi.advanceTimersByTime(999);
     view.takeawayButton.tap();
     expect(main.getMasked()).toBe('Loading stores..');
-    expect(fired).toEqual([['LOAD_SHOPS', 'takeaway', {}]]);
+    expect(fired.calls()).toEqual([['LOAD_SHOPS', 'takeaway', {}]]);
     bus().fireEvent('LOAD_SHOPS_SUCCESS');
     expect(main.getMasked()).toBe(false);
   });
 
   it('flags and the welcome text are not guarded', () => {
     const view = showHome({ tenant: { loyalty: true }, loggedIn: true, build: { availableLanguages: ['de', 'en'] } });
-    fired = [];
+    fired.clear();
     view.deliveryButton.tap();
     view.getFlagButtons()[1]!.tap();
     view.welcomeText.fireEvent('tap', view.welcomeText);
-    expect(fired).toEqual([
+    expect(fired.calls()).toEqual([
       ['SHOW_LOCATION_VIEW'],
       ['CHANGE_LANGUAGE', 'en', false],
       ['SHOW_SECOND_MAIN_VIEW'],
@@ -280,7 +265,7 @@ describe('taps', () => {
 
   it('the welcome text opens the past orders without a loyalty system', () => {
     const view = showHome({ tenant: {}, loggedIn: true });
-    fired = [];
+    fired.clear();
     view.welcomeText.fireEvent('tap', view.welcomeText);
     expect(names()).toEqual(['SHOW_SECOND_MAIN_VIEW', 'SHOW_LAST_ORDERS_LIST_VIEW']);
   });

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, Root, StoreManager, resetControls } from '../../toolkit';
-import { getEventBus, resetEventBus } from '../../toolkit/bus/EventBus';
+import { Container, Root, StoreManager } from '../../toolkit';
+import { getEventBus } from '../../toolkit/bus/EventBus';
 import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/Platform';
 import { AppConfig, setAppConfig, type AppConfigData, type ClientRecord } from '../AppConfig';
 import { Clients } from '../store/Clients';
 import { Config } from '../util/Config';
-import { DoubleClickBlocker } from '../util/DoubleClickBlocker';
 import { MainView } from '../view/MainView';
 import { SecondMainView } from '../view/SecondMainView';
 import { MainController } from './MainController';
+import { recordBus, type BusRecorder } from '../../test/appHarness';
 
 class Screen extends Container {
   static override xtype = 'selectShopView';
@@ -19,10 +19,10 @@ class Home extends Container {
 
 let platform: FakePlatform;
 let controller: MainController;
-let fired: unknown[][];
+let fired: BusRecorder;
 let fragments: string[];
 
-const names = (): unknown[] => fired.map((c) => c[0]);
+const names = (): unknown[] => fired.names();
 const bus = () => getEventBus();
 const main = (): MainView => MainView.find()!;
 const second = (): SecondMainView => SecondMainView.find()!;
@@ -45,20 +45,10 @@ function start(config: Partial<AppConfigData> = {}, options: { app?: boolean; st
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetEventBus();
-  resetControls();
-  StoreManager.reset();
-  DoubleClickBlocker.reset();
   Config.reset();
   address('/');
-  fired = [];
+  fired = recordBus();
   fragments = [];
-  const b = getEventBus();
-  const original = b.fireEvent.bind(b) as unknown as (name: string, ...args: unknown[]) => void;
-  vi.spyOn(b, 'fireEvent').mockImplementation(((name: string, ...args: unknown[]) => {
-    fired.push([name, ...args]);
-    original(name, ...args);
-  }) as never);
   // The page's own fragment is left alone, so no stray hashchange reaches a later test.
   vi.spyOn(MainController.prototype as unknown as { setFragment(f: string): void }, 'setFragment').mockImplementation((f: string) => {
     fragments.push(f);
@@ -67,7 +57,6 @@ beforeEach(() => {
 
 afterEach(() => {
   controller?.destroy();
-  Root.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
   address('/');
@@ -139,7 +128,7 @@ describe('APP_START', () => {
     ['false', false, [['SHOW_HOME_VIEW'], ['LOAD_LOCAL_USER']]],
   ])('%s', (_name, flag, events) => {
     bus().fireEvent('APP_START', flag, 'switched off');
-    expect(fired.slice(1)).toEqual(events);
+    expect(fired.calls().slice(1)).toEqual(events);
   });
 
   it.each<[string, unknown[][]]>([
@@ -159,7 +148,7 @@ describe('APP_START', () => {
   ])('the page address %s', (fragment, events) => {
     address('/' + fragment);
     bus().fireEvent('APP_START', false);
-    expect(fired.slice(1)).toEqual(events);
+    expect(fired.calls().slice(1)).toEqual(events);
   });
 
   it('a payment return neither shows home nor restores the customer', () => {
@@ -261,7 +250,7 @@ describe('page fragment', () => {
     bus().fireEvent('APP_LOADED');
     main().push(new Screen());
     vi.advanceTimersByTime(300);
-    fired = [];
+    fired.clear();
   });
 
   it('every push on either view sets a random whole number as fragment', () => {
@@ -292,7 +281,7 @@ describe('page fragment', () => {
     const old = second().push(new Screen());
     bus().fireEvent('SHOW_MAIN_VIEW');
     vi.advanceTimersByTime(300);
-    fired = [];
+    fired.clear();
     change('login');
     expect(Root.get().getActiveItem()).toBe(second());
     expect(old.isDestroyed).toBe(true);

@@ -6,7 +6,7 @@ import { Article } from '../model/Article';
 import { ApiResponseStore } from '../store/ApiResponseStore';
 import { Config } from '../util/Config';
 import { DoubleClickBlocker } from '../util/DoubleClickBlocker';
-import { fakeTransport, shownBox } from '../util/ServiceCallTesting';
+import { fakeTransport, shownBox } from '../../test/appHarness';
 import { ReturnableTypesService } from './returnableTypesService';
 
 type Raw = Record<string, unknown>;

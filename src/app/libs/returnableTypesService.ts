@@ -384,3 +384,8 @@ export function createReturnableTypesService(): ReturnableTypesService {
 export function returnableTypesService(): ReturnableTypesService | undefined {
   return service;
 }
+
+/** Forgets the service of the run (tests start without one). */
+export function resetReturnableTypesService(): void {
+  service = undefined;
+}

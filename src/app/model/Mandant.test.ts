@@ -21,10 +21,8 @@ function shops(selected?: Raw, orderType?: string): void {
 
 beforeEach(() => {
   GT.load(en);
-  StoreManager.reset();
 });
 afterEach(() => {
-  GT.reset();
   delete (globalThis as Raw).qxAppLoyaltySystem_getMaxLoyaltyPointsCheckout;
   delete (globalThis as Raw).qxAppLoyaltySystem_getRestPriceByLoyaltyPointsCheckout;
 });

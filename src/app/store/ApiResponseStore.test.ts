@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MessageBox, Root, setStoreLoader, type StoreLoadOutcome } from '../../toolkit';
+import { MessageBox, setStoreLoader, type StoreLoadOutcome } from '../../toolkit';
 import { ApiResponseStore } from './ApiResponseStore';
 
 afterEach(() => {
-  setStoreLoader(undefined);
-  Root.reset();
   vi.restoreAllMocks();
 });
 

@@ -29,11 +29,9 @@ let platform: ReturnType<typeof createFakePlatform>;
 beforeEach(() => {
   platform = createFakePlatform();
   setPlatform(platform);
-  StoreManager.reset();
   build();
 });
 afterEach(() => {
-  Config.reset();
   vi.useRealTimers();
 });
 

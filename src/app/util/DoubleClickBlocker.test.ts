@@ -4,7 +4,6 @@ import { DoubleClickBlocker, type GuardedCheckbox } from './DoubleClickBlocker';
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 0, 1, 12, 0, 0));
-  DoubleClickBlocker.reset();
 });
 afterEach(() => {
   vi.useRealTimers();

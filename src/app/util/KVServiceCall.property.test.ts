@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { setAppConfig } from '../AppConfig';
-import { createFakePlatform, setPlatform } from '../../platform/Platform';
-import { MessageBox, StoreManager } from '../../toolkit';
+import { MessageBox } from '../../toolkit';
 import { Ajax } from '../ajax/Ajax';
 import { Config } from './Config';
 import { KVServiceCall } from './KVServiceCall';
 import { ServiceAlerts } from './ServiceAlerts';
-import { fakeTransport, type FakeAnswer } from './ServiceCallTesting';
+import { fakeTransport, type FakeAnswer } from '../../test/appHarness';
 
 const oddValue = fc.oneof(
   fc.constantFrom(1, '1', 0, '0', true, false, '', null, -1, 2, '01', ' 1', 1.0000001, [1], ['1'], {}),
@@ -57,13 +56,10 @@ beforeEach(() => {
   setAppConfig({ version: '1', versionCode: '1', clients: [] });
   Config.reset();
   Config.IS_APP = true;
-  setPlatform(createFakePlatform());
-  StoreManager.reset();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  Ajax.setTransport();
   vi.restoreAllMocks();
 });
 

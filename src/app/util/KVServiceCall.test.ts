@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppConfig } from '../AppConfig';
 import { createFakePlatform, setPlatform } from '../../platform/Platform';
-import { MessageBox, StoreManager } from '../../toolkit';
+import { MessageBox } from '../../toolkit';
 import { Ajax, FORM_CONTENT_TYPE } from '../ajax/Ajax';
 import { Config } from './Config';
 import { CACHE_BREAKER_FIELD, KVServiceCall, type KVServiceCallConfig } from './KVServiceCall';
 import { LOCAL_USER_KEY } from './ServiceAlerts';
-import { fakeTransport, shownBox, type FakeAnswer } from './ServiceCallTesting';
+import { fakeTransport, shownBox, type FakeAnswer } from '../../test/appHarness';
 
 let platform: ReturnType<typeof createFakePlatform>;
 let transport: ReturnType<typeof fakeTransport>;
@@ -33,14 +33,11 @@ beforeEach(() => {
   Config.IS_APP = true;
   platform = createFakePlatform();
   setPlatform(platform);
-  StoreManager.reset();
-  MessageBox.reset();
   transport = fakeTransport();
   Ajax.setTransport(transport.fn);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  Ajax.setTransport();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppConfig } from '../AppConfig';
 import { createFakePlatform, setPlatform } from '../../platform/Platform';
-import { MessageBox, StoreManager } from '../../toolkit';
+import { MessageBox } from '../../toolkit';
 import type { StoreLoadRequest } from '../../toolkit/data/StoreLoader';
 import { Ajax } from '../ajax/Ajax';
 import { Config } from './Config';
 import { CACHE_BREAKER_FIELD } from './KVServiceCall';
 import { LOCAL_USER_KEY } from './ServiceAlerts';
-import { fakeTransport, shownBox, type FakeAnswer } from './ServiceCallTesting';
+import { fakeTransport, shownBox, type FakeAnswer } from '../../test/appHarness';
 import { StoreLoaderBinding } from './StoreLoaderBinding';
 
 let platform: ReturnType<typeof createFakePlatform>;
@@ -30,14 +30,11 @@ beforeEach(() => {
   Config.API_TOKEN = 'TOKEN';
   platform = createFakePlatform();
   setPlatform(platform);
-  StoreManager.reset();
-  MessageBox.reset();
   transport = fakeTransport();
   Ajax.setTransport(transport.fn);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  Ajax.setTransport();
   vi.restoreAllMocks();
 });
 

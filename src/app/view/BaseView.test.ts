@@ -24,7 +24,6 @@ const build = (contentHeight: number): { view: TestView; bars: Label[] } => {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  Root.reset();
 });
 
 describe('BaseView content check', () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, MessageBox, RawRecord, Root, Store, StoreManager, resetControls, type ContainerConfig } from '../../toolkit';
-import { getEventBus, resetEventBus } from '../../toolkit/bus/EventBus';
+import { Container, MessageBox, RawRecord, Root, Store, StoreManager, type ContainerConfig } from '../../toolkit';
 import { setAppConfig, type AppConfigData, type ClientRecord } from '../AppConfig';
 import { Config } from '../util/Config';
 import { ScrollerFix } from '../util/ScrollerFix';
@@ -9,6 +8,7 @@ import { TrackingHook } from '../libs/TrackingHook';
 import { MainView } from './MainView';
 import { SecondMainView } from './SecondMainView';
 import en from '../resources/locales/LC_MESSAGES/en.po?raw';
+import { recordBus, type BusRecorder } from '../../test/appHarness';
 
 const screenClasses = new Map<string, typeof Container>();
 
@@ -26,10 +26,10 @@ function screen(xtype: string, config: ContainerConfig = {}): Container {
 
 let main: MainView;
 let second: SecondMainView;
-let fired: unknown[][];
+let fired: BusRecorder;
 
 const types = (view: MainView): string[] => view.getInnerItems().map((s) => s.xtype);
-const names = (): unknown[] => fired.map((c) => c[0]);
+const names = (): unknown[] => fired.names();
 
 function build(config: Partial<AppConfigData> = {}, client: ClientRecord = {}): void {
   setAppConfig({ ...config, clients: [client] });
@@ -50,26 +50,15 @@ function withMandant(): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetEventBus();
-  resetControls();
-  StoreManager.reset();
   Config.reset();
   GT.load(en);
-  fired = [];
-  const bus = getEventBus();
-  const original = bus.fireEvent.bind(bus) as unknown as (name: string, ...args: unknown[]) => void;
-  vi.spyOn(bus, 'fireEvent').mockImplementation(((name: string, ...args: unknown[]) => {
-    fired.push([name, ...args]);
-    original(name, ...args);
-  }) as never);
+  fired = recordBus();
 });
 
 afterEach(() => {
-  Root.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
   TrackingHook.pageView = undefined;
-  GT.reset();
 });
 
 describe('back rules', () => {
@@ -104,7 +93,7 @@ describe('back rules', () => {
     Config.IS_PREVIEW = c.preview === true;
     const callback = vi.fn();
     if (c.callback) main.backButtonCallbackFunction = callback;
-    fired = [];
+    fired.clear();
 
     main.onBackButtonTap();
 
@@ -125,7 +114,7 @@ describe('back rules', () => {
     beforeEach(() => {
       build();
       fill(main, [...road, 'selectShopView', 'articleOverview']);
-      fired = [];
+      fired.clear();
       main.onBackButtonTap();
     });
 
@@ -144,7 +133,7 @@ describe('back rules', () => {
     it('"no" leaves every screen', () => {
       MessageBox.tap('no');
       expect(types(main)).toEqual([...road, 'selectShopView', 'articleOverview']);
-      expect(fired).toEqual([]);
+      expect(fired.calls()).toEqual([]);
     });
 
     it('"yes" empties the view, then asks for home and resets the order', () => {
@@ -159,7 +148,7 @@ describe('back rules', () => {
     fill(main, road);
     Root.get().setActiveItem(second);
     fill(second, ['loginView']);
-    fired = [];
+    fired.clear();
     second.getNavigationBar().getBackButton().tap();
     expect(names()).toEqual(['SHOW_MAIN_VIEW']);
     expect(types(second)).toEqual(['loginView']);
@@ -169,7 +158,7 @@ describe('back rules', () => {
     build();
     Root.get().setActiveItem(second);
     fill(second, ['lastOrdersListView', 'orderStateView']);
-    fired = [];
+    fired.clear();
     second.onBackButtonTap();
     expect(names()).toEqual([]);
     expect(types(second)).toEqual(['lastOrdersListView']);

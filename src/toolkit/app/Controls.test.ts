@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, ComponentManager, Container, NavigationView, Root, control, resetControls } from '../index';
+import { describe, expect, it, vi } from 'vitest';
+import { Button, ComponentManager, Container, NavigationView, control } from '../index';
 
 class MainView extends NavigationView {
   static override xtype = 'mainView';
@@ -10,11 +10,6 @@ class SecondMainView extends MainView {
 class HomeView extends Container {
   static override xtype = 'homeView';
 }
-
-afterEach(() => {
-  Root.reset();
-  resetControls();
-});
 
 const homeWithButton = (): { home: HomeView; button: Button } => {
   const button = new Button({ itemId: 'loginButton' });

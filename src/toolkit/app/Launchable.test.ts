@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, Container, control, resetControls, toDisposable } from '../index';
-import { getEventBus, resetEventBus } from '../bus/EventBus';
+import { Button, Container, control, toDisposable } from '../index';
+import { getEventBus } from '../bus/EventBus';
 import { Launchable } from './Launchable';
 
 class HomeView extends Container {
@@ -36,8 +36,6 @@ class Probe extends Launchable {
 
 afterEach(() => {
   vi.useRealTimers();
-  resetControls();
-  resetEventBus();
 });
 
 const tapLogin = (): void => {

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, ComponentManager, Container, Label, Root, type Markup } from '../index';
+import { Button, ComponentManager, Container, Label, type Markup } from '../index';
 
 afterEach(() => {
   vi.useRealTimers();
-  Root.reset();
 });
 
 describe('destroy', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Model, Store, StoreManager, setStoreLoader, type StoreLoadOutcome, type StoreLoadRequest } from '../index';
 
 class Shop extends Model {
@@ -20,11 +20,6 @@ const raws = [
   { store_id: 3, store_name: 'Kreuzberg', city: 'Berlin', rank: 2 },
 ];
 const shops = (): Store<Shop> => new Store<Shop>({ storeId: 'Shops', model: Shop, url: 'http://api/shops', rootProperty: 'data', records: raws });
-
-afterEach(() => {
-  setStoreLoader(undefined);
-  StoreManager.reset();
-});
 
 describe('Store records', () => {
   it('maps server keys through the model, with ids and generated uuids', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   Checkbox,
   EmailField,
@@ -6,7 +6,6 @@ import {
   Model,
   NumberField,
   PasswordField,
-  Root,
   SelectField,
   TextAreaField,
   TextField,
@@ -14,7 +13,6 @@ import {
   type Field,
 } from '../index';
 
-afterEach(() => Root.reset());
 
 const userInput = (field: Field<unknown>, detail: Record<string, unknown>, type = 'ionInput'): void => {
   field.inputEl.dispatchEvent(new CustomEvent(type, { detail }));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { List, Model, Root, Store, setStoreLoader, type StoreLoadOutcome } from '../index';
+import { List, Model, Store, setStoreLoader, type StoreLoadOutcome } from '../index';
 
 class Item extends Model {
   name: string;
@@ -15,8 +15,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setStoreLoader(undefined);
-  Root.reset();
 });
 
 const texts = (list: List<Item>): string[] => list.getItemElements().map((e) => e.textContent ?? '');

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, Container, Mask, NavigationView, Root, Sheet, SideMenu, type Markup } from '../index';
+import { describe, expect, it, vi } from 'vitest';
+import { Button, Container, Mask, NavigationView, Sheet, SideMenu, type Markup } from '../index';
 
 class Screen extends Container {
   static override xtype = 'testScreen';
@@ -7,7 +7,6 @@ class Screen extends Container {
 
 const screen = (title = ''): Screen => new Screen({ title });
 
-afterEach(() => Root.reset());
 
 describe('NavigationView stack', () => {
   it('push puts the screen on top, shows only it, and pop destroys it', () => {

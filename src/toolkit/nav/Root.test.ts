@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ComponentManager, Container, NavigationView, Root } from '../index';
 
-afterEach(() => Root.reset());
 
 describe('Root', () => {
   it('is one instance attached to the page', () => {

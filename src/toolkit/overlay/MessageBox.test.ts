@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MessageBox, Root } from '../index';
+import { describe, expect, it, vi } from 'vitest';
+import { MessageBox } from '../index';
 
-afterEach(() => Root.reset());
 
 const boxes = (): number => document.querySelectorAll('.tk-msgbox').length;
 

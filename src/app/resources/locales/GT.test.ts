@@ -35,7 +35,6 @@ const FIXTURE = [
 ].join('\n');
 
 afterEach(() => {
-  GT.reset();
   Config.LOCALEINFO = { ...START_FORMAT };
 });
 

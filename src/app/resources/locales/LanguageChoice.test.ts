@@ -46,7 +46,6 @@ describe('loadCatalogue', () => {
   const answer = (body: string, init?: ResponseInit) => fetchMock.mockResolvedValueOnce(new Response(body, init));
 
   beforeEach(() => {
-    GT.reset();
     fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
     alert = vi.spyOn(MessageBox, 'alert').mockImplementation(() => undefined as never);
@@ -55,7 +54,6 @@ describe('loadCatalogue', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
-    GT.reset();
   });
 
   it('reads the whole catalogue before it resolves', async () => {
@@ -95,7 +93,6 @@ describe('loadCatalogue', () => {
 });
 
 describe('month names', () => {
-  afterEach(() => GT.reset());
 
   it('come from the catalogue, January first', () => {
     GT.load(de);

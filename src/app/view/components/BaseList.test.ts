@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ComponentManager, Root, Store } from '../../../toolkit';
+import { ComponentManager, Store } from '../../../toolkit';
 import { BaseList } from './BaseList';
 
 const original = BaseList.loadingText;
 afterEach(() => {
   BaseList.loadingText = original;
-  Root.reset();
 });
 
 describe('BaseList', () => {

@@ -1,9 +1,10 @@
 /**
- * Test helpers for code that talks to the server: a scripted transport for `Ajax` and a reader of
- * the message box on screen. Used only by tests.
+ * A scripted transport for `Ajax`: for tests of what a call does with each kind of answer (no
+ * answer, HTTP failures, held replies arriving out of order). Tests of what the tenant really
+ * answers use the demo transport instead.
  */
-import { MessageBox } from '../../toolkit';
-import type { AjaxTransport } from '../ajax/Ajax';
+import { MessageBox } from '../toolkit';
+import type { AjaxTransport } from '../app/ajax/Ajax';
 
 export type FakeAnswer = { status: number; body: string } | { reject: true };
 
