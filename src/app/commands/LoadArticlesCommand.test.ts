@@ -12,7 +12,7 @@ import type { Articles } from '../store/Articles';
 import type { ArticleTags } from '../store/ArticleTags';
 import type { CommodityGroups } from '../store/CommodityGroups';
 import { Config } from '../util/Config';
-import { fakeTransport } from '../util/ServiceCallTesting';
+import { fakeTransport } from '../../test/appHarness';
 import { LoadArticlesCommand } from './LoadArticlesCommand';
 
 type Raw = Record<string, unknown>;

@@ -7,7 +7,7 @@ import { setAppConfig } from '../AppConfig';
 import { KVApp } from '../KVApp';
 import type { CommodityGroups } from '../store/CommodityGroups';
 import { Config } from '../util/Config';
-import { fakeTransport } from '../util/ServiceCallTesting';
+import { fakeTransport } from '../../test/appHarness';
 import { installStoreLoader } from '../util/StoreLoaderBinding';
 import { LoadCommodityGroupsCommand } from './LoadCommodityGroupsCommand';
 
