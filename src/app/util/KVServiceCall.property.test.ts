@@ -89,5 +89,6 @@ describe('KVServiceCall with random and malformed replies', () => {
     );
     // The generators reach every road, so the property says something about each.
     expect(Math.min(seen.success, seen.error, seen.session)).toBeGreaterThan(10);
-  });
+    // A thousand runs take a few seconds on a busy machine; the default limit would make it flaky.
+  }, 30_000);
 });
