@@ -3,7 +3,7 @@ import { MessageBox, StoreManager } from '../../toolkit';
 import { setAppConfig } from '../AppConfig';
 import { Ajax } from '../ajax/Ajax';
 import { Config } from '../util/Config';
-import { fakeTransport, shownBox, type FakeAnswer } from '../util/ServiceCallTesting';
+import { fakeTransport, shownBox, type FakeAnswer } from '../../test/appHarness';
 import { installStoreLoader } from '../util/StoreLoaderBinding';
 import { Payments } from './Payments';
 import { Shops, normaliseStreetNumber } from './Shops';
