@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createDemoTenant, type DemoTenant } from './demo/tenant';
 import { ok } from './demo/envelope';
 import { raw } from './demo/router';
-import { createRelayServer } from './proxy';
+import { createRelayServer, relayLimitsFromEnv } from './proxy';
 
 let demo: DemoTenant;
 let demoUrl: string;
@@ -36,6 +36,7 @@ beforeAll(async () => {
         return ok();
       });
       router.rest('test/redirect', () => raw(302, 'text/plain', '', { Location: `http://127.0.0.1:${foreignPort}/stolen` }));
+      router.rest('test/redirectWith', ({ fields }) => raw(Number(fields.code), 'text/plain', '', { Location: `http://127.0.0.1:${foreignPort}/stolen` }));
       router.rest('test/big', () => ok({ filler: 'x'.repeat(64 * 1024) }));
       router.rest('test/medium', () => ok({ articles: Array.from({ length: 60 }, (_, i) => ({ id: i, name: `Pizza ${i}` })) }));
     },
@@ -105,6 +106,11 @@ describe('relay refuses targets outside the configured bases, sending nothing', 
     ['mixed-case encoded dot-dot', () => `http://127.0.0.1:${demoPort}/rest/%2E%2e/%2e%2E/admin`],
     ['encoded slash with dot-dot', () => `http://127.0.0.1:${demoPort}/rest/demo%2f..%2f..%2fadmin`],
     ['encoded backslash', () => `http://127.0.0.1:${demoPort}/rest/..%5cadmin`],
+    ['dot-dot with a parameter', () => `http://127.0.0.1:${demoPort}/rest/..;/admin`],
+    ['dot with a parameter', () => `http://127.0.0.1:${demoPort}/rest/.;x/demo/envelope`],
+    ['encoded dot-dot with a parameter', () => `http://127.0.0.1:${demoPort}/rest/%2e%2E;jsessionid=1/admin`],
+    ['dot-dot with an encoded parameter', () => `http://127.0.0.1:${demoPort}/rest/..%3Bx/admin`],
+    ['empty host part before the base host', () => `http:///127.0.0.1:${demoPort}/rest/demo/envelope`],
     ['backslashes', () => `http://127.0.0.1:${demoPort}/rest\\..\\admin`],
     ['backslash inside the base', () => `http://127.0.0.1:${demoPort}/rest/demo\\envelope`],
     ['root of the base host', () => `http://127.0.0.1:${demoPort}/`],
@@ -148,11 +154,28 @@ describe('relay refuses targets outside the configured bases, sending nothing', 
     expect([r.res.statusCode, r.res.body, r.sent]).toEqual([403, '', 0]);
   });
 
+  it.each([
+    ['a look-alike host ending in the app host', 'https://evilapp.example', 'app.example:8100', 403],
+    ['the app host below a foreign domain', 'https://app.example.evil.example', 'app.example:8100', 403],
+    ['a sandboxed frame', 'null', 'app.example:8100', 403],
+    ['the app itself behind a TLS front', 'https://app.example', 'app.example:8100', 200],
+  ])('judges a page origin: %s', async (_name, origin, host, code) => {
+    const r = await viaRelay({ method: 'POST', url: relayUrl(`${demoUrl}rest/demo/envelope`), headers: { ...FORM_HEADERS, origin, host }, payload: 'case=ok' });
+    expect([r.res.statusCode, r.demoHits]).toEqual([code, code === 200 ? 1 : 0]);
+  });
+
   it('does not follow a redirect of an allowed target to a foreign host', async () => {
     const r = await viaRelay({ method: 'POST', url: relayUrl(`${demoUrl}rest/test/redirect`), headers: FORM_HEADERS, payload: 'a=1' });
     expect([r.res.statusCode, r.res.body]).toEqual([502, '']);
     expect(r.demoHits).toBe(1);
     expect(r.foreignHits).toBe(0);
+  });
+});
+
+describe('relay answers every redirect of a target as a failed forward', () => {
+  it.each([300, 301, 303, 307, 308])('status %i', async (code) => {
+    const r = await viaRelay({ method: 'POST', url: relayUrl(`${demoUrl}rest/test/redirectWith`), headers: FORM_HEADERS, payload: `code=${code}` });
+    expect([r.res.statusCode, r.res.body, r.demoHits, r.foreignHits]).toEqual([502, '', 1, 0]);
   });
 });
 
@@ -314,5 +337,26 @@ describe('relay log', () => {
     expect(log).toContain(`"target":"${demoUrl}rest/demo/envelope"`);
     expect(log).toContain('"status":200');
     for (const secret of secrets) expect(log).not.toContain(secret);
+  });
+});
+
+describe('relay limits from the environment', () => {
+  it.each([
+    ['a positive number', '2500', 2500],
+    ['zero', '0', undefined],
+    ['a negative number', '-5', undefined],
+    ['no number', 'soon', undefined],
+    ['empty', '', undefined],
+  ])('RELAY_TIMEOUT_MS %s', (_name, value, taken) => {
+    expect(relayLimitsFromEnv({ RELAY_TIMEOUT_MS: value }).timeoutMs).toBe(taken);
+  });
+
+  it.each([
+    ['timeoutMs', 0],
+    ['timeoutMs', -1],
+    ['requestBodyLimit', 0],
+    ['replyBodyLimit', Number.NaN],
+  ])('refuses %s %s as a relay setting', async (key, value) => {
+    await expect(createRelayServer({ bases: [], [key]: value })).rejects.toThrow(key);
   });
 });

@@ -57,8 +57,17 @@ function sameOrigin(request: FastifyRequest): boolean {
   }
 }
 
+// A limit of 0 would refuse or time out every call: only a positive number is a limit.
+function checkLimits(settings: RelaySettings): void {
+  for (const key of ['timeoutMs', 'requestBodyLimit', 'replyBodyLimit'] as const) {
+    const v = settings[key];
+    if (v !== undefined && !(Number.isFinite(v) && v > 0)) throw new Error(`relay: ${key} must be a positive number`);
+  }
+}
+
 /** Adds the relay route to `fastify`, in its own scope (its own form parser and error replies). */
 export async function registerRelay(fastify: FastifyInstance, settings: RelaySettings): Promise<void> {
+  checkLimits(settings);
   const bases = parseBases(settings.bases);
   const limits = {
     timeoutMs: settings.timeoutMs ?? RELAY_DEFAULTS.timeoutMs,

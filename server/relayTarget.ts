@@ -40,16 +40,22 @@ export function pathWithin(basePath: string, path: string): boolean {
   return path === basePath || path.startsWith(basePath + '/');
 }
 
-// A segment that the target server could still read as a step up or a second segment.
+const isDotSegment = (text: string): boolean => text === '.' || text === '..';
+
+// A segment that the target server could still read as a step up or a second segment. Some
+// servers drop a segment's parameters (";x") before they resolve dots, written or encoded.
 function hasHiddenSegment(pathname: string): boolean {
   for (const segment of pathname.split('/')) {
     let decoded: string;
+    let bare: string;
     try {
       decoded = decodeURIComponent(segment);
+      bare = decodeURIComponent(segment.split(';')[0]!);
     } catch {
       return true;
     }
-    if (decoded === '.' || decoded === '..' || /[/\\\u0000]/.test(decoded)) return true;
+    if (isDotSegment(decoded) || isDotSegment(bare) || isDotSegment(decoded.split(';')[0]!)) return true;
+    if (/[/\\\u0000]/.test(decoded)) return true;
   }
   return false;
 }
@@ -67,6 +73,8 @@ export function checkRelayTarget(raw: unknown, bases: readonly RelayBase[]): Tar
   // The plain written form only: the parser also takes "http:host" and other shorthands.
   const authority = /^https?:\/\/([^/?#]*)/i.exec(raw);
   if (!authority || (url.protocol !== 'http:' && url.protocol !== 'https:')) return { ok: false, reason: 'scheme' };
+  // "http:///host/": the parser skips the extra slash, but the address as written names no host.
+  if (authority[1] === '') return { ok: false, reason: 'empty host' };
   if (url.username || url.password || authority[1].includes('@')) return { ok: false, reason: 'userinfo' };
   if (hasHiddenSegment(url.pathname)) return { ok: false, reason: 'path' };
   const base = bases.find(

@@ -5,19 +5,22 @@ import { Config } from './util/Config';
 
 const OPEN_LINK = 'openLink=';
 
-function originOf(address: string): string | undefined {
+// Only a web page has an origin of its own: any other address (and a sandboxed frame) has the
+// origin "null", which every sandboxed frame shares.
+function webOriginOf(address: string): string | undefined {
   try {
-    return new URL(address).origin;
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** The tenant's promotion address, once the tenant record exists. */
+/** The origin of the tenant's promotion page, once the tenant record exists and names a web page. */
 function promotionOrigin(): string | undefined {
   const mandant = StoreManager.lookup('Mandant')?.first();
   if (!mandant?.appPromotionUrl) return undefined;
-  return originOf(mandant.appPromotionUrl);
+  return webOriginOf(String(mandant.appPromotionUrl));
 }
 
 /**

@@ -173,6 +173,7 @@ describe('promotion-page bridge', () => {
 
   it.each([
     ['another origin', 'https://evil.example.test', 'showLocationView'],
+    ['a sandboxed frame', 'null', 'showLocationView'],
     ['the app\'s own origin', own, 'showLocationView'],
     ['a text of another form', promo, 'showEverything'],
     ['a non-text message', promo, { cmd: 'showLocationView' }],
@@ -180,6 +181,18 @@ describe('promotion-page bridge', () => {
     withMandant();
     const events = record();
     onPromotionMessage({ origin, data }, own);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['a data address', 'data:text/html,<p>promo</p>'],
+    ['a blank page', 'about:blank'],
+    ['a script address', 'javascript:void(0)'],
+  ])('hears no sandboxed frame when the promotion address is %s', (_n, address) => {
+    new KVApp().createStores();
+    StoreManager.lookup('Mandant')!.add(new Mandant({ mandantpreferences_appPromotionUrl: address }));
+    const events = record();
+    onPromotionMessage({ origin: 'null', data: 'showLocationView' }, own);
     expect(events).toEqual([]);
   });
 
