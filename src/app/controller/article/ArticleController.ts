@@ -1,5 +1,6 @@
 import { ComponentManager, MessageBox, StoreManager, control, sanitizeHtml, type Model, type Timer, toDisposable, type Disposable } from '../../../toolkit';
 import { AppConfig } from '../../AppConfig';
+import type { Article } from '../../model/Article';
 import { returnableTypesService } from '../../libs/returnableTypesService';
 import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
@@ -423,16 +424,11 @@ export class ArticleController extends BaseController {
   // taps ------------------------------------------------------------------------------------
 
   routing(): RoutingContext {
-    const service = returnableTypesService() as
-      | { checkUserTokenRequired?(a: unknown, ok?: () => void, cancel?: () => void): boolean }
-      | undefined;
-    const basket = StoreManager.lookup('Basket') as { checkAdd?(a: unknown): boolean } | undefined;
+    const service = returnableTypesService();
+    const basket = StoreManager.lookup('Basket');
     return {
-      checkAdd: (a) => (typeof basket?.checkAdd === 'function' ? basket.checkAdd(a) : true),
-      tokenRequired:
-        typeof service?.checkUserTokenRequired === 'function'
-          ? (a, resume) => service.checkUserTokenRequired!(a, resume, () => undefined)
-          : undefined,
+      checkAdd: (a) => basket?.checkAdd(a as Article) ?? true,
+      tokenRequired: service ? (a, resume) => service.checkUserTokenRequired(a, resume, () => undefined) : undefined,
       shopQuickAdd: () => selectedShop()?.quickBasketArticle === true,
       raise: (...event) => (this.getEventBus().fireEvent as (...a: unknown[]) => void)(...event),
     };

@@ -38,8 +38,8 @@ function mandant(): Mandant | undefined {
   return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
 }
 
-function basket(): Partial<BasketTotals> | undefined {
-  return StoreManager.lookup('Basket') as unknown as Partial<BasketTotals> | undefined;
+function basket(): BasketTotals | undefined {
+  return StoreManager.lookup('Basket');
 }
 
 /** Markup parts joined by line breaks; text parts are escaped first. */
@@ -143,15 +143,12 @@ export class ArticleFooterView extends Container {
   setBasketAndMinOrderPrice(): void {
     if (Config.IS_PREVIEW === true) return;
     const b = basket();
-    const call = <T>(fn: (() => T) | undefined, fallback: T): T => (typeof fn === 'function' ? fn.call(b) : fallback);
-    this.setPrice(call(b?.getTotalPriceDisplay, GT.currency(0)));
+    this.setPrice(b ? b.getTotalPriceDisplay() : GT.currency(0));
     const lines: Content[] = [];
-    if (mandant()?.depositExcluded === true && call(b?.getTotalBasketRefundPrice, 0) !== 0) {
-      lines.push(call(b?.getTotalBasketRefundPriceDisplay, ''));
-    }
-    lines.push(GT.t('ORDER_MIN_VALUE') + ' ' + call(b?.getMinOrderPriceDisplay, GT.currency(0)));
+    if (b && mandant()?.depositExcluded === true && b.getTotalBasketRefundPrice() !== 0) lines.push(b.getTotalBasketRefundPriceDisplay());
+    lines.push(GT.t('ORDER_MIN_VALUE') + ' ' + (b ? b.getMinOrderPriceDisplay() : GT.currency(0)));
     this.setDesc(joinLines(lines));
-    const points = call(b?.getTotalLoyaltyPoints, 0);
+    const points = b ? b.getTotalLoyaltyPoints() : 0;
     const tenant = mandant();
     if (tenant?.useLoyaltySystem() === true && points !== 0) {
       const amount = tenant.getLoyaltyPointsString(points);
