@@ -66,7 +66,9 @@ export class ArticleListView extends Component {
     this.drawUpTo(Math.min(FIRST_SCREEN_ITEMS, this.records.length));
     for (let i = this.drawn; i < Math.min(this.items.length, this.records.length); i++) this.items[i]!.el.hidden = true;
     this.el.scrollTop = 0;
-    if (this.drawn >= this.records.length) this.fireEvent('rendered', this);
+    // Marks for the catalogue benchmark; harmless elsewhere.
+    globalThis.performance?.mark?.('catalogue:first-screen');
+    if (this.drawn >= this.records.length) this.finishDrawing();
     else this.frame(() => this.drawChunk(generation));
   }
 
@@ -75,13 +77,19 @@ export class ArticleListView extends Component {
     const start = performance.now();
     while (this.drawn < this.records.length && performance.now() - start < CHUNK_BUDGET_MS) this.drawUpTo(this.drawn + 1);
     if (this.drawn < this.records.length) this.frame(() => this.drawChunk(generation));
-    else this.fireEvent('rendered', this);
+    else this.finishDrawing();
   }
 
-  /** Draws every item before `end` now (a jump or a test needs them all). */
+  /** Draws every item now (a jump or a test needs them all). */
   drawAll(): void {
+    this.generation += 1;
     this.drawUpTo(this.records.length);
-    if (this.drawn >= this.records.length) this.fireEvent('rendered', this);
+    this.finishDrawing();
+  }
+
+  private finishDrawing(): void {
+    globalThis.performance?.mark?.('catalogue:list-drawn');
+    this.fireEvent('rendered', this);
   }
 
   private drawUpTo(end: number): void {

@@ -1,0 +1,121 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { startAll } from '../server/start';
+import { configWith, openGroup, reachCatalogue, setDemo } from '../e2e/catalogueRoad';
+import { closeBrowser, closePage, openApp } from '../e2e/harness';
+
+/**
+ * The catalogue on a slow phone: the demo tenant's bench catalogue (400 articles in 30 groups),
+ * all groups in one list, in Chromium with the CPU slowed down 4 times.
+ * - group tap to the list's first screen shown, and to every card drawn;
+ * - the article reply's arrival to the first screen shown (the app's own part after the reply);
+ * - the longest main-thread task while the list is drawn and while it is scrolled through.
+ * Medians over several runs.
+ */
+
+const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 5, 1), 20);
+const CPU_SLOWDOWN = 4;
+
+function median(list: number[]): number {
+  const s = [...list].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+}
+
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: false });
+  });
+}
+
+const longestSince = (page: Page, since: number): Promise<number> =>
+  page.evaluate(
+    (t) => Math.max(0, ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((x) => x.start >= t).map((x) => x.duration)),
+    since,
+  );
+
+interface Run {
+  tapToFirst: number;
+  tapToDrawn: number;
+  replyToFirst: number;
+  replyToDrawn: number;
+  drawLongest: number;
+  scrollLongest: number;
+  cards: number;
+}
+
+async function oneRun(page: Page, cdp: CDPSession): Promise<Run> {
+  await reachCatalogue(page);
+  await watchLongTasks(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const tap = await page.evaluate(() => {
+    performance.clearMarks();
+    return performance.now();
+  });
+  await openGroup(page, 'Pizza');
+  await page.waitForFunction(() => performance.getEntriesByName('catalogue:list-drawn').length > 0, undefined, { timeout: 60_000, polling: 100 });
+  const marks = await page.evaluate(() => {
+    const at = (name: string) => performance.getEntriesByName(name).at(-1)?.startTime ?? NaN;
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('listorderarticlepublic'))
+      .at(-1) as PerformanceResourceTiming | undefined;
+    return {
+      first: at('catalogue:first-screen'),
+      drawn: at('catalogue:list-drawn'),
+      reply: reply?.responseEnd ?? NaN,
+      cards: document.querySelectorAll('#articleView .article-list > article').length,
+    };
+  });
+  const drawLongest = await longestSince(page, marks.reply);
+
+  // Scrolling through the whole list, one wheel turn per frame, as a thumb flicks on.
+  const scrollStart = await page.evaluate(() => performance.now());
+  const box = await page.locator('#articleView .article-list').boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 120; i++) await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(500);
+  const scrollLongest = await longestSince(page, scrollStart);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return {
+    tapToFirst: marks.first - tap,
+    tapToDrawn: marks.drawn - tap,
+    replyToFirst: marks.first - marks.reply,
+    replyToDrawn: marks.drawn - marks.reply,
+    drawLongest,
+    scrollLongest,
+    cards: marks.cards,
+  };
+}
+
+async function main(): Promise<void> {
+  const stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1', configFile: configWith({ allowOnePager: true }) });
+  const runs: Run[] = [];
+  try {
+    await setDemo(stack, { catalogue: 'bench', listLayout: 2 });
+    for (let i = 0; i < RUNS; i++) {
+      const page = await openApp(stack, '/', undefined, { width: 390, height: 844 });
+      const cdp = await page.context().newCDPSession(page);
+      runs.push(await oneRun(page, cdp));
+      await closePage(page);
+    }
+  } finally {
+    await closeBrowser();
+    await stack.close();
+  }
+  const ms = (key: keyof Run) => median(runs.map((r) => r[key])).toFixed(0).padStart(6) + ' ms';
+  console.log(`catalogue of ${runs[0]?.cards ?? 0} list items, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
+  console.log(`  group tap to first screen shown       ${ms('tapToFirst')}   (includes the 300 ms before the request)`);
+  console.log(`  group tap to every card drawn         ${ms('tapToDrawn')}`);
+  console.log(`  article reply to first screen shown   ${ms('replyToFirst')}   (aim: within 100 ms)`);
+  console.log(`  article reply to every card drawn     ${ms('replyToDrawn')}`);
+  console.log(`  longest task while drawing            ${ms('drawLongest')}`);
+  console.log(`  longest task while scrolling          ${ms('scrollLongest')}   (aim: none over 50 ms)`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

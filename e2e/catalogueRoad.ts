@@ -1,0 +1,101 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { RunningStack } from '../server/start';
+
+/** Shared steps of the catalogue's browser roads and its benchmark. */
+
+const REPO_CONFIG = new URL('../config.json', import.meta.url);
+
+/** A build configuration of the repository's own with a few build switches changed. */
+export function configWith(switches: Record<string, unknown>): string {
+  const config = { ...JSON.parse(readFileSync(REPO_CONFIG, 'utf8')), ...switches };
+  const file = join(mkdtempSync(join(tmpdir(), 'kvapp-config-')), 'config.json');
+  writeFileSync(file, JSON.stringify(config));
+  return file;
+}
+
+export async function setDemo(stack: RunningStack, settings: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${stack.demoUrl}demo/settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  if (!res.ok) throw new Error(`demo settings refused: ${res.status} ${await res.text()}`);
+}
+
+/** An address of the demo gazetteer inside exactly one shop's delivery area. */
+export const ONE_SHOP_ADDRESS = { zip: '10115', city: 'Musterstadt', street: 'Hauptstraße', number: '1' };
+
+const visible = { state: 'visible' as const, timeout: 15_000 };
+
+/** Home, delivery, the address, the shop page, and on to the catalogue's first screen. */
+export async function reachCatalogue(page: Page): Promise<void> {
+  await page.waitForSelector('#homeView', visible);
+  await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'), undefined, { timeout: 15_000 });
+  await page.locator('ion-button.home-order-button').first().click();
+  await page.getByPlaceholder('PLZ*').fill(ONE_SHOP_ADDRESS.zip);
+  await page.getByPlaceholder('Ort*').fill(ONE_SHOP_ADDRESS.city);
+  await page.getByPlaceholder('Straße*').fill(ONE_SHOP_ADDRESS.street);
+  await page.getByPlaceholder('Nr.*').fill(ONE_SHOP_ADDRESS.number);
+  await page.keyboard.press('Escape');
+  await page.locator('ion-button.location-search').click();
+  await page.locator('ion-button.select-shop-further').waitFor(visible);
+  await page.locator('ion-button.select-shop-further').click();
+  await page.waitForSelector('#articleOverview', visible);
+  await unmasked(page);
+}
+
+/** Waits until no loading mask covers the order road. */
+export async function unmasked(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.tk-mainview > .tk-mask, .tk-mask-loading'), undefined, { timeout: 15_000 });
+}
+
+/** Opens a group from the overview (list or tiles) by its name. */
+export async function openGroup(page: Page, name: string): Promise<void> {
+  await page.locator('#articleOverview').getByText(name, { exact: true }).first().click();
+  await page.waitForSelector('#articleView', visible);
+  await unmasked(page);
+}
+
+/** The names of the cards the list shows, in order. */
+export function shownCards(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#articleView .article-list > article:not([hidden])')].map((a) => a.querySelector('h2')?.textContent ?? ''),
+  );
+}
+
+/** A horizontal swipe over the list, as a finger makes it. */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  await page.evaluate((dir) => {
+    const list = document.querySelector('#articleView .article-list')!;
+    const r = list.getBoundingClientRect();
+    const y = r.top + r.height / 2;
+    const [from, to] = dir === 'left' ? [r.right - 20, r.left + 20] : [r.left + 20, r.right - 20];
+    const touch = (x: number) => new Touch({ identifier: 1, target: list, clientX: x, clientY: y });
+    list.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(from)], changedTouches: [touch(from)], bubbles: true }));
+    list.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(to)], bubbles: true }));
+  }, direction);
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[] }[];
+}
+
+/** axe-core's findings of impact serious or critical on the page as it stands. */
+export async function seriousFindings(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: AxeFinding[] }> } }).axe;
+    return (await axe.run(document)).violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
