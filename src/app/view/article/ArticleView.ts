@@ -9,6 +9,7 @@ import { ArticleListView } from './ArticleListView';
 import type { ListGroup } from './CatalogueRecords';
 import { ArticleTagsView, CommodityGroupsView, SubCommodityGroupsView } from './GroupBar';
 import { textWithBreaks } from './ItemText';
+import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 import '../../resources/css/catalogue.css';
 
 /**
@@ -47,8 +48,7 @@ export class ArticleView extends BaseView {
     this.articleTagsView = new ArticleTagsView();
     if (AppConfig.hideArticleTagList === true) this.articleTagsView.addCls('hidden');
     this.cgName = new Label({ itemId: 'cgName', cls: 'list-headline-name', text: 'Pizza' });
-    this.cgName.el.setAttribute('role', 'heading');
-    this.cgName.el.setAttribute('aria-level', '1');
+    markHeading(this.cgName);
     this.cgDesc = new Label({ itemId: 'cgDesc', cls: 'list-headline-desc', text: 'Unsere leckeren Pizzen', hidden: true });
     this.articleList = new ArticleListView({ itemId: 'articleList' });
     this.emptyText = new Label({ itemId: 'emptyText', cls: 'article-list-empty', text: GT.t('ARTICLE_LIST_EMPTY'), hidden: true });
@@ -72,6 +72,7 @@ export class ArticleView extends BaseView {
       this.altTextContainer,
       this.footer,
     ]);
+    focusHeadingOnShow(this, () => this.cgName);
   }
 
   /** The note that nothing is there to order (an empty group, or a filter that keeps nothing). */

@@ -6,6 +6,7 @@ import { ArticleFooterView } from '../components/ArticleFooterView';
 import type { ListGroup } from '../article/CatalogueRecords';
 import { GroupTile } from './GroupTile';
 import { tileRows } from './TileRows';
+import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 
 export interface ArticleOverviewConfig extends ContainerConfig {
   store?: Store<ListGroup>;
@@ -25,8 +26,8 @@ export class ArticleOverview extends BaseView {
     super({ id: 'articleOverview', title: 'LOGO', trackingPage: '/articleOverview', cls: ['view', 'article-overview'], layout: 'vbox', ...rest });
     this.tileArea = new Container({ itemId: 'tileArea', cls: 'tile-area' });
     const headline = new Label({ cls: 'article-overview-headline', text: GT.t('ARTICLE_OVERVIEW_HEADLINE') });
-    headline.el.setAttribute('role', 'heading');
-    headline.el.setAttribute('aria-level', '1');
+    markHeading(headline);
+    focusHeadingOnShow(this, () => headline);
     this.add(new Container({ cls: 'shadow-container', items: [headline, this.tileArea] }));
     this.footer = this.add(
       new ArticleFooterView({ docked: 'bottom', title: GT.t('OVERALL'), buttonLabel: GT.t('GO_TO_BASKET'), buttonNewAction: 'goToBasket' }),
