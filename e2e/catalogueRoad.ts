@@ -36,10 +36,10 @@ export async function reachCatalogue(page: Page): Promise<void> {
   await page.waitForSelector('#homeView', visible);
   await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'), undefined, { timeout: 15_000 });
   await page.locator('ion-button.home-order-button').first().click();
-  await page.getByPlaceholder('PLZ*').fill(ONE_SHOP_ADDRESS.zip);
-  await page.getByPlaceholder('Ort*').fill(ONE_SHOP_ADDRESS.city);
-  await page.getByPlaceholder('Straße*').fill(ONE_SHOP_ADDRESS.street);
-  await page.getByPlaceholder('Nr.*').fill(ONE_SHOP_ADDRESS.number);
+  await page.getByRole('textbox', { name: 'PLZ*', exact: true }).fill(ONE_SHOP_ADDRESS.zip);
+  await page.getByRole('textbox', { name: 'Ort*', exact: true }).fill(ONE_SHOP_ADDRESS.city);
+  await page.getByRole('textbox', { name: 'Straße*', exact: true }).fill(ONE_SHOP_ADDRESS.street);
+  await page.getByRole('textbox', { name: 'Nr.*', exact: true }).fill(ONE_SHOP_ADDRESS.number);
   await page.keyboard.press('Escape');
   await page.locator('ion-button.location-search').click();
   await page.locator('ion-button.select-shop-further').waitFor(visible);

@@ -29,3 +29,32 @@ describe('catalogue switches of the demo tenant', () => {
     for (const g of groups) if (g.fk_parent_commoditygroup_id) expect(ids.has(g.fk_parent_commoditygroup_id)).toBe(true);
   });
 });
+
+describe('the bench catalogue through the tenant', () => {
+  it('serves 30 groups and, for all of them at once, 400 articles; the standard catalogue is back after the switch', async () => {
+    const { createDemoTenant } = await import('./tenant');
+    const tenant = await createDemoTenant({ settings: { catalogue: 'bench' } });
+    try {
+      const post = async (path: string, fields: [string, string][]) => {
+        const res = await tenant.app.inject({
+          method: 'POST',
+          url: '/rest/' + path,
+          headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          payload: new URLSearchParams([['store_id', '101'], ...fields]).toString(),
+        });
+        return (JSON.parse(res.body) as { itemlist: Record<string, unknown>[] }).itemlist;
+      };
+      const groups = await post('articledata/listcommoditygrouppublic', [['limit', '100']]);
+      expect(groups).toHaveLength(30);
+      const all = await post(
+        'articledata/listorderarticlepublic',
+        groups.map((g) => ['commoditygroupIdList', String(g.commoditygroup_id)] as [string, string]),
+      );
+      expect(all).toHaveLength(400);
+      tenant.app.demoSettings.catalogue = 'standard';
+      expect((await post('articledata/listcommoditygrouppublic', [])).length).toBeLessThan(30);
+    } finally {
+      await tenant.close();
+    }
+  });
+});

@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import { fixture } from '../fixtures';
 import type { DemoCall, DemoRouter } from '../router';
+import { benchArticles, benchGroups } from '../benchCatalogue';
+import { demoSettingsOf } from '../demo-settings';
 
 type Entry = Record<string, unknown>;
 
@@ -46,7 +48,8 @@ function noShop(fields: Record<string, string>): boolean {
 function commodityGroups({ fields, request }: DemoCall): unknown {
   if (noShop(fields)) return fail('REST.STORE_NOT_FOUND', 'Die Filiale wurde nicht gefunden.', 'store_id missing');
   const base = mediaBase(request);
-  let list = fixture<{ itemlist: Entry[] }>('catalogue/groups').itemlist.map((g) => ({
+  const bench = demoSettingsOf(request).catalogue === 'bench';
+  let list = (bench ? benchGroups() : fixture<{ itemlist: Entry[] }>('catalogue/groups').itemlist).map((g) => ({
     ...g,
     commoditygrouppicture_path: withMedia(g.commoditygrouppicture_path, base),
   }));
@@ -72,8 +75,9 @@ function orderArticles({ fields, request }: DemoCall): unknown {
   const defaults = fixture<Entry>('catalogue/articleDefaults');
   const base = mediaBase(request);
   const complete = (e: Entry): Entry => ({ ...defaults, ...e, articlepicture_path: withMedia(e.articlepicture_path ?? '', base) });
-  const itemlist = fixture<{ itemlist: Entry[] }>('catalogue/articles')
-    .itemlist.filter((e) => groupsOf(e).some((g) => wanted.has(g)))
+  const bench = demoSettingsOf(request).catalogue === 'bench';
+  const itemlist = (bench ? benchArticles() : fixture<{ itemlist: Entry[] }>('catalogue/articles').itemlist)
+    .filter((e) => groupsOf(e).some((g) => wanted.has(g)))
     .map((e) => {
       const entry = complete(e);
       if (Array.isArray(e.articlegroup)) entry.articlegroup = (e.articlegroup as Entry[]).map((v) => complete({ commoditygroup_id: e.commoditygroup_id, ...v }));
