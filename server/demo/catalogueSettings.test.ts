@@ -56,5 +56,6 @@ describe('the bench catalogue through the tenant', () => {
     } finally {
       await tenant.close();
     }
-  });
+    // a whole tenant and a 400-article reply: slow beside the other suites on a busy machine
+  }, 20_000);
 });
