@@ -56,12 +56,14 @@ export class MainView extends NavigationView {
   constructor(config: NavigationViewConfig = {}) {
     super({ id: 'mainView', ...config });
     const bar = this.getNavigationBar();
-    const titleButton = (itemId: string, iconCls: string): Button =>
-      bar.addRightButton(new Button({ itemId, iconCls, ui: 'clean', hidden: true }));
-    this.infoButton = titleButton('infoButton', 'fa fa-info');
-    this.articleSearchButton = titleButton('articleSearchButton', 'fa fa-search');
-    this.navigationButton = titleButton('navigationButton', 'fa fa-bars');
-    this.refreshButton = titleButton('refreshButton', 'fa fa-refresh');
+    const titleButton = (itemId: string, iconCls: string, label: string): Button =>
+      bar.addRightButton(new Button({ itemId, iconCls, ui: 'clean', hidden: true, label }));
+    // The title bar's buttons show icons alone: screen readers get their names.
+    bar.setBackButtonLabel(GT.t('BACK'));
+    this.infoButton = titleButton('infoButton', 'fa fa-info', GT.t('INGREDIENTS_TITLE'));
+    this.articleSearchButton = titleButton('articleSearchButton', 'fa fa-search', GT.t('SEARCH'));
+    this.navigationButton = titleButton('navigationButton', 'fa fa-bars', GT.t('FOOTER_VIEW_MENU'));
+    this.refreshButton = titleButton('refreshButton', 'fa fa-refresh', GT.t('RELOAD'));
   }
 
   /** The order road's view: the first live navigation view of type `mainView` that is not the second. */

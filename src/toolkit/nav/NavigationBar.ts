@@ -56,6 +56,12 @@ export class NavigationBar extends Container {
     this.add([this.left, this.titleText, this.right]);
   }
 
+  /** The name screen readers say for the back button, which shows an icon alone. */
+  setBackButtonLabel(label: string): this {
+    this.backButton.setLabel(label);
+    return this;
+  }
+
   getBackButton(): Button {
     return this.backButton;
   }

@@ -13,6 +13,8 @@ export interface ButtonConfig extends ComponentConfig {
   handler?: (button: Button, event?: Event) => void;
   scope?: unknown;
   data?: unknown;
+  /** the name screen readers say, for a button that shows an icon alone */
+  label?: string;
 }
 
 const UI_LOOK: Record<string, { color?: string; fill?: string }> = {
@@ -52,6 +54,7 @@ export class Button extends Component {
     this.setText(config.text ?? '');
     this.setIconCls(config.iconCls ?? '');
     if (config.ui) this.setUi(config.ui);
+    if (config.label) this.setLabel(config.label);
     this.listen(this.el, 'click', (e: Event) => this.tap(e));
   }
 
@@ -92,6 +95,13 @@ export class Button extends Component {
     if (!this.iconEl) return;
     this.iconEl.setAttribute('slot', this.text === '' ? 'icon-only' : 'start');
     this.el.classList.toggle('tk-icon-only', this.text === '' && !!this.iconCls);
+  }
+
+  /** The accessible name; Ionic hands it on to the inner button. Empty text removes it. */
+  setLabel(label: string): this {
+    if (label) this.el.setAttribute('aria-label', label);
+    else this.el.removeAttribute('aria-label');
+    return this;
   }
 
   getUi(): string {

@@ -72,12 +72,9 @@ export class ListShopsView extends BaseView {
     this.searchField = new TextField({ itemId: 'shopSearchField', placeHolder: GT.t('LIST_STORE_SEARCH_PLACEHOLDER'), cls: 'list-shops-search-field' });
     this.searchField.inputEl.setAttribute('aria-label', GT.t('LIST_STORE_SEARCH_PLACEHOLDER'));
     this.searchField.inputEl.setAttribute('enterkeyhint', 'search');
-    this.clearButton = new Button({ itemId: 'shopSearchClear', iconCls: 'fa fa-times', ui: 'clean', cls: 'list-shops-clear' });
-    this.clearButton.el.setAttribute('aria-label', GT.t('CANCEL'));
-    this.searchButton = new Button({ itemId: 'shopSearchButton', iconCls: 'fa fa-search', ui: 'action', cls: 'list-shops-search' });
-    this.searchButton.el.setAttribute('aria-label', GT.t('SEARCH'));
-    this.locateButton = new Button({ itemId: 'shopLocateButton', iconCls: 'fa fa-map-marker', ui: 'action', cls: 'list-shops-locate', hidden: !Config.LOCATE_POSITION });
-    this.locateButton.el.setAttribute('aria-label', GT.t('LOCATE_ME'));
+    this.clearButton = new Button({ itemId: 'shopSearchClear', iconCls: 'fa fa-times', ui: 'clean', cls: 'list-shops-clear', label: GT.t('CANCEL') });
+    this.searchButton = new Button({ itemId: 'shopSearchButton', iconCls: 'fa fa-search', ui: 'action', cls: 'list-shops-search', label: GT.t('SEARCH') });
+    this.locateButton = new Button({ itemId: 'shopLocateButton', iconCls: 'fa fa-map-marker', ui: 'action', cls: 'list-shops-locate', hidden: !Config.LOCATE_POSITION, label: GT.t('LOCATE_ME') });
     this.searchBar = new Container({
       itemId: 'shopSearchBar',
       cls: 'list-shops-search-bar',

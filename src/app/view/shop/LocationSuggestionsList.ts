@@ -2,7 +2,10 @@ import { Container, Image, Label, type ListConfig, type Model, type Store } from
 import { GT } from '../../resources/locales/GT';
 import { BaseList } from '../components/BaseList';
 
-export const ATTRIBUTION_IMAGE = 'resources/img/powered-by-google/desktop/powered_by_google_on_white.png';
+// The map service's attribution, drawn by the bundle (no image host in the browser build).
+import attributionImage from '../../resources/images/powered-by-google.svg?url';
+
+export const ATTRIBUTION_IMAGE = attributionImage;
 
 /**
  * The suggestions under an address input. Each item shows its record's `text` as text. It carries
@@ -35,8 +38,8 @@ export class LocationSuggestionsList extends BaseList<Model & { text?: string }>
       ...config,
     });
     this.emptyMessage = new Label({ itemId: 'emptyMessage', cls: 'suggestions-empty', text: GT.t('NO_DELIVERY_TO_THIS_ZIP_CODE') });
-    this.attribution = new Image({ itemId: 'attribution', cls: 'suggestions-attribution', src: ATTRIBUTION_IMAGE, hidden: true, docked: 'bottom' });
-    this.attribution.el.setAttribute('alt', 'powered by Google');
+    // The image is fetched only when predictions first show it.
+    this.attribution = new Image({ itemId: 'attribution', cls: 'suggestions-attribution', hidden: true, docked: 'bottom', alt: 'powered by Google' });
     this.detailsElement = new Container({ itemId: 'placeDetails', hidden: true });
     this.insert(0, this.emptyMessage);
     this.add([this.attribution, this.detailsElement]);
@@ -70,6 +73,7 @@ export class LocationSuggestionsList extends BaseList<Model & { text?: string }>
     if (this.splitSearch) {
       this.attribution.hide();
       if (count > 0 && this.showsAttribution) {
+        if (!this.attribution.getSrc()) this.attribution.setSrc(ATTRIBUTION_IMAGE);
         this.attribution.show();
         height += this.attribution.el.offsetHeight;
       }

@@ -86,8 +86,7 @@ export class LocationView extends Container {
     this.addressRow = new Container({ itemId: 'addressRow', cls: 'location-address-row', hidden: true, items: [this.addressInput] });
 
     this.searchButton = new Button({ itemId: 'searchButton', text: GT.t('FIND_STORE'), ui: 'action', iconCls: 'fa fa-search', cls: ['location-search', 'maps-address-button'] });
-    this.locateButton = new Button({ itemId: 'locateButton', iconCls: 'fa fa-map-marker', ui: 'action', cls: 'location-locate', hidden: !Config.LOCATE_POSITION });
-    this.locateButton.el.setAttribute('aria-label', GT.t('LOCATE_ME'));
+    this.locateButton = new Button({ itemId: 'locateButton', iconCls: 'fa fa-map-marker', ui: 'action', cls: 'location-locate', hidden: !Config.LOCATE_POSITION, label: GT.t('LOCATE_ME') });
     this.searchBar = new Container({ itemId: 'searchBar', cls: 'location-search-bar', layout: 'hbox', items: [this.searchButton, this.locateButton] });
 
     this.add([
