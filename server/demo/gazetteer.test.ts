@@ -4,10 +4,10 @@ import { createDemoTenant } from './tenant';
 
 describe('demo gazetteer', () => {
   it.each<[string, Record<string, string>, [number, number] | undefined]>([
-    ['a known house', { zip: '60311', street: 'Fahrgasse', streetnumber: '20' }, [50.108, 8.675]],
-    ['a house number with a letter', { zip: '60594', street: 'schweizer straße', streetnumber: '8a' }, [50.1003, 8.6849]],
-    ['a zip alone gives its centre', { zip: '60326' }, [50.09, 8.6]],
-    ['an unknown house number', { zip: '60311', street: 'Fahrgasse', streetnumber: '999' }, undefined],
+    ['a known house', { zip: '10115', street: 'Hauptstraße', streetnumber: '1' }, [52.53, 13.38]],
+    ['a house number with a letter', { zip: '10117', street: 'lindenweg', streetnumber: '7a' }, [52.51, 13.42]],
+    ['a zip alone gives its centre', { zip: '10119' }, [52.48, 13.45]],
+    ['an unknown house number', { zip: '10115', street: 'Hauptstraße', streetnumber: '999' }, undefined],
     ['the address that does not resolve', { zip: '99999', street: 'Nirgendwo', streetnumber: '1' }, undefined],
     ['the zip without a point', { zip: '99999' }, undefined],
   ])('geocodes %s', (_name, parts, point) => {
@@ -16,9 +16,9 @@ describe('demo gazetteer', () => {
   });
 
   it.each<[string, string | undefined]>([
-    ['60311 Frankfurt am Main Fahrgasse 20 ', 'Fahrgasse 20'],
-    ['Eckenheimer Landstraße 2, 60313', 'Eckenheimer Landstraße 2'],
-    ['60326', ' '],
+    ['10115 Musterstadt Hauptstraße 1 ', 'Hauptstraße 1'],
+    ['Marktplatz 5, 10115', 'Marktplatz 5'],
+    ['10119', ' '],
     ['Nirgendwo 1 99999', undefined],
   ])('finds the text "%s"', (text, street) => {
     const found = geocodeText(text);
@@ -26,8 +26,8 @@ describe('demo gazetteer', () => {
   });
 
   it('predicts by every word and details give the components the suggestions read', () => {
-    const list = predictions('603 Frankfurt');
-    expect(list.every((p) => p.description.includes('603') && p.description.includes('Frankfurt'))).toBe(true);
+    const list = predictions('101 Musterstadt');
+    expect(list.every((p) => p.description.includes('101') && p.description.includes('Musterstadt'))).toBe(true);
     const zip = list.find((p) => p.types.includes('postal_code'))!;
     const place = placeDetails(zip.place_id)!;
     expect(place.address_components.map((c) => c.types[0])).toEqual(expect.arrayContaining(['postal_code', 'locality']));
@@ -35,9 +35,9 @@ describe('demo gazetteer', () => {
   });
 
   it('turns a point near a house into that address, and a point far from all into none', () => {
-    const near = reverse(50.1081, 8.6751)!;
+    const near = reverse(52.5301, 13.3801)!;
     const parts = Object.fromEntries(near.address_components.map((c) => [c.types[0], c.long_name]));
-    expect(parts).toMatchObject({ postal_code: '60311', route: 'Fahrgasse', street_number: '20' });
+    expect(parts).toMatchObject({ postal_code: '10115', route: 'Hauptstraße', street_number: '1' });
     expect(reverse(48.1, 11.5)).toBeUndefined();
   });
 
@@ -45,11 +45,11 @@ describe('demo gazetteer', () => {
     const tenant = await createDemoTenant({ logger: false });
     try {
       const zips = await tenant.app.inject({ method: 'POST', url: '/rest/storedata/listzipandcitypublic', payload: 'apitoken=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-      expect(zips.json().itemlist).toContainEqual({ zipcode_name: '60311', city_name: 'Frankfurt am Main' });
-      const streets = await tenant.app.inject({ method: 'POST', url: '/rest/storedata/liststreetpublic', payload: 'zipcode_name=60311', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-      expect(streets.json().itemlist.map((s: { deliverstreet_name: string }) => s.deliverstreet_name)).toEqual(['Fahrgasse', 'Römerberg']);
-      const geo = await tenant.app.inject({ method: 'GET', url: '/maps/geocode?address=' + encodeURIComponent('Fahrgasse 20 60311') });
-      expect([geo.headers['access-control-allow-origin'], geo.json().address.lat]).toEqual(['*', 50.108]);
+      expect(zips.json().itemlist).toContainEqual({ zipcode_name: '10115', city_name: 'Musterstadt' });
+      const streets = await tenant.app.inject({ method: 'POST', url: '/rest/storedata/liststreetpublic', payload: 'zipcode_name=10115', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      expect(streets.json().itemlist.map((s: { deliverstreet_name: string }) => s.deliverstreet_name)).toEqual(['Hauptstraße', 'Marktplatz']);
+      const geo = await tenant.app.inject({ method: 'GET', url: '/maps/geocode?address=' + encodeURIComponent('Hauptstraße 1 10115') });
+      expect([geo.headers['access-control-allow-origin'], geo.json().address.lat]).toEqual(['*', 52.53]);
     } finally {
       await tenant.close();
     }

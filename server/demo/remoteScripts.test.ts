@@ -40,7 +40,7 @@ describe('remote-script stand-ins of the demo file host', () => {
       const address = answers[text];
       return { json: async () => (address ? { status: 'OK', address } : { status: 'ZERO_RESULTS' }) };
     };
-    const full = { zip: '60311', city: 'Frankfurt am Main', street: 'Fahrgasse', streetnumber: '20', lat: 50.108, lng: 8.675 };
+    const full = { zip: '10115', city: 'Musterstadt', street: 'Hauptstraße', streetnumber: '1', lat: 52.53, lng: 13.38 };
 
     it('keeps the live options of the bound search', () => {
       const w = load('kvFindStore.js');
@@ -50,14 +50,14 @@ describe('remote-script stand-ins of the demo file host', () => {
     });
 
     it.each<[string, string, boolean, number, [number, number, number], unknown]>([
-      ['a full address', 'Fahrgasse 20 60311', true, 0, [1, 0, 0], undefined],
+      ['a full address', 'Hauptstraße 1 10115', true, 0, [1, 0, 0], undefined],
       ['an address the gazetteer lacks', 'Nirgendwo 1 99999', true, 0, [0, 0, 1], undefined],
-      ['a zip where the full address is needed', '60311', true, 0, [0, 1, 0], ['street missing', 'streetnumber missing']],
-      ['a zip in find mode 1', '60311', true, 1, [1, 0, 0], undefined],
-      ['a zip without the check', '60311', false, 0, [1, 0, 0], undefined],
+      ['a zip where the full address is needed', '10115', true, 0, [0, 1, 0], ['street missing', 'streetnumber missing']],
+      ['a zip in find mode 1', '10115', true, 1, [1, 0, 0], undefined],
+      ['a zip without the check', '10115', false, 0, [1, 0, 0], undefined],
     ])('answers %s with exactly one callback', async (_name, text, check, mode, counts, missing) => {
-      const zipOnly = { zip: '60311', city: 'Frankfurt am Main', street: '', streetnumber: '', lat: 50.109, lng: 8.678 };
-      const w = load('kvFindStore.js', { fetch: geocoder({ 'Fahrgasse 20 60311': full, '60311': zipOnly }), kvFindStoreBase: 'http://demo/maps/' });
+      const zipOnly = { zip: '10115', city: 'Musterstadt', street: '', streetnumber: '', lat: 52.525, lng: 13.39 };
+      const w = load('kvFindStore.js', { fetch: geocoder({ 'Hauptstraße 1 10115': full, '10115': zipOnly }), kvFindStoreBase: 'http://demo/maps/' });
       const callbacks = { success: vi.fn(), fnMissingFields: vi.fn(), error: vi.fn() };
       w.kvGetLatLng!({ address: text, checkAddressComponents: check, storeFindMode: mode, ...callbacks });
       await vi.waitFor(() => expect(callbacks.success.mock.calls.length + callbacks.fnMissingFields.mock.calls.length + callbacks.error.mock.calls.length).toBe(1));

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MessageBox, RawRecord, StoreManager } from '../../../toolkit';
+import { MessageBox, RawRecord, RecordCollection, Store, StoreManager } from '../../../toolkit';
+import { Shop } from '../../model/Shop';
 import { getEventBus } from '../../../toolkit/bus/EventBus';
 import { Config } from '../../util/Config';
 import type { ListShopsView } from '../../view/shop/ListShopsView';
 import { ListShopsController } from './ListShopsController';
-import { box, setUpShopScreens, tearDownShopScreens, type ShopScreenSetup, type ShopScreenWorld } from './ShopScreenTesting';
+import { box, shopWith, setUpShopScreens, tearDownShopScreens, type ShopScreenSetup, type ShopScreenWorld } from './ShopScreenTesting';
 
 const SHOPS = [
   { id: 101, name: 'Brovani Altstadt', isShopOpen: true, openingTodayString: 'Open today from 11:00 - 22:00 o\'clock.', telefon: '069 123', address: { street: 'Römerberg', streetnumber: '12', zip: '60311', city: 'Frankfurt am Main' }, distanceDisplay: '1 km', deliveryArea: { minOrderPriceDisplay: '12,00 €', shippingCostDisplay: '1,50 €' } },
@@ -20,7 +21,7 @@ let controller: ListShopsController;
 function showList(s: ShopScreenSetup = {}, orderType = 'takeaway', expanded?: boolean): ListShopsView {
   world = setUpShopScreens({ tenant: { deliveryarea_polygons: '1', deliveryfeetext: 'Liefergebühr' }, ...s });
   world.shops.setOrderType(orderType);
-  world.shops.add(SHOPS.map((r) => new RawRecord(r)));
+  world.shops.add(SHOPS.map((r) => shopWith(r)));
   controller = new ListShopsController();
   controller.launch();
   getEventBus().fireEvent('LIST_SHOPS', expanded);
@@ -68,7 +69,7 @@ describe('the list', () => {
     getEventBus().fireEvent('LIST_SHOPS');
     expect((world.main.getActiveItem() as ListShopsView).searchBar.isHidden()).toBe(true);
     world.shops.setOrderType('takeaway');
-    world.shops.address = { zip: '60594' };
+    world.shops.setAddress({ zip: '60594' });
     getEventBus().fireEvent('LIST_SHOPS');
     const view = world.main.getActiveItem() as ListShopsView;
     expect([view.searchBar.isHidden(), view.searchField.getValue()]).toEqual([false, '60594']);
@@ -111,10 +112,10 @@ describe('a tap on a shop', () => {
     expect(world.main.getMasked()).toBe(false);
   });
 
-  it('no answer to the selection does not leave the mask on for good', () => {
+  it.each(['SELECT_SHOP_ERROR', 'SEARCH_STORE_FAILED'] as const)('%s lifts the mask', (event) => {
     const view = showList();
     view.list.tapItem(0);
-    vi.advanceTimersByTime(35000);
+    getEventBus().fireEvent(event);
     expect(world.main.getMasked()).toBe(false);
   });
 });
@@ -127,12 +128,9 @@ describe('after a successful selection', () => {
   ])('%s leads to %s', (_name, orderType, saved, next) => {
     world = setUpShopScreens({});
     world.shops.setOrderType(orderType);
-    const users = StoreManager.lookup('Users');
-    if (!users) {
-      const store = new (world.shops.constructor as unknown as new (c: object) => { add(r: unknown): void })({ storeId: 'Users', model: RawRecord });
-      store.add(new RawRecord({ addresses: { getCountedItems: () => saved } }));
-      StoreManager.register(store as never);
-    }
+    const store = new Store({ storeId: 'Users', model: RawRecord });
+    store.add(new RawRecord({ addresses: { getCountedItems: () => saved } }));
+    StoreManager.register(store as never);
     controller = new ListShopsController();
     controller.launch();
     getEventBus().fireEvent('SELECT_SHOP_SUCCESS');
@@ -169,7 +167,7 @@ describe('the search near a zip or town', () => {
   it('searches by the text, expands on several results and restores the list on failure', () => {
     Object.assign(globalThis, { kvGetLatLng: vi.fn() });
     const view = showList();
-    world.shops.copy = SHOPS.slice(0, 2);
+    world.shops.setCopy(new RecordCollection({ model: Shop, records: SHOPS.slice(0, 2).map((r) => shopWith(r)) }));
     view.searchField.setValue(' 60594 ');
     view.searchButton.tap();
     expect(world.last('SEARCH_STORE')).toEqual([undefined, '60594', undefined, undefined, 'SEARCH_STORE_ERROR', 'SEARCH_STORE_ERROR']);
@@ -198,7 +196,7 @@ describe('the search near a zip or town', () => {
 
   it('the clear icon restores the list of the last shop load in the compact form', () => {
     const view = showList({}, 'takeaway', true);
-    world.shops.copy = SHOPS.slice(0, 3);
+    world.shops.setCopy(new RecordCollection({ model: Shop, records: SHOPS.slice(0, 3).map((r) => shopWith(r)) }));
     view.clearButton.tap();
     expect(items(view)).toHaveLength(3);
     expect(items(view)[0]!.classList.contains('form-expanded')).toBe(false);

@@ -1,4 +1,4 @@
-import { ComponentManager, MessageBox, control, type Timer } from '../../../toolkit';
+import { ComponentManager, MessageBox, control } from '../../../toolkit';
 import type { LocatedPlace } from '../../AppEvents';
 import { Config } from '../../util/Config';
 import { Browser } from '../../util/Browser';
@@ -12,11 +12,6 @@ import { mandant, savedAddressCount, shops, webAddress, type ShopRecord } from '
 
 export const UNMASK_AFTER_LIST_MS = 500;
 export const POSITION_ALERT_DELAY_MS = 200;
-/**
- * A failed store search or shop request reports nothing; past the relay's own time-out the mask
- * is lifted so the list can be used again.
- */
-export const STUCK_MASK_MS = 35000;
 
 const text = (v: unknown): string => (v === undefined || v === null || v === false ? '' : String(v));
 
@@ -28,7 +23,6 @@ const text = (v: unknown): string => (v === undefined || v === null || v === fal
 export class ListShopsController extends BaseController {
   static override $className = 'KVApp.controller.ListShopsController';
 
-  private stuckTimer?: Timer;
 
   override initStoresAndEvents(): void {
     const bus = this.getEventBus();
@@ -40,6 +34,9 @@ export class ListShopsController extends BaseController {
     this.own(bus.on('FILTER_STORES_BY_ZIP', this.onFilterStoresByZip, this));
     this.own(bus.on('LOCATION_CHANGE_SUCCESS', this.onLocationChangeSuccess, this));
     this.own(bus.on('LOCATION_CHANGE_ERROR', this.onLocationChangeError, this));
+    // A shop choice or store search that came to nothing: the list is usable again.
+    this.own(bus.on('SELECT_SHOP_ERROR', this.onRequestFailed, this));
+    this.own(bus.on('SEARCH_STORE_FAILED', this.onRequestFailed, this));
     this.own(
       control<ListShopsController>(this, {
         'listShopsView #shopsList': { itemtap: 'onItemTap' },
@@ -61,21 +58,16 @@ export class ListShopsController extends BaseController {
     view.setData(expanded, shops()?.getOrderType(), mandant()?.shippingName ?? '');
   }
 
-  /** Masks the order road; a request that never answers does not leave the mask on for good. */
   private mask(textId: string): void {
-    const main = MainView.find();
-    if (!main) return;
-    const label = GT.t(textId);
-    main.setMasked(label);
-    this.clearTimeout(this.stuckTimer);
-    this.stuckTimer = this.setTimeout(() => {
-      if (!main.isDestroyed && main.getMasked() === label) main.setMasked(false);
-    }, STUCK_MASK_MS);
+    MainView.find()?.setMasked(GT.t(textId));
   }
 
   private unmask(): void {
-    this.clearTimeout(this.stuckTimer);
     MainView.find()?.setMasked(false);
+  }
+
+  onRequestFailed(): void {
+    this.unmask();
   }
 
   // showing ---------------------------------------------------------------------------------
@@ -107,8 +99,7 @@ export class ListShopsController extends BaseController {
       bus.fireEvent('LIST_ADDRESSES_TO_ORDER', Config.ORDERTYPE_TAKEAWAY);
       return;
     }
-    // The mask stays for the next screen to lift; the guard timer belongs to the list no more.
-    this.clearTimeout(this.stuckTimer);
+    // The mask stays for the next screen to lift.
     bus.fireEvent('SHOW_SELECT_SHOP');
   }
 

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RawRecord } from '../../../toolkit';
 import { getEventBus } from '../../../toolkit/bus/EventBus';
 import { Config } from '../../util/Config';
+import { Shop } from '../../model/Shop';
+import { fullShopRecord } from '../../../../server/demo/routes/shops';
 import type { SelectShopView } from '../../view/shop/SelectShopView';
 import { SelectShopController, applyTime, specialDayLine, timeOptions } from './SelectShopController';
 import type { ShopRecord, SpecialDay } from './ShopAccess';
@@ -35,7 +37,7 @@ let controller: SelectShopController;
 
 function showPage(s: ShopRecord): SelectShopView {
   world = setUpShopScreens({});
-  world.shops.selectedShop = s;
+  world.shops.setSelectedShop(s as unknown as Shop);
   controller = new SelectShopController();
   controller.launch();
   getEventBus().fireEvent('SHOW_SELECT_SHOP');
@@ -178,5 +180,23 @@ describe('special days', () => {
     const view = showPage(shop({ openingTodayString: 'Open today from 11:00 - 22:00 o\'clock.', specialOpeningTimes: [day({ closedFrom: '00:00', closedUntil: '23:59' })], times: {} }));
     expect(view.openingLine.isHidden()).toBe(true);
     expect(view.specialDays.getInnerItems().map((l) => (l as unknown as { getText(): string }).getText())).toEqual(['Closed all day today.']);
+  });
+});
+
+describe('a demo shop', () => {
+  it('shop 101 offers today with "immediately" before its preorder times, and its special days', () => {
+    world = setUpShopScreens({});
+    const record = new Shop(fullShopRecord(101, 11)!);
+    record.orderType = 'getdelivered';
+    world.shops.setSelectedShop(record);
+    controller = new SelectShopController();
+    controller.launch();
+    getEventBus().fireEvent('SHOW_SELECT_SHOP');
+    const view = world.main.getActiveItem() as SelectShopView;
+    expect(view.nameLabel.getText()).toBe('Brovani Mitte');
+    expect(view.dayPicker.getOptions()[0]).toEqual({ text: 'Today', value: record.currentDate });
+    expect(view.timePicker.getOptions()[0]).toEqual({ text: 'Immediately', value: 'immediately' });
+    expect([record.deliveryDay, record.deliveryNow, record.deliveryTime]).toEqual([record.currentDate, true, view.timePicker.getOptions()[1]?.value ?? '']);
+    expect(record.getDeliveryDateTime()).toBe(false);
   });
 });

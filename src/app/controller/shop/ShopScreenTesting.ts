@@ -6,6 +6,9 @@ import { setAppConfig, type AppConfigData, type ClientRecord } from '../../AppCo
 import { Mandant as MandantRecord } from '../../model/Mandant';
 import { Mandant } from '../../store/Mandant';
 import { Ordertypes } from '../../store/Ordertypes';
+import { Payments } from '../../store/Payments';
+import { Shops } from '../../store/Shops';
+import { Shop } from '../../model/Shop';
 import { Config } from '../../util/Config';
 import { DoubleClickBlocker } from '../../util/DoubleClickBlocker';
 import { GT } from '../../resources/locales/GT';
@@ -24,33 +27,10 @@ export interface ShopScreenSetup {
   types?: string[];
 }
 
-/** Store `Shops` as far as these screens use it, for tests. */
-export class TestShops extends Store<RawRecord> {
-  orderType?: string;
-  selectedShop?: unknown;
-  address: Record<string, unknown> = {};
-  copy: Record<string, unknown>[] = [];
-  getOrderType(): string | undefined {
-    return this.orderType;
-  }
-  setOrderType(type: string): void {
-    this.orderType = type;
-  }
-  getSelectedShop(): unknown {
-    return this.selectedShop;
-  }
-  getAddress(): Record<string, unknown> {
-    return this.address;
-  }
-  resetStore(): void {
-    this.setData(this.copy.map((r) => ({ ...r })));
-  }
-}
-
 export interface ShopScreenWorld {
   platform: FakePlatform;
   main: MainView;
-  shops: TestShops;
+  shops: Shops;
   checkout: RawRecord;
   /** every event raised, name first */
   fired: unknown[][];
@@ -77,8 +57,9 @@ export function setUpShopScreens(s: ShopScreenSetup = {}): ShopScreenWorld {
   const prefs = Object.fromEntries(Object.entries(s.tenant ?? {}).map(([k, v]) => ['mandantpreferences_' + k, v]));
   tenant.add(new MandantRecord(prefs));
   StoreManager.register(tenant);
-  const shops = new TestShops({ storeId: 'Shops', model: RawRecord });
-  StoreManager.register(shops as never);
+  StoreManager.register(new Payments());
+  const shops = new Shops();
+  StoreManager.register(shops);
   const checkoutStore = new Store({ storeId: 'Checkout', model: RawRecord });
   const [checkout] = checkoutStore.add({ zip: '', city: '', street: '', streetnumber: '' });
   StoreManager.register(checkoutStore as never);
@@ -118,4 +99,9 @@ export function tearDownShopScreens(): void {
 export function box(): [string, string] | undefined {
   const b = MessageBox.current();
   return b ? [String(b.title), String(b.message)] : undefined;
+}
+
+/** A shop of a search list with the given fields over the defaults of an empty server record. */
+export function shopWith(fields: Record<string, unknown>): Shop {
+  return Object.assign(new Shop({ store_id: fields.id ?? 1 }), fields);
 }
