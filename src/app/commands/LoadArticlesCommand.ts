@@ -51,19 +51,29 @@ function inGroup(entry: Entry, id: number): boolean {
 }
 
 /**
+ * A copy of an entry and of its size variants: every server object a record keeps as its entry is
+ * then its own, so no use of the records can change a cached list.
+ */
+function copyEntry(entry: Entry, more?: Entry): Entry {
+  const copy: Entry = { ...entry, ...more };
+  if (Array.isArray(entry.articlegroup)) copy.articlegroup = entry.articlegroup.map((v: unknown) => (isRecord(v) ? { ...v } : v));
+  return copy;
+}
+
+/**
  * The list items in `mode` for `group`: the server entries as they are in mode 0; blocks headed
  * by divider items in modes 1 and 2. Each item is built from a copy of its entry, so the given
  * list (which may be a cached one) is never changed.
  */
 export function buildItems(list: Entry[], mode: ListMode, group: CommodityGroup, groups: readonly CommodityGroup[]): Article[] {
-  if (mode === 0) return list.map((e) => new Article(structuredClone(e)));
+  if (mode === 0) return list.map((e) => new Article(copyEntry(e)));
   const blockGroups = mode === 1 ? [group, ...groups.filter((g) => g.isSub && g.parentId === group.id)] : [...groups];
   const items: Article[] = [];
   for (const g of blockGroups) {
     const block = list.filter((e) => inGroup(e, g.id));
     if (!block.length) continue;
     items.push(new Article(dividerEntry(g, block)));
-    for (const entry of block) items.push(new Article({ ...structuredClone(entry), commoditygroup_id: g.id }));
+    for (const entry of block) items.push(new Article(copyEntry(entry, { commoditygroup_id: g.id })));
   }
   return items;
 }

@@ -55,14 +55,29 @@ const DESC_TEASER_WORDS = 12;
 
 const own = (html: string): Markup => ({ __markup: true, html });
 
+// A list reply formats a few hundred prices, most of them the same few amounts (0 above all); the
+// texts are kept per money format, which a new one replaces as a whole.
+const moneyTexts = new Map<number, string>();
+let moneyFormat: unknown;
+function money(value: number): string {
+  if (moneyFormat !== Config.LOCALEINFO || moneyTexts.size > 1000) {
+    moneyTexts.clear();
+    moneyFormat = Config.LOCALEINFO;
+  }
+  let text = moneyTexts.get(value);
+  if (text === undefined) {
+    text = GT.currency(value);
+    moneyTexts.set(value, text);
+  }
+  return text;
+}
+
 function mandant(): Mandant | undefined {
   return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
 }
 
 function groupOf(id: number): GroupLike | undefined {
-  const store = StoreManager.lookup('CommodityGroups');
-  if (!store) return undefined;
-  return store.getAllRecords().find((g) => (g as GroupLike).id === id) as GroupLike | undefined;
+  return StoreManager.lookup('CommodityGroups')?.findRecord('id', id) as GroupLike | undefined;
 }
 
 function selectedShopShowsMaxSale(): boolean {
@@ -173,11 +188,11 @@ export class Article extends Model {
     this.groupDesc = asOptionalText(r.articlegroup_desc);
     this.description = r.article_desc === undefined || r.article_desc === null ? '' : Strings.nl2br(r.article_desc);
     this.refundPrice = decimalRead(r.refundpricing_price);
-    this.refundPriceDisplay = GT.currency(this.refundPrice);
+    this.refundPriceDisplay = money(this.refundPrice);
     this.price = decimalRead(r.articlepricing_price);
     this.setPriceDisplay();
     this.priceOriginal = decimalRead(r.articlepricing_price_original);
-    this.priceOriginalDisplay = GT.currency(this.priceOriginal);
+    this.priceOriginalDisplay = money(this.priceOriginal);
     this.priceDescription = asOptionalText(r.pricingaction_desc);
     this.variationName = textRead(r.article_articlegroup_abbreviation, '');
     this.hideVariationName = flagRead(r.article_articlegroup_abbreviation_hide_in_webshop);
@@ -208,7 +223,7 @@ export class Article extends Model {
     this.isCustomerUnchangeable = flagRead(r.article_isCustomerUnchangeable);
     this.baseUnit = asText(r.article_baseunit);
     this.basePrice = decimalRead(r.articlepricing_base);
-    this.basePriceDisplay = GT.currency(this.basePrice);
+    this.basePriceDisplay = money(this.basePrice);
     this.maxInBasket = wholeRead(r.article_maxSaleAmount);
     this.commoditygroup_id = wholeRead(r.commoditygroup_id);
     this.returnableType = wholeRead(r.article_returnableType);
@@ -240,7 +255,7 @@ export class Article extends Model {
   /** The server's own price text wins whatever the price becomes. */
   setPriceDisplay(): void {
     const own = this.raw.display_price;
-    this.priceDisplay = nonEmpty(own) ? String(own) : GT.currency(this.getPriceForDisplay());
+    this.priceDisplay = nonEmpty(own) ? String(own) : money(this.getPriceForDisplay());
   }
 
   /** A price rule's price; 0, empty and unset change nothing. */
