@@ -26,7 +26,7 @@ function median(list: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const { StoreManager, Store } = await import('../src/toolkit');
+  const { StoreManager } = await import('../src/toolkit');
   const { setAppConfig } = await import('../src/app/AppConfig');
   const { Mandant } = await import('../src/app/model/Mandant');
   const { Mandant: MandantStore } = await import('../src/app/store/Mandant');
@@ -42,9 +42,11 @@ async function main(): Promise<void> {
   const groups = new CommodityGroups();
   groups.add({ commoditygroup_id: 1, commoditygroup_inminorderprice: 1 });
   StoreManager.register(groups);
-  const shops = new Store({ storeId: 'Shops' }) as InstanceType<typeof Store> & Raw;
-  shops.getSelectedShop = () => ({ deliveryArea: { minOrderPrice: 15, autoChargeSmallQuantities: true } });
-  StoreManager.register(shops);
+  const { Shops } = await import('../src/app/store/Shops');
+  const { Shop } = await import('../src/app/model/Shop');
+  Shops.shared().setSelectedShop(
+    new Shop({ store_id: 101, deliveryarea_id: 11, deliveryarea_minorderprice: 15, storesettings_autoChargeSmallQuantities: 1 }),
+  );
 
   let id = 1000;
   const article = (name: string, price: string, more: Raw = {}): Raw => ({

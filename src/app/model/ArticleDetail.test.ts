@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageBox, StoreManager, isMarkup } from '../../toolkit';
 import { CommodityGroups } from '../store/CommodityGroups';
 import { CommodityGroup } from './CommodityGroup';
 import { setAppConfig } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
-import { Config } from '../util/Config';
 import { createReturnableTypesService } from '../libs/returnableTypesService';
 import { ArticleDetail } from './ArticleDetail';
 import { TestSlot, choose, entry, group, installTenant, line, menu } from '../../test/orderLines';
@@ -16,13 +15,9 @@ const html = (m: unknown): string => (isMarkup(m) ? m.html : String(m));
 
 beforeEach(() => {
   GT.load(en);
-  StoreManager.reset();
-  Config.reset();
-  MessageBox.reset();
   installTenant();
   createReturnableTypesService();
 });
-afterEach(() => GT.reset());
 
 /** A pizza with a paid and a free group; `amounts` chooses toppings by name. */
 function pizza(price: number | string, amounts: Record<string, number> = {}, more: Raw = {}): ArticleDetail {

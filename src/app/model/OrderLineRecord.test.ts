@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageBox, Store, StoreManager, RawRecord } from '../../toolkit';
 import { GT } from '../resources/locales/GT';
-import { Config } from '../util/Config';
 import { createReturnableTypesService } from '../libs/returnableTypesService';
 import { TestSlot, choose, entry, group, installTenant, line, menu } from '../../test/orderLines';
 import en from '../resources/locales/LC_MESSAGES/en.po?raw';
@@ -10,13 +9,9 @@ type Raw = Record<string, unknown>;
 
 beforeEach(() => {
   GT.load(en);
-  StoreManager.reset();
-  Config.reset();
-  MessageBox.reset();
   installTenant();
   createReturnableTypesService();
 });
-afterEach(() => GT.reset());
 
 const LINE_KEYS = [
   'article_id',

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageBox, StoreManager } from '../../toolkit';
 import { GT } from '../resources/locales/GT';
-import { Config } from '../util/Config';
 import { createReturnableTypesService } from '../libs/returnableTypesService';
 import { ToppingGroup } from './ToppingGroup';
 import { Removeable } from './Removeable';
@@ -18,13 +17,9 @@ const alertText = (): string | undefined => MessageBox.current()?.message as str
 
 beforeEach(() => {
   GT.load(en);
-  StoreManager.reset();
-  Config.reset();
-  MessageBox.reset();
   installTenant();
   createReturnableTypesService();
 });
-afterEach(() => GT.reset());
 
 describe('ToppingGroup limits', () => {
   it.each([[0], [''], [undefined], ['x'], [-2]])('a maximum of %j allows a sum of 10, not 11', (max) => {

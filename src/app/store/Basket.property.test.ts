@@ -1,10 +1,10 @@
-import { beforeAll, describe, it } from 'vitest';
+import { beforeEach, describe, it } from 'vitest';
 import fc from 'fast-check';
-import { Store, StoreManager } from '../../toolkit';
-import { Config } from '../util/Config';
 import { createReturnableTypesService } from '../libs/returnableTypesService';
 import { ArticleDetail } from '../model/ArticleDetail';
 import { Basket } from './Basket';
+import { Shops } from './Shops';
+import { Shop } from '../model/Shop';
 import { TestSlot, installTenant } from '../../test/orderLines';
 
 /*
@@ -207,20 +207,18 @@ function shapeProblems(record: Record<string, unknown>, path = 'line'): string[]
 
 // ---- the property ------------------------------------------------------------------------
 
-beforeAll(() => {
-  StoreManager.reset();
-  Config.reset();
+beforeEach(() => {
   installTenant();
   createReturnableTypesService();
 });
 
 describe('Basket prices against the exact reference', () => {
   it(`holds on ${RUNS} random baskets`, { timeout: 120_000 }, () => {
-    const areas = new Store({ storeId: 'Shops' }) as Store & { getSelectedShop?: () => unknown };
-    StoreManager.register(areas);
+    const shop = new Shop({ store_id: 101, deliveryarea_id: 11, storesettings_autoChargeSmallQuantities: 1 });
+    Shops.shared().setSelectedShop(shop);
     fc.assert(
       fc.property(basketSpec, (spec) => {
-        areas.getSelectedShop = () => ({ deliveryArea: { minOrderPrice: amount(spec.minOrder), autoChargeSmallQuantities: true } });
+        shop.deliveryArea.minOrderPrice = amount(spec.minOrder);
         const basket = new Basket();
         const menus: { spec: MenuSpec; slots: TestSlot[] }[] = [];
         for (const item of spec.items) {

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageBox, Store, StoreManager } from '../../toolkit';
 import { CommodityGroups } from './CommodityGroups';
 import { GT } from '../resources/locales/GT';
-import { Config } from '../util/Config';
 import { createReturnableTypesService } from '../libs/returnableTypesService';
 import { Article } from '../model/Article';
 import type { ArticleDetail } from '../model/ArticleDetail';
 import { Basket } from './Basket';
+import { Shops } from './Shops';
+import { Shop } from '../model/Shop';
 import { choose, entry, group, installTenant, line } from '../../test/orderLines';
 import en from '../resources/locales/LC_MESSAGES/en.po?raw';
 
@@ -14,12 +15,12 @@ type Raw = Record<string, unknown>;
 
 let basket: Basket;
 
-/** The selected shop's delivery area, as store "Shops" gives it. */
-function shop(area: Raw | undefined): void {
-  StoreManager.unregister('Shops');
-  const shops = new Store({ storeId: 'Shops' }) as Store & { getSelectedShop?: () => unknown };
-  shops.getSelectedShop = () => (area ? { deliveryArea: area } : undefined);
-  StoreManager.register(shops);
+/** Selects a shop whose delivery area has this minimum and surcharge switch (none: no shop). */
+function shop(area: { minOrderPrice: number; autoChargeSmallQuantities: boolean } | undefined): void {
+  const shops = Shops.shared();
+  if (!area) return shops.setSelectedShop(undefined);
+  const selected = new Shop({ store_id: 101, deliveryarea_id: 11, deliveryarea_minorderprice: area.minOrderPrice, storesettings_autoChargeSmallQuantities: area.autoChargeSmallQuantities ? 1 : 0 });
+  shops.setSelectedShop(selected);
 }
 
 /** The catalogue's groups: id → counts toward the minimum. */
@@ -45,16 +46,12 @@ function add(...lines: ArticleDetail[]): void {
 
 beforeEach(() => {
   GT.load(en);
-  StoreManager.reset();
-  Config.reset();
-  MessageBox.reset();
   installTenant();
   createReturnableTypesService();
   groups({ 1: true, 2: false });
   shop(undefined);
   basket = new Basket();
 });
-afterEach(() => GT.reset());
 
 describe('Basket sums', () => {
   it('an empty basket: nothing in it, not valid, an empty record; a set surcharge is the whole minimum', () => {
@@ -95,7 +92,7 @@ describe('minimum order value and surcharge', () => {
     ['with the automatic surcharge the gap is charged and the basket is valid', true, 2.5, true],
     ['without it the same basket is refused', false, 0, false],
   ])('minimum 10.00, lines worth 7.50: %s', (_, auto, surcharge, valid) => {
-    shop({ minOrderPrice: '10.00', autoChargeSmallQuantities: auto });
+    shop({ minOrderPrice: 10, autoChargeSmallQuantities: auto });
     add(counting('7.50'));
     expect([basket.getMinOrderPrice(), basket.getTotalPriceForMinOrderPrice(), basket.getMinSurcharge(), basket.isValid()]).toEqual([
       10,

@@ -5,14 +5,9 @@ import { Numbers } from '../util/Numbers';
 import { ArticleDetail } from '../model/ArticleDetail';
 import type { Article } from '../model/Article';
 import type { CommodityGroup } from '../model/CommodityGroup';
+import type { DeliveryArea } from '../model/Shop';
 import type { OrderLineRecord } from '../model/OrderLineRecord';
 import { ApiResponseStore } from './ApiResponseStore';
-
-/** What the basket reads of the selected shop's delivery area. */
-interface DeliveryAreaLike {
-  minOrderPrice?: unknown;
-  autoChargeSmallQuantities?: unknown;
-}
 
 /** What the basket reads of the voucher store. */
 interface CouponsLike {
@@ -24,11 +19,8 @@ function mandant() {
   return StoreManager.lookup('Mandant')?.first();
 }
 
-function deliveryArea(): DeliveryAreaLike | undefined {
-  const shops = StoreManager.lookup('Shops') as unknown as { getSelectedShop?: () => unknown } | undefined;
-  const shop = typeof shops?.getSelectedShop === 'function' ? (shops.getSelectedShop() as { deliveryArea?: unknown } | undefined) : undefined;
-  const area = shop?.deliveryArea;
-  return area && typeof area === 'object' ? (area as DeliveryAreaLike) : undefined;
+function deliveryArea(): DeliveryArea | undefined {
+  return StoreManager.lookup('Shops')?.getSelectedShop()?.deliveryArea;
 }
 
 function coupons(): CouponsLike | undefined {
@@ -150,7 +142,7 @@ export class Basket extends ApiResponseStore<ArticleDetail> {
   /** The shop's minimum (0 without one) plus the gift cards sold in the basket. */
   getMinOrderPrice(): number {
     const area = deliveryArea();
-    let min = area && Number(area.minOrderPrice) ? money(area.minOrderPrice) : Decimal.ZERO;
+    let min = area && area.minOrderPrice ? money(area.minOrderPrice) : Decimal.ZERO;
     let vouchers = Decimal.ZERO;
     for (const line of this.lines()) if (line.article.isPaidVoucher) vouchers = vouchers.plus(line.getTotalPrice());
     if (vouchers.compare(0) > 0) min = min.plus(vouchers);
