@@ -75,6 +75,14 @@ describeBrowser('start of the app', () => {
     const later = stack.demo.seen.find((r) => r.path.includes('mandantdata/listMandantAppSettings'));
     expect(later?.fields.apitoken).toBeTruthy();
     expect(reportOf(page).pageErrors).toEqual([]);
+
+    // The page's first script starts the build configuration's read; the start takes it over
+    // instead of asking again, and every other start request follows it.
+    const requests = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })));
+    const configReads = requests.filter((r) => /\/config\.json\?version=0\.\d+/.test(r.name));
+    expect(configReads).toHaveLength(1);
+    const catalogue = requests.find((r) => /\/de-[\w-]+\.po\?version=/.test(r.name));
+    expect(catalogue!.start).toBeGreaterThan(configReads[0].start);
   });
 
   it('shows the disabled screen with the server\'s message as text', async () => {

@@ -1,4 +1,5 @@
 import { setAppConfig, AppConfig, type AppConfigData } from './AppConfig';
+import { readBuildConfiguration } from './BuildConfigRead';
 import { installPlatform } from '../platform/Platform';
 import { chooseStartLanguage, loadCatalogue } from './resources/locales/LanguageChoice';
 import { createReturnableTypesService } from './libs/returnableTypesService';
@@ -26,20 +27,15 @@ function addStyleSheet(href: string, version?: string): void {
   document.head.appendChild(link);
 }
 
-async function readBuildConfiguration(web: boolean): Promise<AppConfigData> {
-  // A random query keeps the browser from ever answering it from a cache.
-  const url = web ? `config.json?version=${Math.random()}` : 'config.json';
-  const res = await fetch(url, { cache: 'no-store' });
-  if (!res.ok) throw new Error(`config.json: HTTP ${res.status}`);
-  return (await res.json()) as AppConfigData;
-}
-
-/** The start sequence up to the running application. */
-export async function startApp(): Promise<KVApp> {
+/**
+ * The start sequence up to the running application. `configRead` is the build configuration's
+ * read when the page started it already; it is taken at step 2 all the same.
+ */
+export async function startApp(configRead?: Promise<AppConfigData>): Promise<KVApp> {
   // Steps 1-5: globals, build configuration, title, translator, device bridge.
   const platform = await installPlatform();
   const web = !isAppBuild(location.href);
-  const data = setAppConfig(await readBuildConfiguration(web));
+  const data = setAppConfig(await (configRead ?? readBuildConfiguration(web)));
   const g = globalThis as Record<string, unknown>;
   g.qxAssetsUrl = data.deployment?.qxAssetsUrl ?? '';
   g.isEmpty = isEmpty;

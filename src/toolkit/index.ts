@@ -6,6 +6,7 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './toolkit.css';
+import { prefetchFirstScreenWidgets } from './WidgetPrefetch';
 
 export type { Content, Markup } from './markup/Markup';
 export { sanitizeHtml, escapeHtml, textAsMarkup, isMarkup } from './markup/Markup';
@@ -57,6 +58,8 @@ let ionic: Promise<void> | undefined;
  * first use. The toolkit's state and markup work without it (tests never call it).
  */
 export function initToolkit(): Promise<void> {
+  // The first screens' widget code comes while the start waits, beside the loader.
+  void prefetchFirstScreenWidgets();
   ionic ??= import('@ionic/core/loader')
     .then(({ defineCustomElements }) => defineCustomElements(window))
     .catch((e: unknown) => {

@@ -2,6 +2,7 @@ import { AppConfig, currentClient, type ClientRecord } from '../AppConfig';
 import type { WidthClass } from '../WidthClass';
 import { getPlatform } from '../../platform/Platform';
 import { StoreManager } from '../../toolkit';
+import { isAppBuildOf } from './BuildKind';
 import { ServerClock } from './ServerClock';
 import { UtilityClass } from './UtilityClass';
 
@@ -65,7 +66,7 @@ export function isAppBuild(pageAddress: string): boolean {
   } catch {
     // No platform yet (some tests): the page address alone decides.
   }
-  return native || !String(pageAddress).includes('http');
+  return isAppBuildOf(pageAddress, native);
 }
 
 /**
