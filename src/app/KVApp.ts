@@ -32,6 +32,12 @@ import { ArticleTags as ArticleTagsStore } from './store/ArticleTags';
 import { UpsellingArticles as UpsellingArticlesStore } from './store/UpsellingArticles';
 import { Shops as ShopsStore } from './store/Shops';
 import { Payments as PaymentsStore } from './store/Payments';
+import { GetLocationCommand } from './commands/shop/GetLocationCommand';
+import { SelectShopCommand } from './commands/shop/SelectShopCommand';
+import { LoadShopsCommand } from './commands/shop/LoadShopsCommand';
+import { PolygonSearchCommand } from './commands/shop/PolygonSearchCommand';
+import { MandantAddressCommand } from './commands/shop/MandantAddressCommand';
+import { GetGeocodingCommand } from './commands/shop/GetGeocodingCommand';
 import { AppConfig } from './AppConfig';
 import { Config } from './util/Config';
 import { getPlatform } from '../platform/Platform';
@@ -97,14 +103,14 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'LoadArticleSearchCommand' },
   { name: 'BasketCommand' },
   { name: 'LoadMenuPartsCommand' },
-  { name: 'GetLocationCommand' },
-  { name: 'SelectShopCommand' },
-  { name: 'LoadShopsCommand' },
+  { name: 'GetLocationCommand', create: () => new GetLocationCommand() },
+  { name: 'SelectShopCommand', create: () => new SelectShopCommand() },
+  { name: 'LoadShopsCommand', create: () => new LoadShopsCommand() },
   { name: 'CouponCommand' },
   { name: 'LoadShopAdvertisingCommand' },
-  { name: 'PolygonSearchCommand' },
-  { name: 'MandantAddressCommand' },
-  { name: 'GetGeocodingCommand' },
+  { name: 'PolygonSearchCommand', create: () => new PolygonSearchCommand() },
+  { name: 'MandantAddressCommand', create: () => new MandantAddressCommand() },
+  { name: 'GetGeocodingCommand', create: () => new GetGeocodingCommand() },
   { name: 'UpsellingCommand' },
   { name: 'SendOrderCommand' },
   { name: 'LoadIngredientsCommand' },

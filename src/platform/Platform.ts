@@ -8,6 +8,8 @@ import type { SplashScreen } from './splash/SplashScreen';
 import type { StatusBar } from './statusbar/StatusBar';
 import type { KeyValueStore } from './storage/KeyValueStore';
 import type { UrlSchemeHandOver } from './urlscheme/UrlSchemeHandOver';
+import type { DevicePosition } from './position/DevicePosition';
+import type { MapService } from './maps/MapService';
 import { BrowserPlatform } from './browser/BrowserPlatform';
 import { FakePlatform, type FakePlatformOptions } from './fake/FakePlatform';
 
@@ -28,10 +30,13 @@ export interface Platform {
   linkOpener: LinkOpener;
   scriptLoader: RemoteScriptLoader;
   device: DeviceInfo;
+  position: DevicePosition;
+  maps: MapService;
 }
 
 export type { KeyValueStore, SplashScreen, StatusBar, HardwareBackButton, AppLifecycle, UrlSchemeHandOver };
-export type { LinkOpener, RemoteScriptLoader, DeviceInfo };
+export type { LinkOpener, RemoteScriptLoader, DeviceInfo, DevicePosition, MapService };
+export type { PositionAnswer, PositionFailure, PositionRequestOptions } from './position/DevicePosition';
 export type { LinkTarget } from './links/LinkOpener';
 export type { InAppBrowserHandle } from './links/InAppBrowserHandle';
 export type { ScriptLoadOptions } from './scripts/RemoteScriptLoader';

@@ -1,3 +1,5 @@
+import { BrowserDevicePosition } from '../position/browser/BrowserDevicePosition';
+import { BrowserMapService } from '../maps/browser/BrowserMapService';
 import type { Platform } from '../Platform';
 import { BrowserHardwareBackButton } from '../back/browser/BrowserHardwareBackButton';
 import { BrowserDeviceInfo } from '../device/browser/BrowserDeviceInfo';
@@ -21,4 +23,6 @@ export class BrowserPlatform implements Platform {
   linkOpener = new BrowserLinkOpener();
   scriptLoader = new DomScriptLoader();
   device = new BrowserDeviceInfo();
+  position = new BrowserDevicePosition();
+  maps = new BrowserMapService();
 }

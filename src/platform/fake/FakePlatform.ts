@@ -1,3 +1,5 @@
+import { FakeDevicePosition } from '../position/fake/FakeDevicePosition';
+import { FakeMapService } from '../maps/fake/FakeMapService';
 import type { Platform } from '../Platform';
 import { FakeHardwareBackButton } from '../back/fake/FakeHardwareBackButton';
 import type { DeviceOs } from '../device/DeviceInfo';
@@ -33,6 +35,8 @@ export class FakePlatform implements Platform {
   linkOpener = new FakeLinkOpener();
   scriptLoader = new FakeScriptLoader();
   device = new FakeDeviceInfo();
+  position = new FakeDevicePosition();
+  maps = new FakeMapService();
 
   constructor(options: FakePlatformOptions = {}) {
     this.keyValueStore = new MemoryKeyValueStore(options.stored);

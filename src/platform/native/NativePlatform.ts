@@ -1,3 +1,5 @@
+import { NativeDevicePosition } from '../position/native/NativeDevicePosition';
+import { NativeMapService } from '../maps/native/NativeMapService';
 import type { Platform } from '../Platform';
 import { NativeHardwareBackButton } from '../back/native/NativeHardwareBackButton';
 import { NativeDeviceInfo } from '../device/native/NativeDeviceInfo';
@@ -25,4 +27,6 @@ export class NativePlatform implements Platform {
   linkOpener = new NativeLinkOpener();
   scriptLoader = new DomScriptLoader();
   device = new NativeDeviceInfo();
+  position = new NativeDevicePosition();
+  maps = new NativeMapService();
 }
