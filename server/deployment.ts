@@ -158,6 +158,8 @@ export function demoDeployment(demoUrl: string, clientCount = 1, credentialsFile
     mediaHostTestUrl: at('/media/'),
     testSystemMarkers: [],
     documentViewerUrl: at('/viewer/'),
+    // the demo's stand-in for the map service, loaded as the real script would be
+    mapsScriptUrl: at('/files/maps/api.js'),
   };
 }
 
