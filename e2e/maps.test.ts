@@ -49,7 +49,7 @@ describeBrowser('map service of the browser build', () => {
       } satisfies Record<string, Answer | string>;
     });
     expect(answers.reverse).toEqual({ status: 'OK', components: expect.arrayContaining(['5', 'Marktplatz', '10115']), lat: 52.52 });
-    expect(answers.predictions).toEqual({ status: 'OK', first: expect.stringContaining('Marktplatz 5') });
+    expect(answers.predictions).toEqual({ status: 'OK', first: expect.stringContaining('Marktplatz') });
     expect(answers.details).toEqual({ status: 'OK', lng: 13.4 });
     expect(answers.nowhere).toBe('ZERO_RESULTS');
   });

@@ -17,7 +17,7 @@ describe('the page’s geolocation', () => {
   });
 
   it('asks with the settings and answers the position', async () => {
-    const getCurrentPosition = vi.fn((ok: PositionCallback) => ok({ coords } as GeolocationPosition));
+    const getCurrentPosition = vi.fn((ok: PositionCallback, _fail?: unknown, _options?: PositionOptions) => ok({ coords } as GeolocationPosition));
     const position = new BrowserDevicePosition(() => ({ getCurrentPosition }) as unknown as Geolocation);
     expect(await position.getCurrentPosition(OPTIONS)).toEqual({ ok: true, position: coords });
     expect(getCurrentPosition.mock.calls[0]![2]).toEqual({ timeout: 10000, maximumAge: 30000, enableHighAccuracy: true });

@@ -67,7 +67,7 @@ describe('GET_GEOCODING', () => {
 
 describe('SEARCH_MANDANT_ADDRESS', () => {
   it.each<[string, AddressQuery, Partial<MandantAddressSuggestion>[]]>([
-    ['zips keep label and value', { type: 'zip', zip: '1011' }, [{ zip: '10115', text: '10115 Musterstadt', value: '10115' }, { zip: '10117', text: '10117 Musterstadt', value: '10117' }]],
+    ['zips keep label and value', { type: 'zip', zip: '1011' }, [{ zip: '10115', text: '10115 Musterstadt', value: '10115' }, { zip: '10117', text: '10117 Musterstadt', value: '10117' }, { zip: '10119', value: '10119' }]],
     ['cities are named by the city', { type: 'city', zip: '10115', city: 'Mus' }, [{ zip: '10115', city: 'Musterstadt', text: 'Musterstadt', value: 'Musterstadt' }]],
     ['streets by the street', { type: 'street', zip: '10115', city: 'Musterstadt', street: 'Ma' }, [{ street: 'Marktplatz', text: 'Marktplatz', value: 'Marktplatz' }]],
   ])('demo tenant: %s', async (_name, query, expected) => {
