@@ -311,6 +311,9 @@ describe('copies and vouchers', () => {
     expect(copy.toppings![0]!.articles[0]).not.toBe(l.toppings![0]!.articles[0]);
     // the voucher price went into the shared input, so a fresh line from it keeps it
     expect(new ArticleDetail(l.input).article.price).toBe(5.5);
+    // and a price rule that lets go of the line goes back to the voucher price, not the catalogue's
+    l.article.resetPrice();
+    expect(l.article.price).toBe(5.5);
   });
 
   it('copies the removed flags by position', () => {
