@@ -7,10 +7,9 @@ import { ServiceAlerts } from './ServiceAlerts';
 
 export type HttpMethod = 'POST' | 'GET';
 
-/** A result handler with the object it runs on. */
+/** A result handler with the object it runs on; any parameter list (the reply, the failure). */
 export interface ServiceCallHandler {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  fn: (this: any, ...args: any[]) => unknown;
+  fn: (this: never, ...args: never[]) => unknown;
   scope?: unknown;
 }
 
@@ -202,7 +201,7 @@ export class KVServiceCall extends Base {
   private raise(handler: ServiceCallHandler | undefined, ...args: unknown[]): void {
     if (!handler) return;
     try {
-      handler.fn.apply(handler.scope, args);
+      (handler.fn as (...a: unknown[]) => unknown).apply(handler.scope, args);
     } catch (e) {
       // A faulty handler is its caller's fault; the call itself stays usable.
       console.error(this.toString() + 'raise', e);

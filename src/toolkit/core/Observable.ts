@@ -1,8 +1,12 @@
 import { Base } from '../Base';
 
-/** A listener of an object's own events; `false` as result asks the raiser to cancel where it can. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Listener = (...args: any[]) => unknown;
+/**
+ * A listener of an object's own events; `false` as result asks the raiser to cancel where it can.
+ * Any parameter list is accepted: each event says what it passes.
+ */
+export type Listener = (...args: never[]) => unknown;
+
+type Callable = (...args: unknown[]) => unknown;
 
 interface Registration {
   readonly fn: Listener;
@@ -38,7 +42,7 @@ export class Observable extends Base {
   once(event: string, fn: Listener, scope?: unknown): this {
     const wrapper: Listener = (...args) => {
       this.un(event, wrapper, scope);
-      return fn.apply(scope, args);
+      return (fn as Callable).apply(scope, args);
     };
     return this.on(event, wrapper, scope);
   }
@@ -54,7 +58,7 @@ export class Observable extends Base {
     if (list) {
       for (const { fn, scope } of list) {
         try {
-          if (fn.apply(scope ?? this, args) === false) go = false;
+          if ((fn as Callable).apply(scope ?? this, args) === false) go = false;
         } catch (e) {
           console.error(this.toString() + 'fireEvent ' + event, e);
         }

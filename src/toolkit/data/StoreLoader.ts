@@ -5,8 +5,8 @@ export type StoreLoadRequest = {
   url: string;
   params: Record<string, unknown>;
   method: 'POST' | 'GET';
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  store: Store<any>;
+  /** the store that loads (of any record type) */
+  store: Pick<Store, 'storeId'>;
 };
 
 /** Success carries the decoded reply; a failure its HTTP response (with body) or an error record. */

@@ -79,8 +79,7 @@ export class LocationSuggestionController extends BaseController {
     return this.useTenantAddresses ? 'tenantList' : 'predictions';
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  private store<T extends Store<any>>(id: 'LocationSuggestions' | 'AddressSuggestions' | 'AutocompleteSuggestions'): T | undefined {
+  private store<T>(id: 'LocationSuggestions' | 'AddressSuggestions' | 'AutocompleteSuggestions'): T | undefined {
     return StoreManager.lookup(id) as unknown as T | undefined;
   }
 

@@ -1,6 +1,6 @@
 import type { Container } from '../../../toolkit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// A mixin's base must take `any[]` as its constructor arguments; the language allows no other type.
 type ContainerClass = abstract new (...args: any[]) => Container;
 
 /**
