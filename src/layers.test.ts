@@ -44,6 +44,15 @@ describe('layers', () => {
     expect(offenders('toolkit', (spec, file) => reaches(file, spec, 'app') || spec.startsWith('@capacitor/'))).toEqual([]);
   });
 
+  it('the application classes reach the toolkit only through its index', () => {
+    const deep = (spec: string, file: string): boolean => {
+      if (!reaches(file, spec, 'toolkit')) return false;
+      const target = relative(ROOT, join(file, '..', spec));
+      return target !== 'toolkit' && target !== join('toolkit', 'index');
+    };
+    expect(offenders('app', deep)).toEqual([]);
+  });
+
   it('the platform layer reaches neither the application nor the toolkit', () => {
     expect(offenders('platform', (spec, file) => reaches(file, spec, 'app') || reaches(file, spec, 'toolkit') || spec.startsWith('@ionic/'))).toEqual([]);
   });

@@ -1,8 +1,7 @@
-import { Base } from '../toolkit/Base';
-import { StoreManager, Store, keepFocusOnTapOutside } from '../toolkit';
+import { Base, StoreManager, Store, keepFocusOnTapOutside } from '../toolkit';
 import type { AppStoreId, AppStores } from './AppStores';
 import { ApiResponseStore } from './store/ApiResponseStore';
-import type { Launchable } from '../toolkit/app/Launchable';
+import type { Launchable } from '../toolkit';
 import { SplashScreenController } from './controller/SplashScreenController';
 import { MainController } from './controller/MainController';
 import { StartController } from './controller/StartController';

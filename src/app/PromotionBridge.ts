@@ -1,5 +1,4 @@
-import { getEventBus } from '../toolkit/bus/EventBus';
-import { StoreManager } from '../toolkit';
+import { getEventBus, StoreManager } from '../toolkit';
 import { Browser } from './util/Browser';
 import { Config } from './util/Config';
 

@@ -1,4 +1,4 @@
-import { getEventBus } from '../toolkit/bus/EventBus';
+import { getEventBus } from '../toolkit';
 import { getPlatform } from '../platform/Platform';
 import { UrlParser } from './util/UrlParser';
 

@@ -8,6 +8,8 @@ import '@ionic/core/css/typography.css';
 import './toolkit.css';
 import { prefetchFirstScreenWidgets } from './WidgetPrefetch';
 
+export { Base } from './Base';
+export { EventBus, getEventBus, resetEventBus, type BusEvents } from './bus/EventBus';
 export type { Content, Markup } from './markup/Markup';
 export { sanitizeHtml, escapeHtml, textAsMarkup, isMarkup } from './markup/Markup';
 export { Observable, type Listener } from './core/Observable';
@@ -22,7 +24,7 @@ export { Resources } from './core/Resources';
 export { Launchable } from './app/Launchable';
 export { control, dispatchControls, resetControls, type ControlTable, type ControlHandler, type MethodNames } from './app/Controls';
 export { Button, type ButtonConfig } from './widgets/Button';
-export { drawIcons } from './widgets/Icons';
+export { drawIcons, iconFor, iconSvg } from './widgets/Icons';
 export { Label, type LabelConfig } from './widgets/Label';
 export { Panel } from './widgets/Panel';
 export { Image, type ImageConfig } from './widgets/Image';

@@ -1,4 +1,4 @@
-import { Launchable } from '../../toolkit/app/Launchable';
+import { Launchable } from '../../toolkit';
 
 /** Base of every command: non-visual work, mostly server calls. */
 export class BaseCommand extends Launchable {

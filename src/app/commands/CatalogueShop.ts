@@ -1,4 +1,4 @@
-import { StoreManager } from '../../toolkit/data/StoreManager';
+import { StoreManager } from '../../toolkit';
 import { isRecord, wholeRead } from '../model/EntryReads';
 
 /** What the catalogue requests send of the selected shop. */

@@ -1,4 +1,4 @@
-import { StoreManager } from '../../toolkit/data/StoreManager';
+import { StoreManager } from '../../toolkit';
 import { BaseCommand } from './BaseCommand';
 import { selectedShop } from './CatalogueShop';
 import { Article } from '../model/Article';

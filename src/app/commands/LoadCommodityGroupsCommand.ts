@@ -1,4 +1,4 @@
-import { StoreManager } from '../../toolkit/data/StoreManager';
+import { StoreManager } from '../../toolkit';
 import { BaseCommand } from './BaseCommand';
 import { UrlCreator } from '../util/UrlCreator';
 import type { CommodityGroups } from '../store/CommodityGroups';

@@ -1,4 +1,4 @@
-import { Launchable } from '../../toolkit/app/Launchable';
+import { Launchable } from '../../toolkit';
 import { DoubleClickBlocker } from '../util/DoubleClickBlocker';
 
 /**

@@ -1,8 +1,4 @@
-import { Base } from '../../toolkit/Base';
-import { StoreManager } from '../../toolkit/data/StoreManager';
-import { escapeHtml, type Markup } from '../../toolkit/markup/Markup';
-import { Root } from '../../toolkit/nav/Root';
-import { MessageBox } from '../../toolkit/overlay/MessageBox';
+import { Base, StoreManager, escapeHtml, Root, MessageBox, type Markup } from '../../toolkit';
 import { isRecord, wholeOrNaN, wholeRead, type Entry } from '../model/EntryReads';
 import { GT } from '../resources/locales/GT';
 import { Config } from '../util/Config';

@@ -1,6 +1,4 @@
-import { Model } from '../../toolkit/data/Model';
-import { StoreManager } from '../../toolkit/data/StoreManager';
-import { escapeHtml, sanitizeHtml, type Markup } from '../../toolkit/markup/Markup';
+import { Model, StoreManager, escapeHtml, sanitizeHtml, type Markup } from '../../toolkit';
 import { AppConfig } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
 import { Config } from '../util/Config';

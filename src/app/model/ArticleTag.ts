@@ -1,4 +1,4 @@
-import { Model } from '../../toolkit/data/Model';
+import { Model } from '../../toolkit';
 import { textRead, wholeRead, type Entry } from './EntryReads';
 
 /** One tag of the article list (vegetarian, spicy, ...); the record id is the tag id. */

@@ -1,5 +1,4 @@
-import { Model } from '../../toolkit/data/Model';
-import { StoreManager } from '../../toolkit/data/StoreManager';
+import { Model, StoreManager } from '../../toolkit';
 import { AppConfig } from '../AppConfig';
 import { Config } from '../util/Config';
 import { nonEmpty, textRead, wholeOrNaN, wholeRead, type Entry } from './EntryReads';

@@ -8,8 +8,8 @@ export type Entry = Record<string, unknown>;
 const LEADING_DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/;
 
 // One object test for every record.
-export { isRecord } from '../../toolkit/data/Model';
-import { wholeNumber } from '../../toolkit/data/Model';
+export { isRecord } from '../../toolkit';
+import { wholeNumber } from '../../toolkit';
 
 /** The longest leading decimal number of the value (blanks before it skipped); 0 when it has none. */
 export function decimalRead(v: unknown): number {
@@ -21,7 +21,7 @@ export function decimalRead(v: unknown): number {
 }
 
 /** The leading whole number of the value (12.9 gives 12, "7 cm" gives 7), NaN when it has none. */
-export { wholeNumber as wholeOrNaN } from '../../toolkit/data/Model';
+export { wholeNumber as wholeOrNaN } from '../../toolkit';
 
 /** The leading whole number of the value; 0 when it has none. */
 export function wholeRead(v: unknown): number {

@@ -1,4 +1,4 @@
-import { Base } from '../../toolkit/Base';
+import { Base } from '../../toolkit';
 import type { AddressComponent, GeocoderResult } from '../../platform/maps/MapService';
 import { isRecord } from './shop/ServerValues';
 

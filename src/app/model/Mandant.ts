@@ -1,5 +1,4 @@
-import { Model, StoreManager, isRecord, textOr, wholeNumber, wholeNumberOr } from '../../toolkit';
-import { escapeHtml, type Markup } from '../../toolkit/markup/Markup';
+import { Model, StoreManager, isRecord, textOr, wholeNumber, wholeNumberOr, escapeHtml, type Markup } from '../../toolkit';
 import { AppConfig } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
 import { Numbers } from '../util/Numbers';

@@ -1,4 +1,4 @@
-import { StoreManager } from '../../toolkit/data/StoreManager';
+import { StoreManager } from '../../toolkit';
 import { Article } from '../model/Article';
 import { isRecord, wholeRead } from '../model/EntryReads';
 import { ApiResponseStore } from './ApiResponseStore';

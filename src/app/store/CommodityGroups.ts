@@ -1,4 +1,4 @@
-import { Store } from '../../toolkit/data/Store';
+import { Store } from '../../toolkit';
 import { CommodityGroup } from '../model/CommodityGroup';
 import { ApiResponseStore } from './ApiResponseStore';
 

@@ -1,4 +1,4 @@
-import { Base } from '../../toolkit/Base';
+import { Base } from '../../toolkit';
 import { Ajax, type AjaxResponse, type AjaxResult } from '../ajax/Ajax';
 import { Config } from './Config';
 import { FormEncoder } from './FormEncoder';

@@ -1,4 +1,4 @@
-import { setStoreLoader, type StoreLoadOutcome, type StoreLoadRequest } from '../../toolkit/data/StoreLoader';
+import { setStoreLoader, type StoreLoadOutcome, type StoreLoadRequest } from '../../toolkit';
 import { Ajax } from '../ajax/Ajax';
 import { Config } from './Config';
 import { FormEncoder } from './FormEncoder';

@@ -1,4 +1,4 @@
-import { Base } from '../../toolkit/Base';
+import { Base } from '../../toolkit';
 
 /**
  * Base of the class-level utilities (nothing creates instances of them). `toString` of the class

@@ -1,6 +1,5 @@
 import { vi } from 'vitest';
-import { MessageBox, RawRecord, Root, Store, StoreManager, resetControls } from '../../../toolkit';
-import { getEventBus, resetEventBus } from '../../../toolkit/bus/EventBus';
+import { MessageBox, RawRecord, Root, Store, StoreManager, resetControls, getEventBus, resetEventBus } from '../../../toolkit';
 import { createFakePlatform, setPlatform, type FakePlatform } from '../../../platform/Platform';
 import { setAppConfig, type AppConfigData, type ClientRecord } from '../../AppConfig';
 import { Mandant as MandantRecord } from '../../model/Mandant';

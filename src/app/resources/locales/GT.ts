@@ -1,4 +1,4 @@
-import { escapeHtml, sanitizeHtml, type Markup } from '../../../toolkit/markup/Markup';
+import { escapeHtml, sanitizeHtml, type Markup } from '../../../toolkit';
 import { Config, type LocaleInfo } from '../../util/Config';
 import { PoReader, type PoCatalogue } from './PoReader';
 import { NumberFormat } from './NumberFormat';

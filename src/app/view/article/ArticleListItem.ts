@@ -1,6 +1,5 @@
-import { escapeHtml } from '../../../toolkit';
+import { escapeHtml, iconFor, iconSvg } from '../../../toolkit';
 import { imageAddress } from '../HomeView';
-import { iconFor, iconSvg } from '../../../toolkit/widgets/Icons';
 import { GT } from '../../resources/locales/GT';
 import { Strings } from '../../util/Strings';
 import type { ListArticle } from './CatalogueRecords';
