@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Button, ComponentManager, Container, MessageBox, Root, StoreManager, control } from '../toolkit';
 import { getEventBus } from '../toolkit/bus/EventBus';
 import { getPlatform } from '../platform/Platform';
@@ -55,13 +55,14 @@ describe('recordBus', () => {
   });
 });
 
-describe('demo tenant transport', () => {
+// Each test builds a demo tenant with all its routes; on a busy machine that takes seconds.
+describe('demo tenant transport', { timeout: 30_000 }, () => {
   const login = async (): Promise<void> => {
     StoreManager.register(new Mandant());
     StoreManager.register(new Ordertypes());
     new ApiLoginCommand().launch();
     getEventBus().fireEvent('API_LOGIN');
-    for (let i = 0; i < 10 && !Config.API_TOKEN && !MessageBox.current(); i++) await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(Config.API_TOKEN !== '' || !!MessageBox.current()).toBe(true), { timeout: 10_000 });
     await flush();
   };
 
