@@ -199,6 +199,18 @@ describe.each(['Pacific/Kiritimati', 'UTC', 'America/Los_Angeles'])('dates and t
     expect(shop.getDaysAsTextValue().every((o) => /^\d{4}-\d{2}-\d{2}$/.test(o.value))).toBe(true);
   });
 
+  it.each<[string, Record<string, unknown>, string, string, boolean]>([
+    ['delivery today', {}, 'getdelivered', '2027-03-12', true],
+    ['delivery on another day', {}, 'getdelivered', '2027-03-13', false],
+    ['takeaway never', {}, 'takeaway', '2027-03-12', false],
+    ['preorder only', { doPreorder: 1 }, 'getdelivered', '2027-03-12', false],
+    ['switched off by the shop', { storesettings_disableDeliveryImmediately: '1' }, 'getdelivered', '2027-03-12', false],
+  ])('"as soon as possible": %s', (_name, patch, orderType, date, offered) => {
+    const shop = demoShop(102, patch);
+    shop.orderType = orderType;
+    expect(shop.offersImmediately(shop.openingDays.find((d) => d.date === date))).toBe(offered);
+  });
+
   it('a delivery shop without preorder times offers just today; for takeaway nothing', () => {
     const raw = { currentDate: '2027-03-12', openingtime: { '2027-03-12': { timesToDisplay: ['11:00 - 22:00'], preorderTimes: [] }, '2027-03-13': { preorderTimes: [] } } };
     const delivery = new Shop(raw);
