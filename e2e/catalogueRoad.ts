@@ -48,6 +48,13 @@ export async function reachCatalogue(page: Page): Promise<void> {
   await unmasked(page);
 }
 
+/** The preview build: the tenant's catalogue is the first screen, without a shop. */
+export async function reachPreviewCatalogue(page: Page): Promise<void> {
+  await page.waitForSelector('#articleOverview', visible);
+  await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'), undefined, { timeout: 15_000 });
+  await unmasked(page);
+}
+
 /** Waits until no loading mask covers the order road. */
 export async function unmasked(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.tk-mainview > .tk-mask, .tk-mask-loading'), undefined, { timeout: 15_000 });

@@ -192,7 +192,7 @@ export class ArticleListItem {
     const descParts: string[] = [];
     if (d.priceDescription) descParts.push(escapeHtml(d.priceDescription));
     if (!divider) {
-      const saleLimits = ctx.preview ? [] : this.fillButtons(d, variants, ctx);
+      const saleLimits = this.fillButtons(d, variants, ctx);
       const invalid: string[] = [];
       if (d.invalidDescription) invalid.push(d.invalidDescription);
       let valid = d.isValid !== false;
@@ -264,6 +264,10 @@ export class ArticleListItem {
 
   /** The buttons for the record's sizes; gives the sale-limit texts. */
   private fillButtons(d: ListArticle, variants: ListArticle[], ctx: ItemContext): string[] {
+    if (ctx.preview) {
+      this.fillPreview(d, ctx);
+      return [];
+    }
     const n = variants.length;
     const menu = d.isMenu === 1;
     const saleLimits: string[] = [];
@@ -275,7 +279,6 @@ export class ArticleListItem {
       if ((v.maxInBasket ?? 0) > 0) saleLimits.push(GT.t('ARTICLE_MAX_SALE_AMOUNT_INFO', [shownName(v), v.maxInBasket]));
       boxes.push(this.variantBox(d, v, k, n, menu, ctx));
     });
-    if (ctx.preview) return [];
     if (!ctx.dropdown) {
       this.buttons.append(...boxes);
       this.buttons.hidden = false;
@@ -285,6 +288,29 @@ export class ArticleListItem {
     if (valid.length > 1) this.fillDropdown(d, valid, ctx);
     else if (valid.length === 1) this.fillSingle(d, valid[0]!.v, valid[0]!.k, ctx);
     return saleLimits;
+  }
+
+  /** Without a shop every item offers one thing: choosing a shop, with the price marked or "Order now!". */
+  private fillPreview(d: ListArticle, ctx: ItemContext): void {
+    const button = el('button', 'signal single select-store-btn');
+    button.type = 'button';
+    button.id = 'addToCart' + String(d.id ?? '') + '-' + d.uuid;
+    button.setAttribute(ACTION_ATTR, 'selectStore');
+    if (ctx.dropdown) {
+      const info = el('div', 'mb mt description-btn article-item-dropdown-infos', ctx.showPricesInPreview ? (d.priceDisplay ?? '') + ' *' : ' ');
+      button.textContent = GT.t('ORDER_NOW');
+      const line = el('div', 'add-line');
+      line.append(button);
+      this.dropdownArea.append(info, line);
+      this.dropdownArea.hidden = false;
+      return;
+    }
+    button.textContent = ctx.showPricesInPreview ? (d.priceDisplay ?? '') + ' *' : GT.t('ORDER_NOW');
+    const box = el('div', 'variation-container count-1 variation-select-article');
+    box.setAttribute(ACTION_ATTR, 'selectStore');
+    box.append(button);
+    this.buttons.append(box);
+    this.buttons.hidden = false;
   }
 
   private variantBox(d: ListArticle, v: ListArticle, k: number, n: number, menu: boolean, ctx: ItemContext): HTMLElement {
@@ -310,15 +336,6 @@ export class ArticleListItem {
     parts.push(escapeHtml(alcoholText(v)));
     below.innerHTML = parts.filter(Boolean).join(' ') + (ctx.loyalty && typeof v.getArticleLoyaltyPointsDisplay === 'function' ? htmlOf(v.getArticleLoyaltyPointsDisplay()) : '');
     box.append(el('div', 'description-btn', label), button, below);
-    if (ctx.preview) {
-      box.className = 'variation-container count-1 variation-select-article';
-      box.setAttribute(ACTION_ATTR, 'selectStore');
-      button.className = 'signal single select-store-btn';
-      button.setAttribute(ACTION_ATTR, 'selectStore');
-      button.textContent = ctx.showPricesInPreview ? (d.priceDisplay ?? '') + ' *' : GT.t('ORDER_NOW');
-      button.removeAttribute('aria-label');
-      below.replaceChildren();
-    }
     return box;
   }
 

@@ -128,6 +128,18 @@ describe('article list drawing', () => {
     expect(swipe.mock.calls).toEqual([['left'], ['right']]);
   });
 
+  it.each([true, false])('preview (prices shown: %s): every article has exactly one button, and it asks for a shop', (showPrices) => {
+    const records = [article(1, 1, { articlegroup: [{ article_id: 11 }, { article_id: 12 }] }), article(2, 1)];
+    const list = new ArticleListView();
+    list.setRecords(records, ctx({ preview: true, showPricesInPreview: showPrices }));
+    list.getItemElements().forEach((card, i) => {
+      const buttons = card.querySelectorAll('.button-container button, .button-container-dropdown button');
+      expect(buttons).toHaveLength(1);
+      expect(buttons[0]!.getAttribute('data-action')).toBe('selectStore');
+      expect(buttons[0]!.textContent).toBe(showPrices ? records[i]!.priceDisplay + ' *' : 'ORDER_NOW');
+    });
+  });
+
   it('a group colour reaches the style only when it is a colour', () => {
     const rules = [{ query: '.item-content_article-name', style: 'color' }];
     const list = new ArticleListView();
