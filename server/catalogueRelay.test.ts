@@ -11,6 +11,10 @@ import { installStoreLoader } from '../src/app/util/StoreLoaderBinding';
 import { ApiLoginCommand } from '../src/app/commands/ApiLoginCommand';
 import { LoadArticlesCommand } from '../src/app/commands/LoadArticlesCommand';
 import { LoadCommodityGroupsCommand } from '../src/app/commands/LoadCommodityGroupsCommand';
+import { Shop } from '../src/app/model/Shop';
+import { KVServiceCall } from '../src/app/util/KVServiceCall';
+import type { Reply } from '../src/app/util/ReplyEnvelope';
+import { UrlCreator } from '../src/app/util/UrlCreator';
 
 async function get(url: string): Promise<{ status: number; body: string }> {
   const res = await fetch(url);
@@ -48,8 +52,6 @@ beforeAll(async () => {
   StoreManager.reset();
   new KVApp().createStores();
   installStoreLoader();
-  // The shop choice is another step's; the catalogue only reads the selected shop.
-  StoreManager.register({ storeId: 'Shops', getSelectedShop: () => ({ id: 101, getDeliveryDateTime: () => false }) } as never);
   for (const c of [new ApiLoginCommand(), new LoadCommodityGroupsCommand(), new LoadArticlesCommand()]) {
     c.launch();
     commands.push(c);
@@ -57,7 +59,20 @@ beforeAll(async () => {
   const loggedIn = until('API_LOGIN_SUCCESS');
   getEventBus().fireEvent('API_LOGIN');
   await loggedIn;
+  await selectDemoShop();
 }, 20000);
+
+/** The full record of demo shop 101, as the shop choice builds it, with its first preorder time chosen. */
+async function selectDemoShop(): Promise<void> {
+  let record: Record<string, unknown> | undefined;
+  const call = new KVServiceCall({ onSuccess: (reply: Reply) => void (record = (reply.itemlist as Record<string, unknown>[])[0]) });
+  await call.load({ url: UrlCreator.getUrl('storedata/liststorepublic'), params: { store_id: 101 } });
+  const shop = new Shop(record!);
+  const day = shop.openingDays.find((d) => d.preorderTimes.length > 0)!;
+  shop.deliveryDay = day.date;
+  shop.deliveryTime = day.preorderTimes[0];
+  StoreManager.lookup('Shops')!.setSelectedShop(shop);
+}
 
 afterAll(async () => {
   for (const c of commands) c.destroy();
@@ -75,6 +90,10 @@ describe('the catalogue against the demo tenant, through the relay', () => {
     getEventBus().fireEvent('LOAD_COMMODITY_GROUPS');
     await loaded;
     expect(groups.getCount()).toBeGreaterThan(10);
+    const when = StoreManager.lookup('Shops')!.getSelectedShop()!.getDeliveryDateTime();
+    expect(when).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+    const asked = stack.demo.seen.filter((r) => r.path.endsWith('listcommoditygrouppublic')).at(-1)!;
+    expect([asked.fields.store_id, asked.fields.preOrderTime]).toEqual(['101', when]);
     expect(groups.getAt(0)!.name).toBe('Pizza');
 
     const articlesLoaded = until('ARTICLES_LOADED');
@@ -86,6 +105,8 @@ describe('the catalogue against the demo tenant, through the relay', () => {
     ]);
     const margherita = items[1]!;
     expect(margherita.articleVariants.map((v) => v.isValid)).toEqual([true, true, false]);
+    const articlesAsked = stack.demo.seen.filter((r) => r.path.endsWith('listorderarticlepublic')).at(-1)!;
+    expect([articlesAsked.fields.store_id, articlesAsked.fields.preOrderTime]).toEqual(['101', when]);
     expect(relayed.filter((u) => u.includes('articledata')).every((u) => u.startsWith(stack.appUrl + 'proxy?url='))).toBe(true);
     expect(stack.demo.seen.map((r) => r.path)).toEqual(expect.arrayContaining(['/rest/articledata/listcommoditygrouppublic', '/rest/articledata/listorderarticlepublic']));
     const picture = await get(String(margherita.image));

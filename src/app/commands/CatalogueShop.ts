@@ -1,5 +1,4 @@
 import { StoreManager } from '../../toolkit';
-import { isRecord, wholeRead } from '../model/EntryReads';
 
 /** What the catalogue requests send of the selected shop. */
 export interface CatalogueShop {
@@ -8,15 +7,9 @@ export interface CatalogueShop {
   deliveryDateTime: string | false;
 }
 
-interface ShopsLike {
-  getSelectedShop?: () => unknown;
-}
-
 /** The selected shop of store `Shops`, as the catalogue requests need it; none without one. */
 export function selectedShop(): CatalogueShop | undefined {
-  const shops = StoreManager.lookup('Shops') as unknown as ShopsLike | undefined;
-  const shop = typeof shops?.getSelectedShop === 'function' ? shops.getSelectedShop() : undefined;
-  if (!isRecord(shop)) return undefined;
-  const when = typeof shop.getDeliveryDateTime === 'function' ? (shop.getDeliveryDateTime as () => unknown).call(shop) : false;
-  return { id: wholeRead(shop.id), deliveryDateTime: typeof when === 'string' && when !== '' ? when : false };
+  const shop = StoreManager.lookup('Shops')?.getSelectedShop();
+  if (!shop) return undefined;
+  return { id: shop.id, deliveryDateTime: shop.getDeliveryDateTime() };
 }

@@ -4,10 +4,8 @@ import { selectedShop } from './CatalogueShop';
 import { Article } from '../model/Article';
 import type { CommodityGroup } from '../model/CommodityGroup';
 import { isRecord, listRead, wholeRead, type Entry } from '../model/EntryReads';
-import type { Mandant } from '../model/Mandant';
 import type { Articles } from '../store/Articles';
 import type { CommodityGroups } from '../store/CommodityGroups';
-import type { Ordertypes } from '../store/Ordertypes';
 import { Config } from '../util/Config';
 import { KVServiceCall } from '../util/KVServiceCall';
 import { UrlCreator } from '../util/UrlCreator';
@@ -204,7 +202,7 @@ function articles(): Articles | undefined {
 }
 
 function listMode(): ListMode {
-  const mode = (StoreManager.lookup('Mandant')?.first() as Mandant | undefined)?.listArticleSettings;
+  const mode = StoreManager.lookup('Mandant')?.first()?.listArticleSettings;
   return mode === 1 || mode === 2 ? mode : 0;
 }
 

@@ -1,7 +1,6 @@
 import { Base, StoreManager, escapeHtml, Root, MessageBox, type Markup } from '../../toolkit';
 import { isRecord, wholeOrNaN, wholeRead, type Entry } from '../model/EntryReads';
 import { GT } from '../resources/locales/GT';
-import { Config } from '../util/Config';
 import { DoubleClickBlocker } from '../util/DoubleClickBlocker';
 import { KVServiceCall } from '../util/KVServiceCall';
 import { UrlCreator } from '../util/UrlCreator';
@@ -329,9 +328,7 @@ export class ReturnableTypesService extends Base {
 
   private requestStoreId(): number {
     if (this.storeId) return this.storeId;
-    const shops = StoreManager.lookup('Shops') as unknown as { getSelectedShop?: () => unknown } | undefined;
-    const shop = typeof shops?.getSelectedShop === 'function' ? shops.getSelectedShop() : undefined;
-    const id = isRecord(shop) ? wholeRead(shop.id) : 0;
+    const id = StoreManager.lookup('Shops')?.getSelectedShop()?.id ?? 0;
     return id > 0 ? id : 0;
   }
 

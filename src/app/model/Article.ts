@@ -44,10 +44,6 @@ interface GroupLike {
   isSub?: unknown;
 }
 
-interface ShopsLike {
-  getSelectedShop?: () => unknown;
-}
-
 const DESC_TEASER_MIN_LENGTH = 100;
 const DESC_TEASER_WORDS = 12;
 
@@ -71,7 +67,7 @@ function money(value: number): string {
 }
 
 function mandant(): Mandant | undefined {
-  return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
+  return StoreManager.lookup('Mandant')?.first();
 }
 
 function groupOf(id: number): GroupLike | undefined {
@@ -79,11 +75,7 @@ function groupOf(id: number): GroupLike | undefined {
 }
 
 function selectedShopShowsMaxSale(): boolean {
-  const store = StoreManager.lookup('Shops') as unknown as ShopsLike | undefined;
-  const shop = typeof store?.getSelectedShop === 'function' ? store.getSelectedShop() : undefined;
-  if (!isRecord(shop)) return false;
-  const value = typeof shop.get === 'function' ? (shop.get as (n: string) => unknown)('showMaxSaleAmount') : shop.showMaxSaleAmount;
-  return value === true;
+  return StoreManager.lookup('Shops')?.getSelectedShop()?.showMaxSaleAmount === true;
 }
 
 /** Only addresses that load an image: http(s), protocol-relative or relative; never a script address. */

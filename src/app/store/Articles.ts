@@ -2,7 +2,6 @@ import { StoreManager } from '../../toolkit';
 import { Article } from '../model/Article';
 import { isRecord, wholeRead } from '../model/EntryReads';
 import { ApiResponseStore } from './ApiResponseStore';
-import type { ArticleTags } from './ArticleTags';
 
 /** The items of the open article list in display order, divider items included. */
 export class Articles extends ApiResponseStore<Article> {
