@@ -34,13 +34,14 @@ function addStyleSheet(href: string, version?: string): void {
 export async function startApp(configRead?: Promise<AppConfigData>): Promise<KVApp> {
   // Steps 1-5: globals, build configuration, title, translator, device bridge.
   const platform = await installPlatform();
-  const web = !isAppBuild(location.href);
+  const pageAddress = platform.pageAddress.href();
+  const web = !isAppBuild(pageAddress);
   const data = setAppConfig(await (configRead ?? readBuildConfiguration(web)));
   const g = globalThis as Record<string, unknown>;
   g.qxAssetsUrl = data.deployment?.qxAssetsUrl ?? '';
   g.isEmpty = isEmpty;
   document.title = AppConfig.TITLE ?? '';
-  Config.init(location.href);
+  Config.init(pageAddress);
   installGlobals();
 
   // Step 6: the catalogue is read completely before any screen text exists.

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { PageAddress } from './address/PageAddress';
 import type { HardwareBackButton } from './back/HardwareBackButton';
 import type { DeviceInfo } from './device/DeviceInfo';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
@@ -32,9 +33,10 @@ export interface Platform {
   device: DeviceInfo;
   position: DevicePosition;
   maps: MapService;
+  pageAddress: PageAddress;
 }
 
-export type { KeyValueStore, SplashScreen, StatusBar, HardwareBackButton, AppLifecycle, UrlSchemeHandOver };
+export type { KeyValueStore, SplashScreen, StatusBar, HardwareBackButton, AppLifecycle, UrlSchemeHandOver, PageAddress };
 export type { LinkOpener, RemoteScriptLoader, DeviceInfo, DevicePosition, MapService };
 export type { PositionAnswer, PositionFailure, PositionRequestOptions } from './position/DevicePosition';
 export type { LinkTarget } from './links/LinkOpener';

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, Root, StoreManager } from '../../toolkit';
 import { getEventBus } from '../../toolkit/bus/EventBus';
 import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/Platform';
+import { FAKE_PAGE_ORIGIN } from '../../platform/address/fake/FakePageAddress';
 import { AppConfig, setAppConfig, type AppConfigData, type ClientRecord } from '../AppConfig';
 import { Clients } from '../store/Clients';
 import { Config } from '../util/Config';
@@ -20,7 +21,6 @@ class Home extends Container {
 let platform: FakePlatform;
 let controller: MainController;
 let fired: BusRecorder;
-let fragments: string[];
 
 const names = (): unknown[] => fired.names();
 const bus = () => getEventBus();
@@ -28,14 +28,17 @@ const main = (): MainView => MainView.find()!;
 const second = (): SecondMainView => SecondMainView.find()!;
 const types = (view: MainView): string[] => view.getInnerItems().map((s) => s.xtype);
 
+let startAddress: string;
+
 /** The page address the app runs under (path and fragment on the test page's origin). */
 function address(pathAndFragment: string): void {
-  history.replaceState(null, '', pathAndFragment);
+  startAddress = FAKE_PAGE_ORIGIN + pathAndFragment;
+  platform?.pageAddress.set(startAddress);
 }
 
 function start(config: Partial<AppConfigData> = {}, options: { app?: boolean; stored?: Record<string, string> } = {}): void {
   setAppConfig({ clients: [{ name: 'one' }], ...config });
-  platform = createFakePlatform({ native: options.app, stored: options.stored });
+  platform = createFakePlatform({ native: options.app, stored: options.stored, pageAddress: startAddress });
   setPlatform(platform);
   Config.IS_APP = options.app === true;
   StoreManager.register(new Clients());
@@ -48,18 +51,12 @@ beforeEach(() => {
   Config.reset();
   address('/');
   fired = recordBus();
-  fragments = [];
-  // The page's own fragment is left alone, so no stray hashchange reaches a later test.
-  vi.spyOn(MainController.prototype as unknown as { setFragment(f: string): void }, 'setFragment').mockImplementation((f: string) => {
-    fragments.push(f);
-  });
 });
 
 afterEach(() => {
   controller?.destroy();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  address('/');
 });
 
 describe('start', () => {
@@ -241,8 +238,7 @@ describe('cards and title-bar buttons', () => {
 
 describe('page fragment', () => {
   const change = (fragment: string): void => {
-    address('/#' + fragment);
-    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    platform.pageAddress.changeFragment(fragment);
   };
 
   beforeEach(() => {
@@ -256,8 +252,8 @@ describe('page fragment', () => {
   it('every push on either view sets a random whole number as fragment', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.99999);
     second().push(new Screen());
-    expect(fragments.at(-1)).toBe('9999');
-    expect(fragments.every((f) => /^\d{1,4}$/.test(f))).toBe(true);
+    expect(platform.pageAddress.fragments.at(-1)).toBe('9999');
+    expect(platform.pageAddress.fragments.every((f) => /^\d{1,4}$/.test(f))).toBe(true);
   });
 
   it.each<[string, string[]]>([
@@ -337,8 +333,7 @@ describe('release', () => {
     expect(platform.hardwareBack.handlerCount).toBe(1);
     controller.destroy();
     expect(platform.hardwareBack.handlerCount).toBe(0);
-    address('/#imprint');
-    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(platform.pageAddress.changeFragment('imprint')).toBe(0);
     expect(names()).toEqual([]);
   });
 });

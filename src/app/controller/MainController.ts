@@ -1,4 +1,4 @@
-import { Root, StoreManager, control, toDisposable, type Timer } from '../../toolkit';
+import { Root, StoreManager, control, type Timer } from '../../toolkit';
 import { AppConfig, type ClientRecord } from '../AppConfig';
 import { getPlatform } from '../../platform/Platform';
 import { Config } from '../util/Config';
@@ -28,7 +28,6 @@ export class MainController extends BaseController {
   private hashReleaseTimer?: Timer;
   private splashTimer?: Timer;
   private initialRouteHandled = false;
-  private readonly hashListener = (): void => this.onHashChange();
 
   override launch(): void {
     super.launch();
@@ -53,13 +52,12 @@ export class MainController extends BaseController {
       }),
     );
     this.own(getPlatform().hardwareBack.onBackButton(() => this.onHardwareBackButton()));
-    window.addEventListener('hashchange', this.hashListener);
-    this.own(toDisposable(() => window.removeEventListener('hashchange', this.hashListener)));
+    this.own(getPlatform().pageAddress.onFragmentChange(() => this.onHashChange()));
   }
 
   /** The address of the page, read at each use. */
   pageAddress(): string {
-    return String(globalThis.location?.href ?? '');
+    return getPlatform().pageAddress.href();
   }
 
   // start -----------------------------------------------------------------------------------
@@ -255,6 +253,6 @@ export class MainController extends BaseController {
   }
 
   protected setFragment(fragment: string): void {
-    if (globalThis.location) globalThis.location.hash = fragment;
+    getPlatform().pageAddress.setFragment(fragment);
   }
 }

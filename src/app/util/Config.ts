@@ -185,7 +185,7 @@ export class Config extends UtilityClass {
    * The start-up steps, once per run, after the build configuration is installed: build kind,
    * credentials, the global zip lengths, the server clock and the test-data switch.
    */
-  static init(pageAddress: string = location.href): void {
+  static init(pageAddress: string = getPlatform().pageAddress.href()): void {
     if (Config.initialized) return;
     Config.initialized = true;
     Config.applyStartValues();

@@ -1,6 +1,7 @@
 import { BrowserDevicePosition } from '../position/browser/BrowserDevicePosition';
 import { BrowserMapService } from '../maps/browser/BrowserMapService';
 import type { Platform } from '../Platform';
+import { BrowserPageAddress } from '../address/browser/BrowserPageAddress';
 import { BrowserHardwareBackButton } from '../back/browser/BrowserHardwareBackButton';
 import { BrowserDeviceInfo } from '../device/browser/BrowserDeviceInfo';
 import { BrowserAppLifecycle } from '../lifecycle/browser/BrowserAppLifecycle';
@@ -25,4 +26,5 @@ export class BrowserPlatform implements Platform {
   device = new BrowserDeviceInfo();
   position = new BrowserDevicePosition();
   maps = new BrowserMapService();
+  pageAddress = new BrowserPageAddress();
 }

@@ -1,6 +1,7 @@
 import { FakeDevicePosition } from '../position/fake/FakeDevicePosition';
 import { FakeMapService } from '../maps/fake/FakeMapService';
 import type { Platform } from '../Platform';
+import { FakePageAddress } from '../address/fake/FakePageAddress';
 import { FakeHardwareBackButton } from '../back/fake/FakeHardwareBackButton';
 import type { DeviceOs } from '../device/DeviceInfo';
 import { FakeDeviceInfo } from '../device/fake/FakeDeviceInfo';
@@ -18,6 +19,8 @@ export interface FakePlatformOptions {
   os?: DeviceOs;
   /** Initial entries of the key-value store. */
   stored?: Record<string, string>;
+  /** The page address the app starts under; default the test page's origin with "/". */
+  pageAddress?: string;
 }
 
 /**
@@ -37,9 +40,11 @@ export class FakePlatform implements Platform {
   device = new FakeDeviceInfo();
   position = new FakeDevicePosition();
   maps = new FakeMapService();
+  pageAddress: FakePageAddress;
 
   constructor(options: FakePlatformOptions = {}) {
     this.keyValueStore = new MemoryKeyValueStore(options.stored);
+    this.pageAddress = new FakePageAddress(options.pageAddress);
     this.device.native = options.native === true;
     this.device.system = options.os ?? (options.native ? 'android' : 'web');
   }

@@ -10,6 +10,7 @@ import { NativeSplashScreen } from '../splash/native/NativeSplashScreen';
 import { NativeStatusBar } from '../statusbar/native/NativeStatusBar';
 import { LocalKeyValueStore } from '../storage/browser/LocalKeyValueStore';
 import { NativeUrlSchemeHandOver } from '../urlscheme/native/NativeUrlSchemeHandOver';
+import { BrowserPageAddress } from '../address/browser/BrowserPageAddress';
 
 /**
  * The app build inside the Capacitor shell. Only this module and the native facility classes import
@@ -29,4 +30,6 @@ export class NativePlatform implements Platform {
   device = new NativeDeviceInfo();
   position = new NativeDevicePosition();
   maps = new NativeMapService();
+  // The shell's web view has a page address like any page.
+  pageAddress = new BrowserPageAddress();
 }
