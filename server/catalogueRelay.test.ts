@@ -12,16 +12,14 @@ import { ApiLoginCommand } from '../src/app/commands/ApiLoginCommand';
 import { LoadArticlesCommand } from '../src/app/commands/LoadArticlesCommand';
 import { LoadCommodityGroupsCommand } from '../src/app/commands/LoadCommodityGroupsCommand';
 import { Shop } from '../src/app/model/Shop';
-import { KVServiceCall } from '../src/app/util/KVServiceCall';
-import type { Reply } from '../src/app/util/ReplyEnvelope';
-import { UrlCreator } from '../src/app/util/UrlCreator';
+import { SelectShopCommand } from '../src/app/commands/shop/SelectShopCommand';
 
 async function get(url: string): Promise<{ status: number; body: string }> {
   const res = await fetch(url);
   return { status: res.status, body: await res.text() };
 }
 
-function until(event: 'API_LOGIN_SUCCESS' | 'ARTICLES_LOADED'): Promise<void> {
+function until(event: 'API_LOGIN_SUCCESS' | 'ARTICLES_LOADED' | 'SELECT_SHOP_SUCCESS'): Promise<void> {
   return new Promise((resolve) => {
     const handle = getEventBus().on(event, () => {
       handle.dispose();
@@ -52,7 +50,7 @@ beforeAll(async () => {
   StoreManager.reset();
   new KVApp().createStores();
   installStoreLoader();
-  for (const c of [new ApiLoginCommand(), new LoadCommodityGroupsCommand(), new LoadArticlesCommand()]) {
+  for (const c of [new ApiLoginCommand(), new LoadCommodityGroupsCommand(), new LoadArticlesCommand(), new SelectShopCommand()]) {
     c.launch();
     commands.push(c);
   }
@@ -62,16 +60,19 @@ beforeAll(async () => {
   await selectDemoShop();
 }, 20000);
 
-/** The full record of demo shop 101, as the shop choice builds it, with its first preorder time chosen. */
+/**
+ * The shop choice of demo shop 101 (SELECT_SHOP, as a shop list hands it over), then the first
+ * preorder time chosen on its shop page, whose continue button empties the article cache.
+ */
 async function selectDemoShop(): Promise<void> {
-  let record: Record<string, unknown> | undefined;
-  const call = new KVServiceCall({ onSuccess: (reply: Reply) => void (record = (reply.itemlist as Record<string, unknown>[])[0]) });
-  await call.load({ url: UrlCreator.getUrl('storedata/liststorepublic'), params: { store_id: 101 } });
-  const shop = new Shop(record!);
+  const chosen = until('SELECT_SHOP_SUCCESS');
+  getEventBus().fireEvent('SELECT_SHOP', new Shop({ store_id: '101' }));
+  await chosen;
+  const shop = StoreManager.lookup('Shops')!.getSelectedShop()!;
   const day = shop.openingDays.find((d) => d.preorderTimes.length > 0)!;
   shop.deliveryDay = day.date;
   shop.deliveryTime = day.preorderTimes[0];
-  StoreManager.lookup('Shops')!.setSelectedShop(shop);
+  getEventBus().fireEvent('RESET_ARTICLE_CACHE');
 }
 
 afterAll(async () => {
@@ -83,7 +84,7 @@ afterAll(async () => {
 });
 
 describe('the catalogue against the demo tenant, through the relay', () => {
-  it('loads the groups of the selected shop, then a main group with its sub-groups and pictures', async () => {
+  it('after the shop choice, loads its groups, then a main group with its sub-groups and pictures', async () => {
     expect(Config.IS_APP).toBe(false);
     const groups = StoreManager.lookup('CommodityGroups')!;
     const loaded = new Promise<void>((resolve) => groups.on('load', () => resolve()));
