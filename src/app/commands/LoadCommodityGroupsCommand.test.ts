@@ -64,7 +64,8 @@ describe('LOAD_COMMODITY_GROUPS', () => {
     expect(transport.requests).toHaveLength(0);
   });
 
-  it("asks for the selected shop's groups at its day and time, every group on one page", async () => {
+  it("asks for the selected shop's groups at its day and time for the login state, every group on one page", async () => {
+    Config.USER_SESSION = 'customer-session';
     select(101, '2026-12-30 18:30:00');
     transport.next(reply('Pizza', 'Pasta'));
     await loadGroups();
@@ -77,6 +78,7 @@ describe('LOAD_COMMODITY_GROUPS', () => {
       preOrderTime: '2026-12-30 18:30:00',
       withoutIdKeys: '1',
       start: '0',
+      usersession: 'customer-session',
     });
     expect(Number(sent(0).get('limit'))).toBeGreaterThan(100);
     expect(names()).toEqual(['Pizza', 'Pasta']);
