@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import { precompressPlugin } from './server/precompress';
+import { precompressPlugin } from './server/precompress.ts';
 
 // The page's first script only starts the build configuration's read and then loads the start
 // code; the start page names that code too, so the browser fetches it at once, beside the first

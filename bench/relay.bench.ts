@@ -1,63 +1,108 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { startAll } from '../server/start';
+import { Pool } from 'undici';
+import { bounded, freePort, percentile, REPO } from './common';
 
 /**
  * Relay overhead: the same form POST to the demo tenant's "demo/envelope", directly and through
- * the relay, interleaved on one fixed schedule so both see the same machine load. Loopback only;
- * the count and the rate are bounded, so the run ends by itself.
+ * the relay, with 1 and with 20 requests in flight. The demo tenant and the relay each run in a
+ * process of their own, as in a deployment; this process only sends. Directly and relayed take
+ * turns in rounds, so both see the same machine load. Loopback only; the counts are bounded.
  */
 
-const bounded = (name: string, fallback: number, max: number): number => {
-  const n = Number(process.env[name]);
-  return Number.isFinite(n) && n > 0 ? Math.min(Math.floor(n), max) : fallback;
-};
-const COUNT = bounded('BENCH_COUNT', 2000, 20_000);
-const RATE = bounded('BENCH_RATE', 200, 1000);
-const WARM_UP = 50;
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+const COUNT = bounded('BENCH_COUNT', 3000, 200, 50_000);
+const ROUNDS = 3;
+const WARM_UP = 200;
+const BODY = 'case=ok&appVersion=1.5.19';
+const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
-const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, Math.max(0, ms)));
-
-async function timed(url: string): Promise<number> {
-  const start = performance.now();
-  const res = await fetch(url, { method: 'POST', headers: FORM, body: 'case=ok&appVersion=1.5.19' });
-  const body = await res.text();
-  if (res.status !== 200 || !body.includes('"status":"1"')) throw new Error(`unexpected reply ${res.status}`);
-  return performance.now() - start;
+// The child's output goes to a file: read through a pipe, the relay's log lines would cost this
+// process (the sender, which also times the direct calls) work on the relayed side only.
+async function startChild(script: string, env: Record<string, string>, ready: RegExp): Promise<ChildProcess> {
+  const log = join(mkdtempSync(join(tmpdir(), 'kvapp-bench-')), 'out.log');
+  const fd = openSync(log, 'w');
+  const child = spawn(process.execPath, ['--import', 'tsx', join(REPO, script)], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', fd, 'inherit'],
+  });
+  closeSync(fd);
+  const until = Date.now() + 20_000;
+  while (!ready.test(readFileSync(log, 'utf8'))) {
+    if (child.exitCode !== null) throw new Error(`${script} ended (exit ${child.exitCode})`);
+    if (Date.now() > until) throw new Error(`${script} did not start`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  child.once('exit', () => rmSync(dirname(log), { recursive: true, force: true }));
+  return child;
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+function stop(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** `count` requests with `parallel` in flight, each timed from send to the last body byte. */
+async function run(pool: Pool, path: string, count: number, parallel: number): Promise<number[]> {
+  const times: number[] = [];
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    while (next < count) {
+      next += 1;
+      const t = performance.now();
+      const res = await pool.request({ path, method: 'POST', headers: FORM, body: BODY });
+      const text = await res.body.text();
+      if (res.statusCode !== 200 || !text.includes('"status":"1"')) throw new Error(`unexpected reply ${res.statusCode}`);
+      times.push(performance.now() - t);
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, worker));
+  return times;
 }
 
 async function main(): Promise<void> {
-  const stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1' });
+  const [demoPort, relayPort] = [await freePort(), await freePort()];
+  let demo: ChildProcess | undefined;
+  let relay: ChildProcess | undefined;
   try {
-    const direct = `${stack.demoUrl}rest/demo/envelope`;
-    const relayed = `${stack.appUrl}proxy?url=${encodeURIComponent(direct + '?')}`;
-    for (let i = 0; i < WARM_UP; i++) await Promise.all([timed(direct), timed(relayed)]);
+    demo = await startChild('bench/demoProcess.ts', { DEMO_PORT: String(demoPort) }, /ready /);
+    relay = await startChild('server/proxy.ts', { PORT: String(relayPort), DEMO_PORT: String(demoPort) }, /Relay: /);
+    const directPath = '/rest/demo/envelope';
+    const relayPath = `/proxy?url=${encodeURIComponent(`http://127.0.0.1:${demoPort}${directPath}?`)}`;
 
-    console.log(`${COUNT} requests each way at ${RATE}/s (about ${Math.round(COUNT / RATE)} s)`);
-    const times = { direct: [] as number[], relay: [] as number[] };
-    const pending: Promise<void>[] = [];
-    const t0 = performance.now();
-    for (let i = 0; i < COUNT; i++) {
-      await sleep(t0 + (i * 1000) / RATE - performance.now());
-      pending.push(timed(direct).then((ms) => void times.direct.push(ms)));
-      pending.push(timed(relayed).then((ms) => void times.relay.push(ms)));
+    console.log(`${COUNT} requests each way per concurrency, in ${ROUNDS} alternating rounds; relay and demo tenant in their own processes`);
+    console.log(`${'in flight'.padEnd(10)}${'direct p50'.padStart(12)}${'p99'.padStart(9)}${'relay p50'.padStart(12)}${'p99'.padStart(9)}${'added p50'.padStart(12)}${'p99'.padStart(9)}`);
+    for (const parallel of [1, 20]) {
+      const direct = new Pool(`http://127.0.0.1:${demoPort}`, { connections: parallel });
+      const relayed = new Pool(`http://127.0.0.1:${relayPort}`, { connections: parallel });
+      try {
+        await run(direct, directPath, WARM_UP, parallel);
+        await run(relayed, relayPath, WARM_UP, parallel);
+        const times = { direct: [] as number[], relay: [] as number[] };
+        for (let round = 0; round < ROUNDS; round++) {
+          const share = Math.ceil(COUNT / ROUNDS);
+          times.direct.push(...(await run(direct, directPath, share, parallel)));
+          times.relay.push(...(await run(relayed, relayPath, share, parallel)));
+        }
+        const d = [percentile(times.direct, 50), percentile(times.direct, 99)];
+        const r = [percentile(times.relay, 50), percentile(times.relay, 99)];
+        const ms = (v: number): string => `${v.toFixed(2)} ms`;
+        console.log(
+          `${String(parallel).padEnd(10)}${ms(d[0]!).padStart(12)}${ms(d[1]!).padStart(9)}${ms(r[0]!).padStart(12)}${ms(r[1]!).padStart(9)}${ms(r[0]! - d[0]!).padStart(12)}${ms(r[1]! - d[1]!).padStart(9)}`,
+        );
+      } finally {
+        await direct.close();
+        await relayed.close();
+      }
     }
-    await Promise.all(pending);
-
-    const row = (name: string, list: number[]) => {
-      const s = [...list].sort((a, b) => a - b);
-      return { name, p50: percentile(s, 50), p99: percentile(s, 99) };
-    };
-    const d = row('direct', times.direct);
-    const r = row('relay', times.relay);
-    for (const x of [d, r]) console.log(`${x.name.padEnd(7)} p50 ${x.p50.toFixed(2)} ms   p99 ${x.p99.toFixed(2)} ms`);
-    console.log(`ratio relay/direct: p50 ${(r.p50 / d.p50).toFixed(2)}   p99 ${(r.p99 / d.p99).toFixed(2)}`);
   } finally {
-    await stack.close();
+    await stop(relay);
+    await stop(demo);
   }
 }
 

@@ -1,77 +1,65 @@
-import { performance } from 'node:perf_hooks';
 import { startAll } from '../server/start';
-import { closeBrowser, closePage, openApp } from '../e2e/harness';
+import { bounded, median } from './common';
+import { buildApp, coldStart, homeShownAt, launchBrowser } from './browser';
 
 /**
- * Cold starts in Chromium against the demo tenant, each in a fresh browser context:
- * - start-up to APP_LOADED, against the bare page load (load event) of the same page;
- * - cold start to the home screen shown with the loading indicator gone, against the floor the
- *   start sequence fixes: 1000 ms to APP_LOADED, the two server round trips before APP_START
- *   (measured in this run, through the relay), and 510 ms to the end of the splash.
+ * Cold starts in Chromium against the demo tenant, each in a fresh browser context, with the
+ * CPU as it is and slowed four times (the DevTools protocol's CPU throttling). Reported: the
+ * launch (APP_LOADED less its fixed 1000 ms), and how long after the waits that the start
+ * sequence prescribes (1000 ms to APP_LOADED, 500 ms after APP_START to the splash's end, then
+ * 10 ms) the home screen stands, with the share of the two server round trips before APP_START.
+ * Aim: within 150 ms of the prescribed waits.
  */
 
-const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 7, 1), 30);
+const RUNS = bounded('BENCH_RUNS', 7, 1, 30);
+const PRESCRIBED_MS = 1000 + 500 + 10;
+const AIM_MS = 150;
 
-function median(list: number[]): number {
-  const s = [...list].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
-
-async function roundTrip(url: string, body: string): Promise<number> {
-  const t = performance.now();
-  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
-  await res.text();
-  return performance.now() - t;
+interface Row {
+  launch: number[];
+  home: number[];
+  trips: number[];
 }
 
 async function main(): Promise<void> {
+  buildApp();
   const stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1' });
-  const config = (await (await fetch(`${stack.appUrl}config.json`)).json()) as {
-    clients: { API_URL: string; API_USERNAME: string; API_PASSWORD: string }[];
-  };
-  const client = config.clients[0];
-  const relay = (path: string) => `${stack.appUrl}proxy?url=${encodeURIComponent(client.API_URL + path + '?')}`;
-  const password = Buffer.from(client.API_PASSWORD, 'base64').toString('latin1');
-  const loginBody = new URLSearchParams({ username: client.API_USERNAME, password, appVersion: '1.5.19' }).toString();
-
-  const rows = { pageLoad: [] as number[], appLoaded: [] as number[], home: [] as number[], trips: [] as number[] };
+  const browser = await launchBrowser();
+  const rows: Record<string, Row> = {};
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const trips = (await roundTrip(relay('api/login'), loginBody)) + (await roundTrip(relay('mandantdata/listMandantAppSettings'), 'appVersion=1019'));
-      rows.trips.push(trips);
-
-      const page = await openApp(stack);
-      await page.waitForFunction(
-        () => !document.getElementById('appLoadingIndicator') && !!document.getElementById('homeView'),
-        undefined,
-        { polling: 'raf', timeout: 20_000 },
-      );
-      const m = await page.evaluate(() => {
-        const nav = (performance.getEntriesByType('navigation' as never)[0] as unknown as PerformanceNavigationTiming | undefined);
-        const loaded = performance.getEntriesByName('APP_LOADED')[0];
-        return { load: nav?.loadEventEnd ?? 0, appLoaded: loaded?.startTime ?? 0, now: performance.now() };
-      });
-      rows.pageLoad.push(m.load);
-      rows.appLoaded.push(m.appLoaded);
-      rows.home.push(m.now);
-      await closePage(page);
+    for (const slowdown of [1, 4]) {
+      const row: Row = { launch: [], home: [], trips: [] };
+      rows[slowdown === 1 ? 'normal CPU' : `${slowdown}x slower CPU`] = row;
+      for (let i = 0; i < RUNS; i++) {
+        const start = await coldStart(browser, stack.appUrl, slowdown);
+        const home = await homeShownAt(start.page);
+        const m = await start.page.evaluate(() => {
+          const loaded = performance.getEntriesByName('APP_LOADED')[0]?.startTime ?? NaN;
+          // The login and the app settings, the two requests the home screen waits for.
+          const trips = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => /proxy\?url=.*(api%2Flogin|listMandantAppSettings)/.test(e.name))
+            .reduce((sum, e) => sum + (e.responseEnd - e.startTime), 0);
+          return { loaded, trips };
+        });
+        row.launch.push(m.loaded - 1000);
+        row.home.push(home);
+        row.trips.push(m.trips);
+        await start.close();
+      }
     }
   } finally {
-    await closeBrowser();
+    await browser.close();
     await stack.close();
   }
 
-  const load = median(rows.pageLoad);
-  const appLoaded = median(rows.appLoaded);
-  const home = median(rows.home);
-  const floor = 1000 + median(rows.trips) + 510;
-  console.log(`${RUNS} cold starts (medians)`);
-  console.log(`bare page load      ${load.toFixed(0)} ms`);
-  // APP_LOADED comes a fixed 1000 ms after launch; what is ours is the way to launch.
-  const toLaunch = appLoaded - 1000;
-  console.log(`start to APP_LOADED ${appLoaded.toFixed(0)} ms   to launch ${toLaunch.toFixed(0)} ms   launch/page load ${(toLaunch / load).toFixed(2)}`);
-  console.log(`home shown          ${home.toFixed(0)} ms   floor ${floor.toFixed(0)} ms (1000 + ${median(rows.trips).toFixed(0)} round trips + 510)`);
-  console.log(`overhead            ${(home - floor).toFixed(0)} ms   ratio ${(home / floor).toFixed(2)}`);
+  console.log(`${RUNS} cold starts each (medians); prescribed waits ${PRESCRIBED_MS} ms (1000 to APP_LOADED, 500 to the splash's end, 10)`);
+  console.log(`${''.padEnd(16)}${'launch'.padStart(8)}${'home shown'.padStart(12)}${'above waits'.padStart(13)}${'round trips'.padStart(13)}`);
+  for (const [name, row] of Object.entries(rows)) {
+    const home = median(row.home);
+    const cells = [median(row.launch), home, home - PRESCRIBED_MS, median(row.trips)].map((v) => `${v.toFixed(0)} ms`);
+    console.log(`${name.padEnd(16)}${cells[0]!.padStart(8)}${cells[1]!.padStart(12)}${cells[2]!.padStart(13)}${cells[3]!.padStart(13)}`);
+  }
+  console.log(`aim: home within ${AIM_MS} ms above the prescribed waits`);
 }
 
 main().catch((e: unknown) => {

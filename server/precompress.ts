@@ -58,7 +58,7 @@ export function precompressDir(dir: string): PrecompressResult {
 }
 
 /** The build step: compresses the output folder once Vite has written it. */
-export function precompressPlugin(): Plugin {
+export function precompressPlugin(options: { quiet?: boolean } = {}): Plugin {
   let outDir = 'dist';
   return {
     name: 'kvapp-precompress',
@@ -68,7 +68,7 @@ export function precompressPlugin(): Plugin {
     },
     closeBundle() {
       const r = precompressDir(outDir);
-      console.log(`precompressed ${r.compressed.length} files: ${(r.bytes / 1024).toFixed(0)} kB to ${(r.brotliBytes / 1024).toFixed(0)} kB (brotli)`);
+      if (!options.quiet) console.log(`precompressed ${r.compressed.length} files: ${(r.bytes / 1024).toFixed(0)} kB to ${(r.brotliBytes / 1024).toFixed(0)} kB (brotli)`);
     },
   };
 }
