@@ -6,7 +6,7 @@ import { createReturnableTypesService } from './libs/returnableTypesService';
 import { deviceFacts } from './TabletDetection';
 import { Config, isAppBuild } from './util/Config';
 import { installGlobals } from './util/Globals';
-import { installStoreLoader } from './util/StoreLoaderBinding';
+import { installStoreLoader } from './util/servercall/StoreLoaderBinding';
 import { initToolkit } from '../toolkit';
 import { BaseList } from './view/components/BaseList';
 import { GT } from './resources/locales/GT';

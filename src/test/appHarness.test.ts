@@ -9,7 +9,7 @@ import { GT } from '../app/resources/locales/GT';
 import { Mandant } from '../app/store/Mandant';
 import { Ordertypes } from '../app/store/Ordertypes';
 import { Config } from '../app/util/Config';
-import { UrlCreator } from '../app/util/UrlCreator';
+import { UrlCreator } from '../app/util/servercall/UrlCreator';
 import { fixture } from '../../server/demo/fixtures';
 import { flush, recordBus, resetApp, shownBox, useDemoTenant } from './appHarness';
 

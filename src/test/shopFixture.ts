@@ -5,7 +5,7 @@ import { GT } from '../app/resources/locales/GT';
 import { Payments } from '../app/store/Payments';
 import { Shops } from '../app/store/Shops';
 import { Config } from '../app/util/Config';
-import { installStoreLoader } from '../app/util/StoreLoaderBinding';
+import { installStoreLoader } from '../app/util/servercall/StoreLoaderBinding';
 import { fullShopRecord } from '../../server/demo/routes/shops';
 import { fakeTransport, type FakeAnswer } from './appHarness';
 import en from '../app/resources/locales/LC_MESSAGES/en.po?raw';

@@ -2,11 +2,11 @@ import { BaseCommand } from './BaseCommand';
 import { MessageBox, StoreManager, isRecord, type Timer } from '../../toolkit';
 import { GT } from '../resources/locales/GT';
 import { Config } from '../util/Config';
-import { KVServiceCall } from '../util/KVServiceCall';
-import { UrlCreator } from '../util/UrlCreator';
+import { KVServiceCall } from '../util/servercall/KVServiceCall';
+import { UrlCreator } from '../util/servercall/UrlCreator';
 import { returnableTypesService } from '../libs/returnableTypesService';
 import { Mandant } from '../model/Mandant';
-import type { Reply } from '../util/ReplyEnvelope';
+import type { Reply } from '../util/servercall/ReplyEnvelope';
 
 /** The login is renewed this long after each success. */
 export const API_LOGIN_RENEWAL_MS = 900000;

@@ -2,9 +2,9 @@ import { isRecord, wholeNumber, type Disposable } from '../../toolkit';
 import { BaseCommand } from './BaseCommand';
 import { GT } from '../resources/locales/GT';
 import { Config, type LocaleInfo } from '../util/Config';
-import { KVServiceCall } from '../util/KVServiceCall';
-import { UrlCreator } from '../util/UrlCreator';
-import type { Reply } from '../util/ReplyEnvelope';
+import { KVServiceCall } from '../util/servercall/KVServiceCall';
+import { UrlCreator } from '../util/servercall/UrlCreator';
+import type { Reply } from '../util/servercall/ReplyEnvelope';
 
 export const APP_SETTINGS_PATH = 'mandantdata/listMandantAppSettings';
 export const LOCALE_INFO_PATH = 'storedata/liststorecurrencyandlanguagepublic';

@@ -7,9 +7,9 @@ import { isRecord, listRead, wholeRead, type Entry } from '../model/EntryReads';
 import type { Articles } from '../store/Articles';
 import type { CommodityGroups } from '../store/CommodityGroups';
 import { Config } from '../util/Config';
-import { KVServiceCall } from '../util/KVServiceCall';
-import { UrlCreator } from '../util/UrlCreator';
-import type { Reply } from '../util/ReplyEnvelope';
+import { KVServiceCall } from '../util/servercall/KVServiceCall';
+import { UrlCreator } from '../util/servercall/UrlCreator';
+import type { Reply } from '../util/servercall/ReplyEnvelope';
 import type { ListGroup } from '../view/article/CatalogueRecords';
 
 export const LIST_ORDER_ARTICLES_PATH = 'articledata/listorderarticlepublic';

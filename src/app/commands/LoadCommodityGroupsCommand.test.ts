@@ -8,7 +8,7 @@ import { KVApp } from '../KVApp';
 import type { CommodityGroups } from '../store/CommodityGroups';
 import { Config } from '../util/Config';
 import { fakeTransport } from '../../test/appHarness';
-import { installStoreLoader } from '../util/StoreLoaderBinding';
+import { installStoreLoader } from '../util/servercall/StoreLoaderBinding';
 import { LoadCommodityGroupsCommand } from './LoadCommodityGroupsCommand';
 
 type Raw = Record<string, unknown>;

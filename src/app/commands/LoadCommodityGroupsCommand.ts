@@ -1,6 +1,6 @@
 import { StoreManager } from '../../toolkit';
 import { BaseCommand } from './BaseCommand';
-import { UrlCreator } from '../util/UrlCreator';
+import { UrlCreator } from '../util/servercall/UrlCreator';
 import type { CommodityGroups } from '../store/CommodityGroups';
 import { selectedShop } from './CatalogueShop';
 

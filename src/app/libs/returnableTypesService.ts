@@ -2,9 +2,9 @@ import { Base, StoreManager, escapeHtml, Root, MessageBox, type Markup } from '.
 import { isRecord, wholeOrNaN, wholeRead, type Entry } from '../model/EntryReads';
 import { GT } from '../resources/locales/GT';
 import { DoubleClickBlocker } from '../util/DoubleClickBlocker';
-import { KVServiceCall } from '../util/KVServiceCall';
-import { UrlCreator } from '../util/UrlCreator';
-import type { Reply } from '../util/ReplyEnvelope';
+import { KVServiceCall } from '../util/servercall/KVServiceCall';
+import { UrlCreator } from '../util/servercall/UrlCreator';
+import type { Reply } from '../util/servercall/ReplyEnvelope';
 
 export const CHECK_USER_TOKEN_PATH = 'returnableType/checkUserTokenPublic?json=1';
 export const GUARD_KEY = 'returnableTypesService';

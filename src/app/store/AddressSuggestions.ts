@@ -1,6 +1,6 @@
 import { Store, type LoadOptions } from '../../toolkit';
 import { AddressSuggestion } from '../model/AddressSuggestion';
-import { UrlCreator } from '../util/UrlCreator';
+import { UrlCreator } from '../util/servercall/UrlCreator';
 import { TEST_FILE_LOCATION_SUGGESTIONS } from './LocationSuggestions';
 
 export const ADDRESS_SUGGESTIONS_PATH = 'storedata/liststreetpublic';

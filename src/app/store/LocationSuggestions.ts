@@ -1,6 +1,6 @@
 import { Store, type LoadOptions } from '../../toolkit';
 import { LocationSuggestion } from '../model/LocationSuggestion';
-import { UrlCreator } from '../util/UrlCreator';
+import { UrlCreator } from '../util/servercall/UrlCreator';
 
 export const LOCATION_SUGGESTIONS_PATH = 'storedata/listzipandcitypublic';
 export const TEST_FILE_LOCATION_SUGGESTIONS = './dummyData/locationSuggestions.json';

@@ -4,7 +4,7 @@ import { setAppConfig } from '../AppConfig';
 import { Ajax } from '../ajax/Ajax';
 import { Config } from '../util/Config';
 import { fakeTransport, shownBox, type FakeAnswer } from '../../test/appHarness';
-import { installStoreLoader } from '../util/StoreLoaderBinding';
+import { installStoreLoader } from '../util/servercall/StoreLoaderBinding';
 import { Payments } from './Payments';
 import { Shops, normaliseStreetNumber } from './Shops';
 import { fullShopRecord } from '../../../server/demo/routes/shops';

@@ -3,7 +3,7 @@ import type { AddressRecord } from '../AppEvents';
 import { Shop } from '../model/Shop';
 import { text } from '../model/shop/ServerValues';
 import { Config } from '../util/Config';
-import { UrlCreator } from '../util/UrlCreator';
+import { UrlCreator } from '../util/servercall/UrlCreator';
 import { ApiResponseStore } from './ApiResponseStore';
 
 export const SHOPS_STORE_ID = 'Shops';

@@ -1,9 +1,9 @@
 import { isRecord } from '../../../toolkit';
 import type { AddressRecord, GeoResult } from '../../AppEvents';
 import { text } from '../../model/shop/ServerValues';
-import { KVServiceCall } from '../../util/KVServiceCall';
-import type { Reply } from '../../util/ReplyEnvelope';
-import { UrlCreator } from '../../util/UrlCreator';
+import { KVServiceCall } from '../../util/servercall/KVServiceCall';
+import type { Reply } from '../../util/servercall/ReplyEnvelope';
+import { UrlCreator } from '../../util/servercall/UrlCreator';
 import { BaseCommand } from '../BaseCommand';
 
 export const GEOCODING_PATH = 'storedata/getGeocodingPublic';

@@ -6,9 +6,9 @@ import { text } from '../../model/shop/ServerValues';
 import { GT } from '../../resources/locales/GT';
 import { FIND_SHOPS_PATH, Shops } from '../../store/Shops';
 import { Config } from '../../util/Config';
-import { KVServiceCall } from '../../util/KVServiceCall';
-import type { Reply } from '../../util/ReplyEnvelope';
-import { UrlCreator } from '../../util/UrlCreator';
+import { KVServiceCall } from '../../util/servercall/KVServiceCall';
+import type { Reply } from '../../util/servercall/ReplyEnvelope';
+import { UrlCreator } from '../../util/servercall/UrlCreator';
 import { BaseCommand } from '../BaseCommand';
 
 /** Alternatives a store search lists besides the nearest shop. */

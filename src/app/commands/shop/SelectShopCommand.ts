@@ -2,9 +2,9 @@ import { isRecord, wholeNumber, type Model } from '../../../toolkit';
 import { Shop } from '../../model/Shop';
 import { Shops } from '../../store/Shops';
 import { Config } from '../../util/Config';
-import { KVServiceCall } from '../../util/KVServiceCall';
-import type { Reply } from '../../util/ReplyEnvelope';
-import { UrlCreator } from '../../util/UrlCreator';
+import { KVServiceCall } from '../../util/servercall/KVServiceCall';
+import type { Reply } from '../../util/servercall/ReplyEnvelope';
+import { UrlCreator } from '../../util/servercall/UrlCreator';
 import { BaseCommand } from '../BaseCommand';
 
 export const FULL_SHOP_PATH = 'storedata/liststorepublic';

@@ -8,7 +8,7 @@ import { Ajax, type AjaxTransport } from '../../ajax/Ajax';
 import { Payments } from '../../store/Payments';
 import { Shops } from '../../store/Shops';
 import { Config } from '../../util/Config';
-import { installStoreLoader } from '../../util/StoreLoaderBinding';
+import { installStoreLoader } from '../../util/servercall/StoreLoaderBinding';
 import { createDemoTenant, type DemoTenant } from '../../../../server/demo/tenant';
 import { createRelayServer } from '../../../../server/proxy';
 import { LoadShopsCommand } from './LoadShopsCommand';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Config } from './Config';
+import { Config } from '../Config';
 import { UrlCreator } from './UrlCreator';
 
 const API = 'https://api.tenant.example/';

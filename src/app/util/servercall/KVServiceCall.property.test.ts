@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { setAppConfig } from '../AppConfig';
-import { MessageBox } from '../../toolkit';
-import { Ajax } from '../ajax/Ajax';
-import { Config } from './Config';
+import { setAppConfig } from '../../AppConfig';
+import { MessageBox } from '../../../toolkit';
+import { Ajax } from '../../ajax/Ajax';
+import { Config } from '../Config';
 import { KVServiceCall } from './KVServiceCall';
 import { ServiceAlerts } from './ServiceAlerts';
-import { fakeTransport, type FakeAnswer } from '../../test/appHarness';
+import { fakeTransport, type FakeAnswer } from '../../../test/appHarness';
 
 const oddValue = fc.oneof(
   fc.constantFrom(1, '1', 0, '0', true, false, '', null, -1, 2, '01', ' 1', 1.0000001, [1], ['1'], {}),

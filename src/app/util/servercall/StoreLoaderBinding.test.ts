@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppConfig } from '../AppConfig';
-import { createFakePlatform, setPlatform } from '../../platform/Platform';
-import { MessageBox } from '../../toolkit';
-import type { StoreLoadRequest } from '../../toolkit/data/StoreLoader';
-import { Ajax } from '../ajax/Ajax';
-import { Config } from './Config';
+import { setAppConfig } from '../../AppConfig';
+import { createFakePlatform, setPlatform } from '../../../platform/Platform';
+import { MessageBox } from '../../../toolkit';
+import type { StoreLoadRequest } from '../../../toolkit/data/StoreLoader';
+import { Ajax } from '../../ajax/Ajax';
+import { Config } from '../Config';
 import { CACHE_BREAKER_FIELD } from './KVServiceCall';
 import { LOCAL_USER_KEY } from './ServiceAlerts';
-import { fakeTransport, shownBox, type FakeAnswer } from '../../test/appHarness';
+import { fakeTransport, shownBox, type FakeAnswer } from '../../../test/appHarness';
 import { StoreLoaderBinding } from './StoreLoaderBinding';
 
 let platform: ReturnType<typeof createFakePlatform>;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppConfig } from '../AppConfig';
-import { createFakePlatform, setPlatform } from '../../platform/Platform';
-import { MessageBox } from '../../toolkit';
-import { Ajax, FORM_CONTENT_TYPE } from '../ajax/Ajax';
-import { Config } from './Config';
+import { setAppConfig } from '../../AppConfig';
+import { createFakePlatform, setPlatform } from '../../../platform/Platform';
+import { MessageBox } from '../../../toolkit';
+import { Ajax, FORM_CONTENT_TYPE } from '../../ajax/Ajax';
+import { Config } from '../Config';
 import { CACHE_BREAKER_FIELD, KVServiceCall, type KVServiceCallConfig } from './KVServiceCall';
 import { LOCAL_USER_KEY } from './ServiceAlerts';
-import { fakeTransport, shownBox, type FakeAnswer } from '../../test/appHarness';
+import { fakeTransport, shownBox, type FakeAnswer } from '../../../test/appHarness';
 
 let platform: ReturnType<typeof createFakePlatform>;
 let transport: ReturnType<typeof fakeTransport>;

@@ -1,0 +1,46 @@
+import { MessageBox } from '../../../toolkit';
+import { getPlatform } from '../../../platform/Platform';
+import { GT } from '../../resources/locales/GT';
+import { ReplyEnvelope } from './ReplyEnvelope';
+import { UtilityClass } from '../UtilityClass';
+
+/** The stored customer session (owned by the customer login). */
+export const LOCAL_USER_KEY = 'localUser';
+
+// Message ids without catalogue entries: they show as they stand.
+export const ERROR_TITLE = 'an error occurred';
+export const TRY_LATER = 'Please try again later';
+export const SERVER_REQUEST_FAILED = 'Server Request failed';
+export const SESSION_ERROR_TITLE = 'sessionErrorMessageBoxTitle';
+
+/** The boxes of a failed server call and the invalid-session step. Server texts show as text. */
+export class ServiceAlerts extends UtilityClass {
+  static override $className = 'KVApp.util.ServiceAlerts';
+
+  static showGeneric(): void {
+    MessageBox.alert(GT.t(ERROR_TITLE), GT.t(TRY_LATER));
+  }
+
+  static showServerError(error: unknown): void {
+    MessageBox.alert(GT.t(ERROR_TITLE), ReplyEnvelope.serverErrorText(error, GT.t(SERVER_REQUEST_FAILED), GT.t(TRY_LATER)));
+  }
+
+  /**
+   * The server no longer knows the session: tell the user, then start the app anew. The stored
+   * customer session goes first, or a stale one would meet the same answer after every reload.
+   */
+  static runInvalidSession(error: unknown): void {
+    const message = ReplyEnvelope.isErrorRecord(error) && typeof error.userMessage === 'string' ? error.userMessage : '';
+    MessageBox.alert(GT.t(SESSION_ERROR_TITLE), message, () => ServiceAlerts.dropSessionAndReload());
+  }
+
+  private static dropSessionAndReload(): void {
+    const platform = getPlatform();
+    try {
+      platform.keyValueStore.removeItem(LOCAL_USER_KEY);
+    } catch (e) {
+      console.warn(ServiceAlerts.toString() + 'dropSessionAndReload', e);
+    }
+    platform.appLifecycle.reload();
+  }
+}
