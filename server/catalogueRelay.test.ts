@@ -7,7 +7,7 @@ import { Ajax } from '../src/app/ajax/Ajax';
 import { setAppConfig, type AppConfigData } from '../src/app/AppConfig';
 import { KVApp } from '../src/app/KVApp';
 import { Config } from '../src/app/util/Config';
-import { installStoreLoader } from '../src/app/util/StoreLoaderBinding';
+import { installStoreLoader } from '../src/app/util/servercall/StoreLoaderBinding';
 import { ApiLoginCommand } from '../src/app/commands/ApiLoginCommand';
 import { LoadArticlesCommand } from '../src/app/commands/LoadArticlesCommand';
 import { LoadCommodityGroupsCommand } from '../src/app/commands/LoadCommodityGroupsCommand';
