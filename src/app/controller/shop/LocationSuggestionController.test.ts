@@ -109,6 +109,13 @@ describe('tenant lists', () => {
     expect(view.cityInput.getValue()).toBe('');
   });
 
+  it('Escape closes the list as back does', () => {
+    show(LISTS);
+    typeInto(view.zipInput, '1');
+    view.zipInput.fireEvent('keyup', view.zipInput, new KeyboardEvent('keyup', { key: 'Escape' }));
+    expect([view.suggestionsList.isHidden(), view.zipInput.getValue(), view.cityInput.isHidden()]).toEqual([true, '', false]);
+  });
+
   it('with no entries the list has no height and shows the input\'s empty message', () => {
     show(LISTS);
     typeInto(view.streetInput, 'x');

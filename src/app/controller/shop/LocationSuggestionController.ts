@@ -137,10 +137,15 @@ export class LocationSuggestionController extends BaseController {
     this.openList(name);
   }
 
-  onInputKeyUp(field: TextField): void {
+  onInputKeyUp(field: TextField, event?: Event): void {
     const name = this.nameOf(field);
     const view = this.view();
     if (!name || !view) return;
+    // Escape closes the list as back does, for keyboard users.
+    if ((event as KeyboardEvent | undefined)?.key === 'Escape') {
+      if (this.listOpen) this.closeList();
+      return;
+    }
     if (this.currentInput !== name) this.openList(name);
     switch (this.way()) {
       case 'lists':

@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import type { RunningStack } from '../server/start';
+import { seriousFindings } from './catalogueRoad';
+import { closeBrowser, closePage, describeBrowser, openApp, reportOf, startStack } from './harness';
+import { confirmFoundAddress, searchByAddress, shopPageOf, typeAddressPart, unmaskedRoad, waitForHome } from './shopRoad';
+
+/** The roads from the home screen to a shop page, by address, by list and by the device position. */
+
+const visible = { state: 'visible' as const, timeout: 15_000 };
+
+describeBrowser('finding a shop', () => {
+  let stack: RunningStack;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterEach(async () => {
+    if (page) {
+      expect(reportOf(page).pageErrors).toEqual([]);
+      await closePage(page);
+    }
+    page = undefined;
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await stack?.close();
+  });
+
+  it('delivery to an address inside one delivery area reaches that shop\'s page', async () => {
+    page = await openApp(stack);
+    await searchByAddress(page, { zip: '10115', city: 'Musterstadt', street: 'Hauptstraße', number: '1' });
+    await shopPageOf(page, 'Brovani Mitte');
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  it('an address where two areas overlap lists both shops, and a tap opens the chosen one', async () => {
+    page = await openApp(stack);
+    await searchByAddress(page, { zip: '10115', city: 'Musterstadt', street: 'Marktplatz', number: '5' });
+    const list = page.locator('.list-shops-view');
+    await list.waitFor(visible);
+    await unmaskedRoad(page);
+    const names = await list.locator('.shop-item-name').allTextContents();
+    expect(names.sort()).toEqual(['Brovani Altstadt', 'Brovani Mitte']);
+    expect(await seriousFindings(page)).toEqual([]);
+    await list.locator('.list-shops-item', { hasText: 'Brovani Altstadt' }).click();
+    await shopPageOf(page, 'Brovani Altstadt');
+  });
+
+  it('an address outside every area offers takeaway, which leads to the takeaway shops', async () => {
+    page = await openApp(stack);
+    await searchByAddress(page, { zip: '10119', city: 'Musterstadt', street: 'Feldweg', number: '3' });
+    const dialog = page.locator('.tk-msgbox', { hasText: 'Möchtest du dein Essen selbst abholen?' });
+    await dialog.waitFor(visible);
+    expect(await seriousFindings(page)).toEqual([]);
+    await dialog.locator('[data-item-id="yes"]').click();
+    await page.locator('.list-shops-view').waitFor({ state: 'attached', timeout: 15_000 });
+    const search = stack.demo.seen.filter((r) => r.path.endsWith('storedata/findstorepublic')).at(-1);
+    expect(search?.fields).toMatchObject({ ordertype_id: 'takeaway', zip: '10119', listAlternativesCount: '3' });
+    await shopPageOf(page, 'Brovani Südstadt');
+  });
+
+  it('takeaway: the shop list searched by a zip, then a shop chosen', async () => {
+    page = await openApp(stack);
+    await waitForHome(page);
+    await page.locator('ion-button.home-order-button').nth(1).click();
+    const list = page.locator('.list-shops-view');
+    await list.waitFor(visible);
+    await unmaskedRoad(page);
+    expect(await list.locator('.shop-item-state', { hasText: 'Filiale eröffnet bald' }).count()).toBe(1);
+    await list.getByRole('textbox', { name: 'PLZ / Ort', exact: true }).fill('10115');
+    await list.locator('ion-button.list-shops-search').click();
+    await page.waitForFunction(() => document.querySelectorAll('.list-shops-view .form-expanded').length > 1, undefined, { timeout: 15_000 });
+    await unmaskedRoad(page);
+    expect(await seriousFindings(page)).toEqual([]);
+    await list.locator('.list-shops-item', { hasText: 'Brovani Bahnhof' }).click();
+    await shopPageOf(page, 'Brovani Bahnhof');
+  });
+
+  it('the device position fills the address and reaches the shop', async () => {
+    page = await openApp(stack);
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 52.5301, longitude: 13.3801 });
+    await waitForHome(page);
+    await page.locator('ion-button.home-order-button').first().click();
+    await page.locator('ion-button.location-locate').click();
+    await expect.poll(() => page!.getByRole('textbox', { name: 'Straße*', exact: true }).inputValue(), { timeout: 15_000 }).toBe('Hauptstraße');
+    expect(await page.getByRole('textbox', { name: 'PLZ*', exact: true }).inputValue()).toBe('10115');
+    await page.locator('ion-button.location-search').click();
+    await confirmFoundAddress(page);
+    await shopPageOf(page, 'Brovani Mitte');
+  });
+
+  it('on the shop page another day and time are chosen and go with the catalogue\'s requests', async () => {
+    page = await openApp(stack);
+    await searchByAddress(page, { zip: '10115', city: 'Musterstadt', street: 'Hauptstraße', number: '1' });
+    await shopPageOf(page, 'Brovani Mitte');
+    const pickDay = page.locator('#dayPicker ion-select, ion-select#dayPicker, .select-shop-picker ion-select').first();
+    await pickDay.click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.waitFor(visible);
+    const days = sheet.locator('button.action-sheet-button:not(.action-sheet-cancel)');
+    expect(await days.count()).toBeGreaterThan(1);
+    const secondDay = (await days.nth(1).textContent())!.trim();
+    await days.nth(1).click();
+    await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.locator('.select-shop-picker ion-select').nth(1).click();
+    await sheet.waitFor(visible);
+    const times = sheet.locator('button.action-sheet-button:not(.action-sheet-cancel)');
+    const lastTime = (await times.last().textContent())!.trim();
+    await times.last().click();
+    await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.locator('ion-button.select-shop-further').click();
+    // The catalogue loads with the chosen day and time: "DD.MM.YYYY" shown, "YYYY-MM-DD HH:MM:00" sent.
+    const [d, m, y] = secondDay.split('.');
+    const sent = `${y}-${m}-${d} ${lastTime.split(' - ')[0]}:00`;
+    await expect.poll(() => stack.demo.seen.some((r) => r.fields.preOrderTime === sent), { timeout: 15_000 }).toBe(true);
+  });
+});

@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+
+/** Shared steps of the shop-finding roads: the address screen as a customer fills it. */
+
+export interface Address {
+  zip: string;
+  city: string;
+  street: string;
+  number: string;
+}
+
+const visible = { state: 'visible' as const, timeout: 15_000 };
+
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForSelector('#homeView', visible);
+  await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'), undefined, { timeout: 15_000 });
+}
+
+/** Waits until no loading mask covers the order road. */
+export async function unmaskedRoad(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.tk-masked > .tk-mask'), undefined, { timeout: 15_000 });
+}
+
+/**
+ * Types one input of the address screen. Its suggestions open over the other inputs; the
+ * take-over button (the split search) or Escape keeps the typed text and closes them.
+ */
+export async function typeAddressPart(page: Page, name: string, text: string): Promise<void> {
+  const box = page.getByRole('textbox', { name, exact: true });
+  await box.click();
+  await box.fill(text);
+  const takeOver = page.locator('ion-button.location-take-over');
+  if (await takeOver.isVisible()) await takeOver.click();
+  else await box.press('Escape');
+  await page.locator('.location-suggestion-list').waitFor({ state: 'hidden', timeout: 5_000 });
+}
+
+/** Home, delivery, the four inputs, the search; the confirmation of a found address answered yes. */
+export async function searchByAddress(page: Page, address: Address): Promise<void> {
+  await waitForHome(page);
+  await page.locator('ion-button.home-order-button').first().click();
+  await page.locator('.location-view').waitFor(visible);
+  await typeAddressPart(page, 'PLZ*', address.zip);
+  await typeAddressPart(page, 'Ort*', address.city);
+  await typeAddressPart(page, 'Straße*', address.street);
+  await page.getByRole('textbox', { name: 'Nr.*', exact: true }).fill(address.number);
+  await page.locator('ion-button.location-search').click();
+  await confirmFoundAddress(page);
+}
+
+/** The split search asks whether the found address is right: yes. */
+export async function confirmFoundAddress(page: Page): Promise<void> {
+  const dialog = page.locator('.address-found .tk-msgbox');
+  await dialog.waitFor(visible);
+  await dialog.locator('[data-item-id="yes"]').click();
+}
+
+/** The shop page of the named shop is on top. */
+export async function shopPageOf(page: Page, name: string): Promise<void> {
+  await page.locator('.select-shop-view .select-shop-name', { hasText: name }).waitFor(visible);
+  await unmaskedRoad(page);
+}
