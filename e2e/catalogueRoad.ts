@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { RunningStack } from '../server/start';
+import { afterTapGuard, searchByAddress } from './shopRoad';
 
 /** Shared steps of the catalogue's browser roads and its benchmark. */
 
@@ -33,16 +34,9 @@ const visible = { state: 'visible' as const, timeout: 15_000 };
 
 /** Home, delivery, the address, the shop page, and on to the catalogue's first screen. */
 export async function reachCatalogue(page: Page): Promise<void> {
-  await page.waitForSelector('#homeView', visible);
-  await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'), undefined, { timeout: 15_000 });
-  await page.locator('ion-button.home-order-button').first().click();
-  await page.getByRole('textbox', { name: 'PLZ*', exact: true }).fill(ONE_SHOP_ADDRESS.zip);
-  await page.getByRole('textbox', { name: 'Ort*', exact: true }).fill(ONE_SHOP_ADDRESS.city);
-  await page.getByRole('textbox', { name: 'Straße*', exact: true }).fill(ONE_SHOP_ADDRESS.street);
-  await page.getByRole('textbox', { name: 'Nr.*', exact: true }).fill(ONE_SHOP_ADDRESS.number);
-  await page.keyboard.press('Escape');
-  await page.locator('ion-button.location-search').click();
+  await searchByAddress(page, ONE_SHOP_ADDRESS);
   await page.locator('ion-button.select-shop-further').waitFor(visible);
+  await afterTapGuard(page);
   await page.locator('ion-button.select-shop-further').click();
   await page.waitForSelector('#articleOverview', visible);
   await unmasked(page);

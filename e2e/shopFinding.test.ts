@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { RunningStack } from '../server/start';
 import { seriousFindings } from './catalogueRoad';
 import { closeBrowser, closePage, describeBrowser, openApp, reportOf, startStack } from './harness';
-import { confirmFoundAddress, searchByAddress, shopPageOf, typeAddressPart, unmaskedRoad, waitForHome } from './shopRoad';
+import { afterTapGuard, confirmFoundAddress, searchByAddress, shopPageOf, unmaskedRoad, waitForHome } from './shopRoad';
 
 /** The roads from the home screen to a shop page, by address, by list and by the device position. */
 
@@ -55,10 +55,17 @@ describeBrowser('finding a shop', () => {
     await dialog.waitFor(visible);
     expect(await seriousFindings(page)).toEqual([]);
     await dialog.locator('[data-item-id="yes"]').click();
-    await page.locator('.list-shops-view').waitFor({ state: 'attached', timeout: 15_000 });
+    // The list shows at once and fills, expanded, when the search near the zip answers.
+    const list = page.locator('.list-shops-view');
+    await list.waitFor(visible);
+    await page.waitForFunction(() => document.querySelectorAll('.list-shops-view .form-expanded').length > 1, undefined, { timeout: 15_000 });
+    await unmaskedRoad(page);
     const search = stack.demo.seen.filter((r) => r.path.endsWith('storedata/findstorepublic')).at(-1);
     expect(search?.fields).toMatchObject({ ordertype_id: 'takeaway', zip: '10119', listAlternativesCount: '3' });
-    await shopPageOf(page, 'Brovani Südstadt');
+    expect(await list.locator('.shop-item-name').first().textContent()).toBe('Brovani Südstadt');
+    await afterTapGuard(page);
+    await list.locator('.list-shops-item', { hasText: 'Brovani Bahnhof' }).click();
+    await shopPageOf(page, 'Brovani Bahnhof');
   });
 
   it('takeaway: the shop list searched by a zip, then a shop chosen', async () => {
@@ -84,9 +91,11 @@ describeBrowser('finding a shop', () => {
     await page.context().setGeolocation({ latitude: 52.5301, longitude: 13.3801 });
     await waitForHome(page);
     await page.locator('ion-button.home-order-button').first().click();
+    await afterTapGuard(page);
     await page.locator('ion-button.location-locate').click();
     await expect.poll(() => page!.getByRole('textbox', { name: 'Straße*', exact: true }).inputValue(), { timeout: 15_000 }).toBe('Hauptstraße');
     expect(await page.getByRole('textbox', { name: 'PLZ*', exact: true }).inputValue()).toBe('10115');
+    await afterTapGuard(page);
     await page.locator('ion-button.location-search').click();
     await confirmFoundAddress(page);
     await shopPageOf(page, 'Brovani Mitte');

@@ -16,6 +16,11 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'), undefined, { timeout: 15_000 });
 }
 
+/** Taps within a second of the last accepted one are dropped as double taps: wait that out. */
+export function afterTapGuard(page: Page): Promise<void> {
+  return page.waitForTimeout(1100);
+}
+
 /** Waits until no loading mask covers the order road. */
 export async function unmaskedRoad(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.tk-masked > .tk-mask'), undefined, { timeout: 15_000 });
@@ -44,6 +49,7 @@ export async function searchByAddress(page: Page, address: Address): Promise<voi
   await typeAddressPart(page, 'Ort*', address.city);
   await typeAddressPart(page, 'Straße*', address.street);
   await page.getByRole('textbox', { name: 'Nr.*', exact: true }).fill(address.number);
+  await afterTapGuard(page);
   await page.locator('ion-button.location-search').click();
   await confirmFoundAddress(page);
 }

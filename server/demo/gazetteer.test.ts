@@ -55,3 +55,9 @@ describe('demo gazetteer', () => {
     }
   });
 });
+
+describe('prediction order', () => {
+  it('a house number typed puts the house before its street and its zip', () => {
+    expect(predictions('Marktplatz 5')[0]?.description).toBe('Marktplatz 5, 10115 Musterstadt, Deutschland');
+  });
+});

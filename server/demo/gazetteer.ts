@@ -115,8 +115,13 @@ export function geocodeText(text: string): FoundAddress | undefined {
 export function predictions(input: string): Place[] {
   const words = fold(input).split(/[\s,]+/).filter(Boolean);
   if (!words.length) return [];
+  // Words met as whole words rank first: "Marktplatz 5" is the house before the street of 10115.
+  const whole = (p: Place): number => words.filter((w) => new RegExp('(^|[\\s,])' + w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '($|[\\s,])').test(fold(p.description))).length;
   return places()
     .filter((p) => words.every((w) => fold(p.description).includes(w)))
+    .map((p, i) => ({ p, i, rank: whole(p) }))
+    .sort((a, b) => b.rank - a.rank || a.i - b.i)
+    .map((x) => x.p)
     .slice(0, 5);
 }
 

@@ -33,6 +33,7 @@ interface Shown extends MessageBoxState {
 
 const LOG = '[KVApp.toolkit.MessageBox] ';
 let shown: Shown | undefined;
+let boxCount = 0;
 
 function render(config: MessageBoxConfig, buttons: MessageBoxButton[]): HTMLElement {
   const wrapper = document.createElement('div');
@@ -50,6 +51,12 @@ function render(config: MessageBoxConfig, buttons: MessageBoxButton[]): HTMLElem
   const message = box.appendChild(document.createElement('div'));
   message.className = 'tk-msgbox-message';
   renderContent(message, config.message ?? '');
+  // The dialog is named by its title, or by its message when it has none.
+  const id = 'tk-msgbox-' + ++boxCount;
+  title.id = id + '-title';
+  message.id = id + '-message';
+  box.setAttribute('aria-labelledby', config.title ? title.id : message.id);
+  if (config.title) box.setAttribute('aria-describedby', message.id);
   const bar = box.appendChild(document.createElement('div'));
   bar.className = 'tk-msgbox-buttons';
   for (const b of buttons) {

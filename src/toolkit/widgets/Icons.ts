@@ -76,7 +76,13 @@ export function iconSvg(icon: IconDefinition): SVGSVGElement {
 export function drawIcons(root: ParentNode): void {
   for (const el of [...root.querySelectorAll<HTMLElement>('i.fa')]) {
     const icon = iconFor(el.className);
-    if (icon) el.replaceWith(iconSvg(icon));
-    else el.remove();
+    if (!icon) {
+      el.remove();
+      continue;
+    }
+    const svg = iconSvg(icon);
+    // The placeholder's own classes stay, so style sheets can place the icon.
+    svg.setAttribute('class', 'tk-icon ' + el.className);
+    el.replaceWith(svg);
   }
 }

@@ -210,7 +210,8 @@ export class LocationSuggestionController extends BaseController {
     const platform = getPlatform();
     if (Config.IS_APP && platform.device.os() !== 'ios') return;
     this.setTimeout(() => {
-      if (field.isDestroyed) return;
+      // Only while the list is still open for this input: a closed list stays closed.
+      if (field.isDestroyed || !this.listOpen || this.view()?.inputName(field) !== this.currentInput) return;
       const active = typeof document !== 'undefined' ? document.activeElement : null;
       if (!active || !field.el.contains(active)) field.focus();
       this.view()?.scrollToTop();

@@ -26,7 +26,9 @@ export function shopStateText(shop: ShopRecord): string {
 export function shopItemMarkup(shop: ShopRecord, shippingName: string): Markup {
   const e = (v: unknown): string => escapeHtml(text(v));
   const a = shop.address ?? {};
-  const lines: string[] = ['<div class="shop-item-name">' + e(shop.name) + '</div>'];
+  // The name is the item's button: the dial link beside it must not sit inside another control.
+  const disabled = shop.isComingSoon ? ' aria-disabled="true"' : '';
+  const lines: string[] = ['<button type="button" class="shop-item-name shop-item-select"' + disabled + '>' + e(shop.name) + '</button>'];
   if (a.street) lines.push('<div class="shop-item-address shop-item-street">' + e(a.street) + ' ' + e(a.streetnumber) + '</div>');
   if (a.zip) lines.push('<div class="shop-item-address shop-item-city">' + e(a.zip) + ' ' + e(a.city) + '</div>');
   const state = shop.isComingSoon ? 'coming-soon' : shop.temporaryClosed ? 'closed' : '';
@@ -91,10 +93,20 @@ export class ListShopsView extends BaseView {
       itemTpl: (shop) => shopItemMarkup(shop, this.shippingName),
     });
     this.list.listEl.setAttribute('aria-label', GT.t('SELECT_SHOP_TITLE'));
-    this.list.on('refresh', () => drawIcons(this.list.listEl));
-    drawIcons(this.list.listEl);
+    this.list.on('refresh', () => this.decorateItems());
+    this.decorateItems();
     this.add([this.headline, this.searchBar, this.list]);
     focusHeadingOnShow(this, () => this.headline);
+  }
+
+  /** Items are plain list entries holding their own button and link, with their icons drawn. */
+  private decorateItems(): void {
+    for (const item of this.list.getItemElements()) {
+      item.removeAttribute('button');
+      item.setAttribute('role', 'listitem');
+    }
+    this.list.listEl.setAttribute('role', 'list');
+    drawIcons(this.list.listEl);
   }
 
   /**
