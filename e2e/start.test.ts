@@ -83,6 +83,8 @@ describeBrowser('start of the app', () => {
     expect(configReads).toHaveLength(1);
     const catalogue = requests.find((r) => /\/de-[\w-]+\.po\?version=/.test(r.name));
     expect(catalogue!.start).toBeGreaterThan(configReads[0].start);
+    // The page's content security policy lets through all that the start loads.
+    expect(reportOf(page).consoleErrors.filter((e) => e.includes('Content Security Policy'))).toEqual([]);
   });
 
   it('shows the disabled screen with the server\'s message as text', async () => {

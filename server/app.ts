@@ -7,6 +7,7 @@ import { readAppConfig } from './appConfig';
 import { type Deployment, relayBases } from './deployment';
 import { type LogSetting, loggerOptions, quietNotFound } from './logging';
 import { type RelaySettings, registerRelay } from './proxy';
+import { pageSecurityHeaders } from './securityHeaders';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -40,9 +41,15 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
 
   await registerRelay(app, { ...options.relay, bases: relayBases(options.deployment) });
 
+  const pageHeaders = pageSecurityHeaders(options.deployment);
   if (!existsSync(join(distDir, 'index.html'))) {
     app.get('/', async (_request, reply) =>
-      reply.code(503).type('text/plain; charset=utf-8').header('Cache-Control', NO_STORE).send('No build found: run "npm run build".'),
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .header('Cache-Control', NO_STORE)
+        .headers(pageHeaders)
+        .send('No build found: run "npm run build".'),
     );
   }
   // Hashed bundle files never change under their name; everything else is checked on each load.
@@ -56,6 +63,8 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
       const immutable = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}(\.[a-z0-9]+)+$/.test(path);
       res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       res.setHeader('Vary', 'Accept-Encoding');
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      if (/\.html$/.test(path)) for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value);
     },
   });
   return app;

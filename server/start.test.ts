@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startAll } from './start';
+import { startAll, startFromEnvironment } from './start';
 
 const dir = mkdtempSync(join(tmpdir(), 'kvapp-start-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -30,22 +30,78 @@ describe('startAll', () => {
     await expect(fetch(stack.appUrl)).rejects.toThrow();
   });
 
-  it('takes the deployment file named by KVAPP_DEPLOYMENT instead of the demo one', async () => {
+  it('takes the deployment file named by KVAPP_DEPLOYMENT instead of the demo one, and starts no demo tenant', async () => {
     const path = join(dir, 'deployment.json');
     writeFileSync(path, JSON.stringify({ clients: [{ API_URL: 'https://api.tenant.example/rest/' }], fileHostUrl: 'https://files.example/' }));
-    const stack = await startAll({ port: 0, demoPort: 0, env: { KVAPP_DEPLOYMENT: path } });
+    const demo = await startAll({ port: 0, demoPort: 0 });
+    const demoSettings = `${demo.demoUrl}demo/settings`;
+    await demo.close();
+    const stack = await startFromEnvironment({ port: 0, demoPort: Number(new URL(demoSettings).port), env: { KVAPP_DEPLOYMENT: path } });
     try {
+      expect('demo' in stack).toBe(false);
+      // the demo tenant's unauthenticated settings path is not served anywhere
+      await expect(fetch(demoSettings)).rejects.toThrow();
+      expect((await fetch(`${stack.appUrl}demo/settings`)).status).toBe(404);
       const config = await (await fetch(`${stack.appUrl}config.json`)).json();
       expect(config.clients[0].API_URL).toBe('https://api.tenant.example/rest/');
       expect(config.deployment).toEqual({ fileHostUrl: 'https://files.example/' });
-      const demoTarget = encodeURIComponent(`${stack.demoUrl}rest/demo/envelope`);
+      const demoTarget = encodeURIComponent(`${new URL(demoSettings).origin}/rest/demo/envelope`);
       expect((await fetch(`${stack.appUrl}proxy?url=${demoTarget}`)).status).toBe(403);
     } finally {
       await stack.close();
     }
   });
 
+  it('runs the app on the demo tenant when no deployment is named', async () => {
+    const stack = await startFromEnvironment({ port: 0, demoPort: 0, env: {} });
+    try {
+      expect('demoUrl' in stack && (await fetch(`${stack.demoUrl}demo/settings`)).status).toBe(200);
+    } finally {
+      await stack.close();
+    }
+  });
+
   it('fails with the fault of an unreadable deployment file', async () => {
-    await expect(startAll({ port: 0, demoPort: 0, env: { KVAPP_DEPLOYMENT: join(dir, 'missing.json') } })).rejects.toThrow('cannot be read');
+    await expect(startFromEnvironment({ port: 0, demoPort: 0, env: { KVAPP_DEPLOYMENT: join(dir, 'missing.json') } })).rejects.toThrow('cannot be read');
+  });
+
+  it('sends the start page with its security headers, the policy naming the deployment\'s hosts', async () => {
+    const path = join(dir, 'hosts.json');
+    writeFileSync(
+      path,
+      JSON.stringify({
+        clients: [{ API_URL: 'https://api.tenant.example/rest/' }],
+        fileHostUrl: 'https://files.maker.example/app/',
+        mapsScriptUrl: 'https://maps.example/maps/api/js',
+        qxAssetsUrl: 'https://assets.maker.example/',
+        mediaHostUrl: 'https://media.maker.example/',
+      }),
+    );
+    const build = mkdtempSync(join(dir, 'dist-'));
+    writeFileSync(join(build, 'index.html'), '<!doctype html><title>x</title>');
+    writeFileSync(join(build, 'app.js'), '');
+    const stack = await startFromEnvironment({ port: 0, demoPort: 0, distDir: build, env: { KVAPP_DEPLOYMENT: path } });
+    try {
+      const page = await fetch(stack.appUrl);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      const policy = Object.fromEntries(
+        (page.headers.get('content-security-policy') ?? '').split(';').map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values];
+        }),
+      );
+      expect(policy['script-src']).toEqual(["'self'", 'https://files.maker.example', 'https://maps.example']);
+      expect(policy['connect-src']).toEqual(["'self'", 'https://assets.maker.example', 'https://media.maker.example', 'https://maps.example']);
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      // the tenant's server is reached through the relay only
+      expect(JSON.stringify(policy)).not.toContain('api.tenant.example');
+      const script = await fetch(`${stack.appUrl}app.js`);
+      expect([script.headers.get('x-content-type-options'), script.headers.get('content-security-policy')]).toEqual(['nosniff', null]);
+    } finally {
+      await stack.close();
+    }
   });
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createAppServer, REPO_ROOT } from './app';
 import { createDemoTenant, type DemoTenant } from './demo/tenant';
-import { loadDeployment } from './deployment';
+import { type Deployment, demoDeployment, readDeploymentFile } from './deployment';
 import type { LogSetting } from './logging';
 import { type RelaySettings, relayLimitsFromEnv } from './proxy';
 
@@ -17,14 +17,20 @@ export interface StartOptions {
   relay?: Omit<RelaySettings, 'bases'>;
   distDir?: string;
   configFile?: string;
+  /** KVAPP_DEPLOYMENT names the deployment file (`startFromEnvironment` only) */
   env?: NodeJS.ProcessEnv;
 }
 
-export interface RunningStack {
+/** The app server alone. */
+export interface AppStack {
   appUrl: string;
+  close(): Promise<void>;
+}
+
+/** The app server on the demo tenant. */
+export interface RunningStack extends AppStack {
   demoUrl: string;
   demo: DemoTenant;
-  close(): Promise<void>;
 }
 
 function clientCount(configFile: string): number {
@@ -38,26 +44,33 @@ function clientCount(configFile: string): number {
 
 const urlOf = (host: string, port: number): string => `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 
-/** The demo tenant first (its address is part of the demo deployment), then the app server. */
+async function startAppServer(options: StartOptions, deployment: Deployment, configFile: string): Promise<AppStack> {
+  const host = options.host ?? '127.0.0.1';
+  const app = await createAppServer({
+    deployment,
+    configFile,
+    distDir: options.distDir,
+    relay: options.relay,
+    logger: options.logger ?? false,
+  });
+  await app.listen({ port: options.port, host });
+  const address = app.server.address();
+  return {
+    appUrl: urlOf(host, typeof address === 'object' && address ? address.port : options.port),
+    close: () => app.close(),
+  };
+}
+
+/** The demo tenant first (its address is part of the demo deployment), then the app server on it. */
 export async function startAll(options: StartOptions): Promise<RunningStack> {
   const host = options.host ?? '127.0.0.1';
   const configFile = options.configFile ?? join(REPO_ROOT, 'config.json');
   const demo = await createDemoTenant({ logger: options.demoLogger ?? false });
   const demoUrl = await demo.listen(options.demoPort, host);
   try {
-    const deployment = loadDeployment({ demoUrl, clientCount: clientCount(configFile), env: options.env });
-    const app = await createAppServer({
-      deployment,
-      configFile,
-      distDir: options.distDir,
-      relay: options.relay,
-      logger: options.logger ?? false,
-    });
-    await app.listen({ port: options.port, host });
-    const address = app.server.address();
-    const appUrl = urlOf(host, typeof address === 'object' && address ? address.port : options.port);
+    const app = await startAppServer(options, demoDeployment(demoUrl, clientCount(configFile)), configFile);
     return {
-      appUrl,
+      appUrl: app.appUrl,
       demoUrl,
       demo,
       close: async () => {
@@ -71,8 +84,19 @@ export async function startAll(options: StartOptions): Promise<RunningStack> {
   }
 }
 
+/**
+ * What `npm start` runs: with a deployment file named by KVAPP_DEPLOYMENT the app server on it
+ * alone, for the demo tenant and its open settings path have no place beside a real tenant;
+ * without one, the app on the demo tenant.
+ */
+export async function startFromEnvironment(options: StartOptions): Promise<AppStack | RunningStack> {
+  const file = (options.env ?? process.env).KVAPP_DEPLOYMENT;
+  if (!file) return startAll(options);
+  return startAppServer(options, readDeploymentFile(file), options.configFile ?? join(REPO_ROOT, 'config.json'));
+}
+
 async function main(): Promise<void> {
-  const stack = await startAll({
+  const stack = await startFromEnvironment({
     port: Number(process.env.PORT ?? 8100),
     demoPort: Number(process.env.DEMO_PORT ?? 8101),
     host: '127.0.0.1',
@@ -80,7 +104,7 @@ async function main(): Promise<void> {
     relay: relayLimitsFromEnv(),
   });
   console.log(`App: ${stack.appUrl}`);
-  console.log(`Demo tenant: ${stack.demoUrl}`);
+  if ('demoUrl' in stack) console.log(`Demo tenant: ${stack.demoUrl}`);
   const stop = (): void => {
     stack.close().then(
       () => process.exit(0),

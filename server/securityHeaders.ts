@@ -1,0 +1,59 @@
+import type { Deployment } from './deployment';
+
+/**
+ * The security headers of the start page. The content security policy names what the app loads:
+ * its own files and the relay beside them, the remote scripts of the maker's file host, the map
+ * service, the ad service's conversion script, and images and the article lists of the asset and
+ * media hosts. Nothing may frame the app.
+ */
+
+/** The origin of a configured http(s) address; anything else names no source. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const sources = (...addresses: (string | undefined)[]): string[] => [
+  ...new Set(addresses.map(originOf).filter((o): o is string => o !== undefined)),
+];
+
+export function contentSecurityPolicy(deployment: Deployment): string {
+  const scriptHosts = sources(deployment.fileHostUrl, deployment.mapsScriptUrl, deployment.adConversionScriptUrl);
+  const mediaHosts = sources(deployment.qxAssetsUrl, deployment.mediaHostUrl, deployment.mediaHostTestUrl);
+  const mapHosts = sources(deployment.mapsScriptUrl);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...scriptHosts]],
+    // The widgets write their own style elements and attributes.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // The tenant's pictures (start picture, articles) come from hosts its server names; an image
+    // runs no script.
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...mediaHosts]],
+    ['font-src', ["'self'", 'data:']],
+    // Server calls go through the relay on this host; the article lists and the map service are
+    // read directly.
+    ['connect-src', ["'self'", ...mediaHosts, ...mapHosts]],
+    // The tenant's promotion page, named by its server at run time.
+    ['frame-src', ["'self'", 'https:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${[...new Set(values)].join(' ')}`).join('; ');
+}
+
+/** Headers for every page the app server sends (the start page and its error pages). */
+export function pageSecurityHeaders(deployment: Deployment): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(deployment),
+    'X-Content-Type-Options': 'nosniff',
+    // The map service checks its key against the page's origin, so the origin stays; no path.
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Frame-Options': 'DENY',
+  };
+}
