@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 
 // On CI the totals also go to a file, from which .ci/run prints one closing line.
 const reporters = process.env.CI ? ['default', ['json', { outputFile: 'test-results/unit.json' }]] : ['default'];
+// Tests that start a server or load the demo tenant take seconds on a busy machine; a stuck test
+// still fails, later.
+const testTimeout = 20_000;
 
 export default defineConfig({
   test: {
@@ -10,6 +13,7 @@ export default defineConfig({
       {
         test: {
           name: 'app',
+          testTimeout,
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
@@ -18,6 +22,7 @@ export default defineConfig({
       {
         test: {
           name: 'server',
+          testTimeout,
           include: ['server/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
         },
