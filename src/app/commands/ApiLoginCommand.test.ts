@@ -46,6 +46,16 @@ const reply = (extra: Raw = {}): FakeAnswer => ({
 let transport: ReturnType<typeof fakeTransport>;
 let platform: FakePlatform;
 let recorder: BusRecorder | undefined;
+let command: ApiLoginCommand;
+
+/** True when `value` is found anywhere in the object graph below `root` (cycles followed once). */
+function holds(root: unknown, value: string, seen = new Set<unknown>()): boolean {
+  if (typeof root === 'string') return root.includes(value);
+  if (typeof root !== 'object' || root === null || seen.has(root)) return false;
+  seen.add(root);
+  const entries = root instanceof Map ? [...root.values()] : Object.getOwnPropertyNames(root).map((k) => (root as Raw)[k]);
+  return entries.some((v) => holds(v, value, seen));
+}
 
 const logins = () => transport.requests.filter((r) => r.url.includes('api/login'));
 const mandant = () => StoreManager.lookup('Mandant')!.first();
@@ -81,7 +91,8 @@ beforeEach(() => {
   StoreManager.register(new Mandant());
   StoreManager.register(new Ordertypes());
   recorder = undefined;
-  new ApiLoginCommand().launch();
+  command = new ApiLoginCommand();
+  command.launch();
 });
 
 afterEach(() => {
@@ -99,6 +110,12 @@ describe('ApiLoginCommand: the login', () => {
     const logged = logs.flatMap((spy) => spy.mock.calls.flat()).map(String).join('\n');
     expect(logged).not.toContain(SECRET);
     expect(logged).not.toContain(btoa(SECRET));
+  });
+
+  it('keeps the decoded password nowhere once the request is sent, also after a success', async () => {
+    await login();
+    expect(new URLSearchParams(logins()[0]!.init.body).get('password')).toBe(SECRET);
+    expect(holds(command, SECRET)).toBe(false);
   });
 
   it('runs API_LOGIN_SUCCESS between the new token and tenant record and the new locale values', async () => {
@@ -180,7 +197,7 @@ describe('ApiLoginCommand: failure and renewal', () => {
   it('renews 900000 ms after a success, with the current token', async () => {
     await login();
     transport.next(reply({ apitoken: 'token-3' }));
-    await vi.advanceTimersByTimeAsync(API_LOGIN_RENEWAL_MS - 1);
+    await vi.advanceTimersByTimeAsync(899_999);
     expect(logins()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(logins()).toHaveLength(2);
