@@ -17,6 +17,11 @@ describe('typed registries', () => {
     // @ts-expect-error HomeController has no method "onDeliveryTapp"
     const binding = control<HomeController>(owner, { 'homeView #deliveryButton': { tap: 'onDeliveryTapp' } });
     binding.dispose();
+    // @ts-expect-error no screen type "homeVeiw"
+    control<HomeController>(owner, { 'homeVeiw #deliveryButton': { tap: 'onDeliveryTap' } }).dispose();
+    // @ts-expect-error no screen type "mainVeiw", also as a whole selector
+    control<HomeController>(owner, { mainVeiw: { push: 'onDeliveryTap' } }).dispose();
+    control<HomeController>(owner, { 'homeView #a, homeView #b': { tap: 'onDeliveryTap' }, '#deliveryButton': { tap: 'onDeliveryTap' } }).dispose();
     // @ts-expect-error a field is no handler
     control<{ n: number }>({ n: 1 }, { '#x': { tap: 'n' } }).dispose();
   });

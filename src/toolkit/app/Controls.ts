@@ -1,4 +1,5 @@
 import { toDisposable, type Disposable } from '../../platform/Disposable';
+import type { ComponentType } from '../component/ComponentManager';
 import { matchesSelector, parseSelector, type ParsedSelector, type Selectable } from '../core/Selector';
 
 type AnyFunction = (...args: never[]) => unknown;
@@ -16,7 +17,19 @@ export type ControlHandler<O = unknown> = MethodNames<O> | ((this: O, ...args: n
  * selector -> event name -> handler. The method names are checked against the owner's class; inside
  * a class `this` is open-ended, so name the class: `control<HomeController>(this, { ... })`.
  */
-export type ControlTable<O = unknown> = Record<string, Record<string, ControlHandler<O>>>;
+export type ControlTable<O = unknown> = { [type in ComponentType]?: ControlEvents<O> } & {
+  [selector: `${ComponentType} ${string}` | `${ComponentType},${string}` | `#${string}`]: ControlEvents<O>;
+};
+
+/** event name -> handler */
+export type ControlEvents<O = unknown> = Record<string, ControlHandler<O>>;
+
+/**
+ * A selector that starts with a registered component type ("homeView #loginButton",
+ * "mainView", "articleView list") or with an item id ("#loginButton"); a misspelt type name at the
+ * start does not compile.
+ */
+export type ControlSelector = ComponentType | `${ComponentType} ${string}` | `${ComponentType},${string}` | `#${string}`;
 
 type StoredHandler = string | ((...args: unknown[]) => unknown);
 
