@@ -141,11 +141,15 @@ export interface AppEvents {
   LOAD_INGREDIENTS: [articleId: unknown];
 
   // basket
+  CALCULATE_BASKET_PRICE: [];
   UPDATE_BASKET_SUCCESS: [];
   SHOW_BASKET: [];
 
   // order and payment
   RESET_ORDER: [];
+  /** the chosen payment type is cash: tip and donation fields follow it */
+  CHECKOUT_TOGGLE_TIP: [isCash: boolean];
+  CHECKOUT_TOGGLE_DONATION: [isCash: boolean];
   SHOW_PAYMENT_IN_ACTION: [];
   PAYMENT_SUCCESS: [
     apppaymentId: string | undefined,
@@ -161,7 +165,8 @@ export interface AppEvents {
   // customer account
   LOAD_LOCAL_USER: [];
   LOCAL_USER_CHANGED_SUCCESS: [];
-  LOAD_USER_DATA_SUCCESS: [];
+  /** the checkout record after the customer's data was copied into it */
+  LOAD_USER_DATA_SUCCESS: [checkout?: Model];
   SHOW_LOGIN_VIEW: [];
   SHOW_LOGOUT_VIEW: [];
   SHOW_USER_LOYALTY_SYSTEM_VIEW: [];

@@ -19,6 +19,9 @@ import type { AutocompleteSuggestions } from './store/AutocompleteSuggestions';
 import type { UpsellingArticles } from './store/UpsellingArticles';
 import type { Payments } from './store/Payments';
 import type { Shops } from './store/Shops';
+import type { Coupons } from './store/Coupons';
+import type { Credits } from './store/Credits';
+import type { Checkout } from './store/Checkout';
 
 export interface AppStores {
   Mandant: Mandant;
@@ -30,10 +33,10 @@ export interface AppStores {
   MenuParts: ApiResponseStore;
   Basket: Basket;
   Shops: Shops;
-  Coupons: ApiResponseStore;
-  Credits: ApiResponseStore;
+  Coupons: Coupons;
+  Credits: Credits;
   Payments: Payments;
-  Checkout: ApiResponseStore;
+  Checkout: Checkout;
   LocationSuggestions: LocationSuggestions;
   AddressSuggestions: AddressSuggestions;
   AutocompleteSuggestions: AutocompleteSuggestions;

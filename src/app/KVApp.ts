@@ -31,6 +31,9 @@ import { ArticleTags as ArticleTagsStore } from './store/ArticleTags';
 import { UpsellingArticles as UpsellingArticlesStore } from './store/UpsellingArticles';
 import { Shops as ShopsStore } from './store/Shops';
 import { Payments as PaymentsStore } from './store/Payments';
+import { Coupons as CouponsStore } from './store/Coupons';
+import { Credits as CreditsStore } from './store/Credits';
+import { Checkout as CheckoutStore } from './store/Checkout';
 import { GetLocationCommand } from './commands/shop/GetLocationCommand';
 import { SelectShopCommand } from './commands/shop/SelectShopCommand';
 import { LoadShopsCommand } from './commands/shop/LoadShopsCommand';
@@ -72,10 +75,10 @@ export const STORES: readonly StoreEntry[] = [
   { storeId: 'MenuParts' },
   { storeId: 'Basket', create: () => new BasketStore() },
   { storeId: 'Shops', create: () => new ShopsStore() },
-  { storeId: 'Coupons' },
-  { storeId: 'Credits' },
+  { storeId: 'Coupons', create: () => new CouponsStore() },
+  { storeId: 'Credits', create: () => new CreditsStore() },
   { storeId: 'Payments', create: () => new PaymentsStore() },
-  { storeId: 'Checkout' },
+  { storeId: 'Checkout', create: () => new CheckoutStore() },
   { storeId: 'LocationSuggestions', create: () => new LocationSuggestions() },
   { storeId: 'AddressSuggestions', create: () => new AddressSuggestions() },
   { storeId: 'AutocompleteSuggestions', create: () => new AutocompleteSuggestions() },

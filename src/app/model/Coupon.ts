@@ -1,0 +1,108 @@
+import { Model, StoreManager, isRecord, wholeNumberOr } from '../../toolkit';
+import { GT } from '../resources/locales/GT';
+import { Decimal } from '../util/Decimal';
+import { Numbers } from '../util/Numbers';
+import { Article } from './Article';
+
+/** A server voucher record as the voucher requests and the voucher engine hand it over. */
+export type VoucherRecord = Record<string, unknown>;
+
+/** A voucher of the order record: the server record plus whether it grants an article. */
+export type CouponRecord = VoucherRecord & { artikelInBasket: 0 | 1 };
+
+/** The decimal a server value starts with, like the server's own reading; 0 for none. */
+export function decimalOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+const intList = (v: unknown): number[] =>
+  Array.isArray(v) ? v.map((e) => wholeNumberOr(e, NaN)).filter((n) => !Number.isNaN(n)) : [];
+
+/** Nearest 0.05, halves upwards (a tenant's round-price rule). */
+function toFiveCents(value: number): number {
+  const twentieths = Numbers.round(Decimal.of(value).times(20).toNumber(), 0) as number;
+  // a whole number of twentieths divided once: the nearest double of the exact amount
+  return twentieths / 20;
+}
+
+/** One voucher in the basket, as the voucher engine returned it. */
+export class Coupon extends Model {
+  static override $className = 'KVApp.model.Coupon';
+
+  declare id?: string | number;
+  code?: string;
+  name?: string;
+  amount: number;
+  percent: number;
+  percentDisplay: string;
+  price: number;
+  priceDisplay: string;
+  isAuto: boolean;
+  raiseMinOrderPrice: boolean;
+  removeDeliveryFee: boolean;
+  newMinOrderPrice: number | false;
+  /** 7: percentage on chosen groups, 8: on chosen articles, other: on the whole basket */
+  type: number;
+  selectedCommodityGroups: number[];
+  selectedArticles: number[];
+  /** the article the voucher grants; its value is that voucher line in the basket */
+  article?: Article;
+  articleInBasket: boolean;
+
+  constructor(raw: VoucherRecord = {}) {
+    super(raw);
+    const r = this.raw;
+    this.id = r.voucher_id as string | number | undefined;
+    this.code = this.readText('voucher_code');
+    this.name = this.readText('voucher_name');
+    this.amount = this.readWholeNumber('voucher_amount', 0);
+    this.percent = decimalOf(r.voucher_percent);
+    this.percentDisplay = '- ' + this.readString('voucher_percent') + ' %';
+    this.price = decimalOf(r.voucher_value);
+    this.priceDisplay = '- ' + GT.currency(Decimal.of(this.price).times(this.amount).toNumber());
+    this.isAuto = this.readWholeNumber('voucher_isAuto', 0) > 0;
+    this.raiseMinOrderPrice = this.readWholeNumber('voucher_raiseMinOrderPrice', 0) > 0;
+    this.removeDeliveryFee = this.readWholeNumber('voucher_removeDeliveryFee', 0) > 0;
+    this.newMinOrderPrice = this.readWholeNumber('voucher_newMinOrderPrice', false);
+    this.type = this.readWholeNumber('voucher_typ', 0);
+    this.selectedCommodityGroups = intList(r.selectedCommodityGroups);
+    this.selectedArticles = intList(r.selectedArticle);
+    const granted = Array.isArray(r.article) ? r.article[0] : undefined;
+    this.article = isRecord(granted) ? new Article(granted) : undefined;
+    this.articleInBasket = this.article !== undefined;
+  }
+
+  /**
+   * The voucher's value: a percentage of the discountable part of the eligible lines (for a
+   * whole-basket voucher after the flat vouchers), or price × pieces whatever the basket holds.
+   */
+  getTotalPrice(): number {
+    let value: number;
+    if (this.percent > 0) {
+      const basket = StoreManager.lookup('Basket');
+      const groups = this.type === 7 ? this.selectedCommodityGroups : undefined;
+      const articles = this.type === 8 ? this.selectedArticles : undefined;
+      let base = Decimal.of(basket ? basket.getTotalBasketPrice(true, groups, articles) : 0);
+      if (this.type !== 7 && this.type !== 8) {
+        const flat = StoreManager.lookup('Coupons')?.getTotalPriceNonPercentage() ?? 0;
+        base = base.minus(flat);
+      }
+      value = base.compare(0) > 0 ? (Numbers.round(base.times(this.percent).times(0.01).toNumber()) as number) : 0;
+    } else {
+      value = Decimal.of(this.price).times(this.amount).toNumber();
+    }
+    if (StoreManager.lookup('Mandant')?.first()?.priceRoundRule === 1) value = toFiveCents(value);
+    return value;
+  }
+
+  /** The server record for the engine or the order record; with `calcPercent` a percentage travels as its value. */
+  convertDataToPost(calcPercent?: boolean): CouponRecord {
+    const out: CouponRecord = { ...this.raw, artikelInBasket: this.articleInBasket ? 1 : 0 };
+    if (calcPercent === true && this.percent > 0 && !this.articleInBasket) {
+      out.voucher_value = this.getTotalPrice();
+      out.voucher_percent = 0;
+    }
+    return out;
+  }
+}

@@ -1,0 +1,68 @@
+import { Decimal } from '../util/Decimal';
+import { Numbers } from '../util/Numbers';
+import { Coupon, type CouponRecord, type VoucherRecord } from '../model/Coupon';
+import { ApiResponseStore } from './ApiResponseStore';
+
+const sum = (coupons: Coupon[]): number => {
+  let total = Decimal.ZERO;
+  for (const c of coupons) total = total.plus(c.getTotalPrice());
+  return Numbers.round(total.toNumber()) as number;
+};
+
+/**
+ * The vouchers in the basket, exactly as the last voucher check returned them, and beside them
+ * the candidate list (`resultList`) that the voucher engine chooses from.
+ */
+export class Coupons extends ApiResponseStore<Coupon> {
+  static override $className = 'KVApp.store.Coupons';
+
+  /** candidate vouchers: plain server records, not store records */
+  resultList: VoucherRecord[] = [];
+
+  constructor() {
+    super({ storeId: 'Coupons', model: Coupon });
+  }
+
+  /** Vouchers with a value of their own (a granted article's value is its basket line). */
+  private valued(): Coupon[] {
+    return this.getAllRecords().filter((c) => !c.articleInBasket);
+  }
+
+  getTotalPriceNonPercentage(): number {
+    return sum(this.valued().filter((c) => c.percent === 0));
+  }
+
+  getTotalPricePercentage(): number {
+    return sum(this.valued().filter((c) => c.percent > 0));
+  }
+
+  getTotalPrice(): number {
+    return Numbers.round(Decimal.of(this.getTotalPriceNonPercentage()).plus(this.getTotalPricePercentage()).toNumber()) as number;
+  }
+
+  /** The vouchers that do not raise the minimum lower nothing there: their sum is added back. */
+  getTotalPriceForMinOrderPrice(): number {
+    const own = this.valued().filter((c) => !c.raiseMinOrderPrice);
+    return sum([...own.filter((c) => c.percent === 0), ...own.filter((c) => c.percent > 0)]);
+  }
+
+  convertDataToPost(calcPercent?: boolean): Record<string, CouponRecord> {
+    const out: Record<string, CouponRecord> = {};
+    this.getAllRecords().forEach((c, i) => {
+      out[String(i)] = c.convertDataToPost(calcPercent);
+    });
+    return out;
+  }
+
+  removeDeliveryFee(): boolean {
+    return this.getAllRecords().some((c) => c.removeDeliveryFee);
+  }
+
+  /** The ids of the article vouchers as JSON ("[12,15]"), for detail and menu requests. */
+  getBasketDiscountVouchers(): string {
+    const ids = this.getAllRecords()
+      .filter((c) => c.type === 8)
+      .map((c) => parseInt(String(c.id), 10));
+    return JSON.stringify(ids);
+  }
+}
