@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBox, RawRecord, Root, Store, StoreManager, type Component } from '../../toolkit';
 import { getEventBus } from '../../toolkit/bus/EventBus';
 import type { FakePlatform } from '../../platform/Platform';
-import { fakePlatform, recordBus, type BusRecorder } from '../../test/appHarness';
+import { fakePlatform, recordBus, useDemoTenant, type BusRecorder } from '../../test/appHarness';
+import { ApiLoginCommand } from '../commands/ApiLoginCommand';
 import { setAppConfig, type AppConfigData } from '../AppConfig';
 import { Mandant as MandantRecord } from '../model/Mandant';
 import { Mandant } from '../store/Mandant';
@@ -294,5 +295,23 @@ describe('shop search answers', () => {
       'Keine Abholung möglich',
       'Momentan kann in keinem Store abgeholt werden.',
     ]);
+  });
+});
+
+describe('after a login at the demo tenant', () => {
+  it('offers what the tenant offers: both order types, the login and the legal pages of its web shop', async () => {
+    vi.useRealTimers();
+    await useDemoTenant();
+    Config.reset();
+    StoreManager.register(new Mandant());
+    StoreManager.register(new Ordertypes());
+    StoreManager.register(new Store({ storeId: 'LocalUsers', model: RawRecord }));
+    new ApiLoginCommand().launch();
+    bus().fireEvent('API_LOGIN');
+    await vi.waitFor(() => expect(Config.API_TOKEN).not.toBe(''), { timeout: 10_000 });
+
+    bus().fireEvent('SHOW_HOME_VIEW');
+    expect(visible(home())).toEqual(['loginButton', 'deliveryButton', 'takeawayButton', 'legalLinks']);
+    expect(home().imprintLink.getData()).toMatch(/\/webshop\/imprint$/);
   });
 });
