@@ -1,3 +1,6 @@
+import { getPlatform } from '../../platform/Platform';
+import type { MapService } from '../../platform/maps/MapService';
+
 /**
  * The map service's place predictions and place details, as the address suggestions use them.
  * The service is loaded in the browser build only; where it is missing there is no facility and
@@ -36,49 +39,35 @@ export interface PlaceSearch {
 
 export const PLACES_OK = 'OK';
 
-interface PlacesApi {
-  AutocompleteService: new () => { getPlacePredictions(r: PredictionRequest, cb: (p: Prediction[] | null, s: string) => void): void };
-  PlacesService: new (el: HTMLElement) => { getDetails(r: { placeId: string; fields: string[] }, cb: (p: PlaceResult | null, s: string) => void): void };
-  AutocompleteSessionToken?: new () => unknown;
-  PlacesServiceStatus?: { OK?: string };
-}
-
-function placesApi(): PlacesApi | undefined {
-  const maps = (globalThis as { google?: { maps?: { places?: PlacesApi } } }).google?.maps;
-  const places = maps?.places;
-  return places && typeof places.AutocompleteService === 'function' && typeof places.PlacesService === 'function' ? places : undefined;
+/** The map service of the platform, when it offers places (the browser build with its script loaded). */
+function places(): MapService | undefined {
+  const maps = getPlatform().maps;
+  return maps?.hasPlaces() ? maps : undefined;
 }
 
 /** A new session token of the map service, or none without it. */
 export function newSessionToken(): unknown {
-  const api = placesApi();
-  try {
-    return api?.AutocompleteSessionToken ? new api.AutocompleteSessionToken() : undefined;
-  } catch {
-    return undefined;
-  }
+  return places()?.newSessionToken();
 }
 
 /** The prediction part, or none without the map service. */
 export function createPredictionService(): Pick<PlaceSearch, 'getPlacePredictions'> | undefined {
-  const api = placesApi();
-  if (!api) return undefined;
-  try {
-    return new api.AutocompleteService();
-  } catch (e) {
-    console.error('[KVApp.libs.PlaceSearch] createPredictionService', e);
-    return undefined;
-  }
+  const maps = places();
+  if (!maps) return undefined;
+  return {
+    getPlacePredictions(request, callback) {
+      void maps.getPlacePredictions(request).then((answer) => callback(answer.predictions, answer.status));
+    },
+  };
 }
 
-/** The details part, created on a hidden element of the screen, or none without the map service. */
-export function createDetailsService(element: HTMLElement): Pick<PlaceSearch, 'getDetails'> | undefined {
-  const api = placesApi();
-  if (!api) return undefined;
-  try {
-    return new api.PlacesService(element);
-  } catch (e) {
-    console.error('[KVApp.libs.PlaceSearch] createDetailsService', e);
-    return undefined;
-  }
+/** The details part, or none without the map service; the service keeps its own attribution element. */
+export function createDetailsService(_element?: HTMLElement): Pick<PlaceSearch, 'getDetails'> | undefined {
+  const maps = places();
+  if (!maps) return undefined;
+  return {
+    getDetails(request, callback) {
+      void maps.getPlaceDetails(request).then((answer) => callback(answer.place ?? null, answer.status));
+    },
+  };
 }

@@ -175,22 +175,23 @@ describe('place predictions', () => {
   let asked: { request: { input: string }; answer: Answer }[];
   let details: ReturnType<typeof vi.fn>;
 
+  /** The platform's map service, answering each question when the test says so. */
   function withMapService(): void {
     asked = [];
     details = vi.fn();
-    const places = {
-      AutocompleteService: class {
-        getPlacePredictions(request: { input: string }, answer: Answer) {
-          asked.push({ request, answer });
-        }
-      },
-      PlacesService: class {
-        getDetails = details;
-      },
-      AutocompleteSessionToken: class {},
-    };
-    Object.assign(globalThis, { google: { maps: { places } } });
+    const maps = world.platform.maps;
+    vi.spyOn(maps, 'getPlacePredictions').mockImplementation(
+      (request) => new Promise((resolve) => asked.push({ request, answer: (p, status) => resolve({ status, predictions: (p ?? []) as never }) })),
+    );
+    vi.spyOn(maps, 'getPlaceDetails').mockImplementation(
+      (request) => new Promise((resolve) => details(request, (place: unknown, status: string) => resolve({ status, place: place as never }))),
+    );
   }
+
+  /** Lets the answers' promises run. */
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
 
   const predictions: Prediction[] = [
     { description: '10115 Musterstadt, Deutschland', place_id: 'zip-10115', types: ['postal_code'] },
@@ -203,41 +204,47 @@ describe('place predictions', () => {
     ['the city keeps every prediction', 'city', { zip: '10115', city: 'Muster' }, '10115 Muster', predictions.map((p) => p.description)],
     ['the zip keeps postal codes', 'zip', { zip: '101' }, '101', ['10115 Musterstadt, Deutschland']],
     ['a street without zip and city asks nothing', 'street', { street: 'Haupt' }, undefined, []],
-  ])('%s', (_name, input, values, question, expected) => {
-    withMapService();
+  ])('%s', async (_name, input, values, question, expected) => {
     show(PREDICTIONS);
+    withMapService();
     for (const [k, v] of Object.entries(values)) if (k !== input) view.input(k as 'zip').setValue(v);
     typeInto(view.input(input as 'zip'), values[input]!);
     expect(asked.at(-1)?.request.input).toBe(question);
     asked.at(-1)?.answer(predictions, 'OK');
+    await settle();
     expect(shown()).toEqual(expected);
   });
 
-  it('a late answer to an earlier keystroke does not replace the newer one; a status other than OK gives none', () => {
-    withMapService();
+  it('a late answer to an earlier keystroke does not replace the newer one; a status other than OK gives none', async () => {
     show(PREDICTIONS);
+    withMapService();
     typeInto(view.zipInput, '1');
     view.zipInput.setValue('101');
     view.zipInput.fireEvent('keyup', view.zipInput, new KeyboardEvent('keyup'));
     asked[1]!.answer([predictions[0]!], 'OK');
+    await settle();
     asked[0]!.answer([], 'OK');
+    await settle();
     expect(shown()).toEqual(['10115 Musterstadt, Deutschland']);
     view.zipInput.fireEvent('keyup', view.zipInput, new KeyboardEvent('keyup'));
     asked.at(-1)!.answer(predictions, 'OVER_QUERY_LIMIT');
+    await settle();
     expect(shown()).toEqual([]);
   });
 
-  it('a chosen zip fills zip and city from the place details; the typed text may be kept', () => {
-    withMapService();
+  it('a chosen zip fills zip and city from the place details; the typed text may be kept', async () => {
     show(PREDICTIONS);
+    withMapService();
     vi.advanceTimersByTime(500);
     typeInto(view.zipInput, '101');
     asked.at(-1)!.answer(predictions, 'OK');
+    await settle();
     expect(view.takeOverButton.isHidden()).toBe(false);
     view.suggestionsList.tapItem(0);
     const [request, answer] = details.mock.calls[0]!;
     expect(request).toEqual({ placeId: 'zip-10115', fields: ['address_component', 'geometry', 'name'] });
     answer({ address_components: [{ long_name: '10115', types: ['postal_code'] }, { long_name: 'Musterstadt', types: ['locality', 'political'] }] }, 'OK');
+    await settle();
     expect([view.zipInput.getValue(), view.cityInput.getValue()]).toEqual(['10115', 'Musterstadt']);
 
     vi.advanceTimersByTime(1000);
