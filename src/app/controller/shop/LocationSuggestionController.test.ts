@@ -173,7 +173,7 @@ describe('tenant address list', () => {
 describe('place predictions', () => {
   type Answer = (p: Prediction[] | null, status: string) => void;
   let asked: { request: { input: string }; answer: Answer }[];
-  let details: ReturnType<typeof vi.fn>;
+  let details: ReturnType<typeof vi.fn<(request: unknown, answer: (place: unknown, status: string) => void) => void>>;
 
   /** The platform's map service, answering each question when the test says so. */
   function withMapService(): void {
