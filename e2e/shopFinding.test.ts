@@ -44,6 +44,7 @@ describeBrowser('finding a shop', () => {
     const names = await list.locator('.shop-item-name').allTextContents();
     expect(names.sort()).toEqual(['Brovani Altstadt', 'Brovani Mitte']);
     expect(await seriousFindings(page)).toEqual([]);
+    await afterTapGuard(page);
     await list.locator('.list-shops-item', { hasText: 'Brovani Altstadt' }).click();
     await shopPageOf(page, 'Brovani Altstadt');
   });
@@ -81,6 +82,7 @@ describeBrowser('finding a shop', () => {
     await page.waitForFunction(() => document.querySelectorAll('.list-shops-view .form-expanded').length > 1, undefined, { timeout: 15_000 });
     await unmaskedRoad(page);
     expect(await seriousFindings(page)).toEqual([]);
+    await afterTapGuard(page);
     await list.locator('.list-shops-item', { hasText: 'Brovani Bahnhof' }).click();
     await shopPageOf(page, 'Brovani Bahnhof');
   });
@@ -106,6 +108,7 @@ describeBrowser('finding a shop', () => {
     await searchByAddress(page, { zip: '10115', city: 'Musterstadt', street: 'Hauptstraße', number: '1' });
     await shopPageOf(page, 'Brovani Mitte');
     const pickDay = page.locator('#dayPicker ion-select, ion-select#dayPicker, .select-shop-picker ion-select').first();
+    await afterTapGuard(page);
     await pickDay.click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.waitFor(visible);
