@@ -6,6 +6,10 @@ import type { Model } from '../toolkit';
  */
 
 import type { ListArticle, ListGroup } from './view/article/CatalogueRecords';
+import type { ArticleDetail, MenuSlot } from './model/ArticleDetail';
+
+/** The menu line or voucher whose `menuId` / `couponId` a detail request reads. */
+export type DetailContext = { menuId?: unknown; couponId?: unknown } | false | null | undefined;
 
 /** Address record handed to the shop search (fields as the search reads them). */
 export type AddressRecord = Record<string, unknown>;
@@ -134,14 +138,61 @@ export interface AppEvents {
   SHOW_SEARCH_SHOP_MODAL: [];
 
   // article configuration (answered by the detail, menu and product-information screens)
-  LOAD_ARTICLE_DETAILS: [article: ListArticle, clear: false];
-  SHOW_ARTICLE_DETAILS: [article: ListArticle, basketItem: null, basketId: null];
+  /** slot id (false outside a menu), the menu line or voucher, reorder flag, the old line to merge */
+  LOAD_ARTICLE_DETAILS: [
+    article: ListArticle,
+    slotId: unknown,
+    context?: DetailContext,
+    fromReorder?: boolean,
+    oldLine?: ArticleDetail,
+  ];
+  /** the built line; the article that was asked for */
+  LOAD_ARTICLE_DETAILS_SUCCESS: [line: ArticleDetail, article?: ListArticle];
+  /** the detail request failed or its reply held no line (the loading mask goes) */
+  LOAD_ARTICLE_DETAILS_ERROR: [];
+  /** menu line and slot in a menu context; back adds; a line already loaded; inside the one-page menu */
+  SHOW_ARTICLE_DETAILS: [
+    article: ListArticle,
+    menuLine: ArticleDetail | null | undefined,
+    slot: MenuSlot | null | undefined,
+    backAdds?: boolean | null,
+    loaded?: ArticleDetail | null,
+    onePage?: boolean,
+  ];
+  UPDATE_ARTICLE_DETAILS: [
+    line: ArticleDetail,
+    menuLine: ArticleDetail | false | null | undefined,
+    slot: MenuSlot | false | null | undefined,
+    backAdds?: boolean,
+    onePage?: boolean,
+  ];
+  UPDATE_MENU_PART: [slotId: unknown, line: ArticleDetail];
+  MENU_SHOW_ARTICLE_DETAILS: [];
+  MENU_GO_TO_NEXT_SLOT: [next?: boolean];
   SHOW_MENU_PARTS: [menu: ListArticle, basketItem: null];
-  SHOW_INGREDIENTS_VIEW: [article: ListArticle];
+  /** the article, line or topping whose information is shown; back adds */
+  SHOW_INGREDIENTS_VIEW: [article: ListArticle | ArticleDetail | Record<string, unknown>, backAdds?: boolean];
   LOAD_INGREDIENTS: [articleId: unknown];
+  LEAVE_INGREDIANTS: [];
+  SHOW_ADD_TO_BASKET_SUCCESS_MESSAGE: [];
+  SHOW_UPSELLING_VIEW: [];
 
   // basket
+  /** true: no upselling lookup (reorder) */
+  ADD_ARTICLE_TO_BASKET: [line: ArticleDetail, noUpselling?: boolean];
+  /** the basket line that was edited, the edited copy */
+  UPDATE_ARTICLE_IN_BASKET: [line: ArticleDetail, edited: ArticleDetail];
+  REMOVE_ARTICLE_FROM_BASKET: [lineId: number];
+  UPDATE_BASKET: [];
   CALCULATE_BASKET_PRICE: [];
+  /** the basket line that now holds the article; the line whose add this is */
+  LOAD_UPSELLING_ARTICLES: [line: ArticleDetail, origin?: ArticleDetail];
+  /** the line whose add this lookup followed (each add's own token) */
+  LOAD_UPSELLING_SUCCESS: [origin?: ArticleDetail];
+  /** false: no code typed in, the basket's own check */
+  CHECK_COUPONS: [code: string | false];
+  /** the voucher check's messages (none while no voucher check runs) */
+  SHOW_COUPON_MESSAGES: [messages?: unknown[]];
   UPDATE_BASKET_SUCCESS: [];
   SHOW_BASKET: [];
 

@@ -22,6 +22,8 @@ import type { Shops } from './store/Shops';
 import type { Coupons } from './store/Coupons';
 import type { Credits } from './store/Credits';
 import type { Checkout } from './store/Checkout';
+import type { ShopAdvertising } from './store/ShopAdvertising';
+import type { ShopPriceCalcRules } from './store/ShopPriceCalcRules';
 
 export interface AppStores {
   Mandant: Mandant;
@@ -40,8 +42,8 @@ export interface AppStores {
   LocationSuggestions: LocationSuggestions;
   AddressSuggestions: AddressSuggestions;
   AutocompleteSuggestions: AutocompleteSuggestions;
-  ShopAdvertising: ApiResponseStore;
-  ShopPriceCalcRules: ApiResponseStore;
+  ShopAdvertising: ShopAdvertising;
+  ShopPriceCalcRules: ShopPriceCalcRules;
   Clients: Clients;
   LocalUsers: ApiResponseStore;
   Users: ApiResponseStore;

@@ -34,6 +34,12 @@ import { Payments as PaymentsStore } from './store/Payments';
 import { Coupons as CouponsStore } from './store/Coupons';
 import { Credits as CreditsStore } from './store/Credits';
 import { Checkout as CheckoutStore } from './store/Checkout';
+import { ShopAdvertising as ShopAdvertisingStore } from './store/ShopAdvertising';
+import { ShopPriceCalcRules as ShopPriceCalcRulesStore } from './store/ShopPriceCalcRules';
+import { BasketCommand } from './commands/BasketCommand';
+import { UpsellingCommand } from './commands/UpsellingCommand';
+import { LoadShopAdvertisingCommand } from './commands/shop/LoadShopAdvertisingCommand';
+import { LoadArticleDetailsCommand } from './commands/LoadArticleDetailsCommand';
 import { GetLocationCommand } from './commands/shop/GetLocationCommand';
 import { SelectShopCommand } from './commands/shop/SelectShopCommand';
 import { LoadShopsCommand } from './commands/shop/LoadShopsCommand';
@@ -82,8 +88,8 @@ export const STORES: readonly StoreEntry[] = [
   { storeId: 'LocationSuggestions', create: () => new LocationSuggestions() },
   { storeId: 'AddressSuggestions', create: () => new AddressSuggestions() },
   { storeId: 'AutocompleteSuggestions', create: () => new AutocompleteSuggestions() },
-  { storeId: 'ShopAdvertising' },
-  { storeId: 'ShopPriceCalcRules' },
+  { storeId: 'ShopAdvertising', create: () => new ShopAdvertisingStore() },
+  { storeId: 'ShopPriceCalcRules', create: () => new ShopPriceCalcRulesStore() },
   { storeId: 'Clients', create: () => new ClientsStore() },
   { storeId: 'LocalUsers' },
   { storeId: 'Users' },
@@ -101,19 +107,19 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'AppConfigCommand', create: () => new AppConfigCommand() },
   { name: 'LoadCommodityGroupsCommand', create: () => new LoadCommodityGroupsCommand() },
   { name: 'LoadArticlesCommand', create: () => new LoadArticlesCommand() },
-  { name: 'LoadArticleDetailsCommand' },
+  { name: 'LoadArticleDetailsCommand', create: () => new LoadArticleDetailsCommand() },
   { name: 'LoadArticleSearchCommand' },
-  { name: 'BasketCommand' },
+  { name: 'BasketCommand', create: () => new BasketCommand() },
   { name: 'LoadMenuPartsCommand' },
   { name: 'GetLocationCommand', create: () => new GetLocationCommand() },
   { name: 'SelectShopCommand', create: () => new SelectShopCommand() },
   { name: 'LoadShopsCommand', create: () => new LoadShopsCommand() },
   { name: 'CouponCommand' },
-  { name: 'LoadShopAdvertisingCommand' },
+  { name: 'LoadShopAdvertisingCommand', create: () => new LoadShopAdvertisingCommand() },
   { name: 'PolygonSearchCommand', create: () => new PolygonSearchCommand() },
   { name: 'MandantAddressCommand', create: () => new MandantAddressCommand() },
   { name: 'GetGeocodingCommand', create: () => new GetGeocodingCommand() },
-  { name: 'UpsellingCommand' },
+  { name: 'UpsellingCommand', create: () => new UpsellingCommand() },
   { name: 'SendOrderCommand' },
   { name: 'LoadIngredientsCommand' },
   { name: 'GoogleAnalyticsCommand' },
