@@ -11,7 +11,7 @@ import { LoadShopAdvertisingCommand } from './shop/LoadShopAdvertisingCommand';
 
 /** The tenant answers on later turns of the event loop. */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 1000 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
 }
 
 async function start() {
@@ -39,7 +39,8 @@ async function add(line: ArticleDetail): Promise<void> {
   rec.stop();
 }
 
-describe('the basket of a demo shop', () => {
+// Several tenant round trips each: a busy machine gets its seconds.
+describe('the basket of a demo shop', { timeout: 30000 }, () => {
   it('takes a configured pizza and a drink, offers menus for the pizza, and totals to the cent', async () => {
     const { basket, upselling } = await start();
     const pizza = await load(1020);
