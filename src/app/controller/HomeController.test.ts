@@ -228,6 +228,50 @@ describe('taps', () => {
     expect(names()).toEqual(events);
   });
 
+  // What each guarded control leaves behind: its bus events, or the page it opened.
+  const guarded: [string, string][] = [
+    ['deliveryButton', 'SHOW_LOCATION_VIEW'],
+    ['takeawayButton', 'LOAD_SHOPS'],
+    ['loginButton', 'SHOW_LOGIN_VIEW'],
+    ['logoutButton', 'SHOW_LOGOUT_VIEW'],
+    ['userLogoutButton', 'SHOW_LOGOUT_VIEW'],
+    ['promotionButton', 'SHOW_WEBSITE_VIEW'],
+    ['imprintLink', 'opened'],
+    ['privacyLink', 'opened'],
+    ['gtcLink', 'opened'],
+  ];
+  const tapOn = (view: HomeView, itemId: string): void => {
+    const button = view.down(itemId) as unknown as { show(): void; tap(): void };
+    button.show();
+    button.tap();
+  };
+  const actions = (): string[] => [...names().map(String), ...platform.opened.map(() => 'opened')];
+
+  it.each(guarded)('%s drops a second tap within 1000 ms and takes one after', (itemId, action) => {
+    const view = showHome({ tenant: { webshopURL: 'https://shop.example/' } });
+    fired.clear();
+    tapOn(view, itemId);
+    vi.advanceTimersByTime(999);
+    tapOn(view, itemId);
+    expect(actions().filter((a) => a === action)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    tapOn(view, itemId);
+    expect(actions().filter((a) => a === action)).toHaveLength(2);
+  });
+
+  it.each(guarded.filter(([itemId]) => itemId !== 'takeawayButton'))('takeaway shares the guard: dropped within 1000 ms of %s', (itemId) => {
+    const view = showHome({ types: ['takeaway'], tenant: { webshopURL: 'https://shop.example/' } });
+    fired.clear();
+    tapOn(view, itemId);
+    vi.advanceTimersByTime(999);
+    view.takeawayButton.tap();
+    expect(names()).not.toContain('LOAD_SHOPS');
+    expect(main.getMasked()).toBe(false);
+    vi.advanceTimersByTime(1);
+    view.takeawayButton.tap();
+    expect(names()).toContain('LOAD_SHOPS');
+  });
+
   it('login shows the account side as it is, then the login', () => {
     const view = showHome();
     const kept = second.push(new HomeView());

@@ -241,8 +241,11 @@ describe('page fragment', () => {
     platform.pageAddress.changeFragment(fragment);
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     start();
+    // The start's own fragment is handled before APP_LOADED, as in a real start; else it would be
+    // the fragment of the first push below.
+    await Promise.resolve();
     bus().fireEvent('APP_LOADED');
     main().push(new Screen());
     vi.advanceTimersByTime(300);
@@ -267,7 +270,25 @@ describe('page fragment', () => {
     expect(names()).toEqual(events);
   });
 
+  it.each(['a/b', '/', 'route/x', 'route=paymentSuccess', 'a&b', ''])('the fragment "%s" is no word: the back rules do not run', (fragment) => {
+    const before = types(main());
+    change(fragment);
+    expect(types(main())).toEqual(before);
+    expect(before).toHaveLength(2);
+  });
+
+  it('pushing the screen already on top changes nothing: no push, no new fragment', () => {
+    const top = main().getActiveItem()!;
+    const pushes = vi.fn();
+    main().on('push', pushes);
+    const count = platform.pageAddress.fragments.length;
+    main().push(top);
+    expect([pushes.mock.calls.length, platform.pageAddress.fragments.length, controller.blockHashChange]).toEqual([0, count, false]);
+    expect(types(main())).toEqual(['startView', 'selectShopView']);
+  });
+
   it('any other word runs the back rules of the order road', () => {
+    expect(types(main())).toEqual(['startView', 'selectShopView']);
     change('4711');
     expect(types(main())).toEqual(['startView']);
   });
