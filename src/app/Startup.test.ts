@@ -4,6 +4,7 @@ import { MessageBox, StoreManager, setStoreLoader } from '../toolkit';
 import { ApiResponseStore } from './store/ApiResponseStore';
 import { createFakePlatform, setPlatform } from '../platform/Platform';
 import { KVApp, STORES, START_LIST, type StartEntry } from './KVApp';
+import { Config } from './util/Config';
 import { BaseCommand } from './commands/BaseCommand';
 import { widthClassFor } from './WidthClass';
 import { isIPad } from './TabletDetection';
@@ -68,6 +69,22 @@ describe('launch', () => {
     expect(calls).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(calls).toEqual(['first', 'second']);
+  });
+
+  it('in the app build raises APP_LOADED 1000 ms after launch also when the device reports ready late', () => {
+    vi.useFakeTimers();
+    const platform = createFakePlatform({ native: true, os: 'ios' });
+    setPlatform(platform);
+    platform.appLifecycle.ready = false;
+    Config.IS_APP = true;
+    let loadedAt: number | undefined;
+    const start = Date.now();
+    getEventBus().on('APP_LOADED', () => (loadedAt = Date.now() - start));
+    new KVApp().launch();
+    vi.advanceTimersByTime(3000);
+    expect([loadedAt, platform.statusBarHideCalls]).toEqual([1000, 0]);
+    platform.appLifecycle.ready = true;
+    expect([loadedAt, platform.statusBarHideCalls]).toEqual([1000, 1]);
   });
 
   it('sets the twelve month names once', () => {

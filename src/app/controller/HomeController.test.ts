@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageBox, RawRecord, Root, Store, StoreManager, type Component } from '../../toolkit';
+import { Container, MessageBox, RawRecord, Root, Store, StoreManager, type Component } from '../../toolkit';
 import { getEventBus } from '../../toolkit/bus/EventBus';
 import type { FakePlatform } from '../../platform/Platform';
 import { fakePlatform, recordBus, useDemoTenant, type BusRecorder } from '../../test/appHarness';
@@ -323,6 +323,35 @@ describe('taps', () => {
     Config.IS_APP = app;
     view.privacyLink.tap();
     expect(platform.opened.map((o) => [o.url, o.target])).toEqual([['https://shop.example/dataPrivacy', target]]);
+  });
+});
+
+describe('back to home from the shop road', () => {
+  class ListShopsView extends Container {
+    static override xtype = 'listShopsView';
+  }
+  class SelectShopView extends Container {
+    static override xtype = 'selectShopView';
+  }
+  class ArticleOverview extends Container {
+    static override xtype = 'articleOverview';
+  }
+  const stack = (): string[] => main.getInnerItems().map((c) => c.xtype);
+
+  it.each<[string, () => Container[], boolean]>([
+    ['back on the shop list', () => [new ListShopsView()], false],
+    ['"yes" to leaving the shop', () => [new SelectShopView(), new ArticleOverview()], true],
+  ])('%s leaves a fresh home screen alone on the order road', (_name, road, asks) => {
+    const first = showHome({ types: ['getdelivered'] });
+    for (const screen of road()) main.push(screen);
+    expect(stack()).toHaveLength(road().length + 1);
+    fired.clear();
+    main.onBackButtonTap();
+    if (asks) MessageBox.tap('yes');
+    expect(stack()).toEqual(['homeView']);
+    expect([first.isDestroyed, home().isHidden()]).toEqual([true, false]);
+    expect(home().deliveryButton.isHidden()).toBe(false);
+    expect(names()).toEqual(['SHOW_HOME_VIEW', 'RESET_ORDER']);
   });
 });
 

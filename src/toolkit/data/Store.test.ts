@@ -142,6 +142,18 @@ describe('Store load', () => {
     expect(onLoadError).toHaveBeenCalledOnce();
   });
 
+  it('a load\'s own fields win over the store\'s fields of the same name, which stay for the next load', async () => {
+    const s = shops();
+    const sent: Record<string, unknown>[] = [];
+    setStoreLoader(async (req) => (sent.push(req.params), { success: true, data: [] }));
+    s.setExtraParam('zip', '20095');
+    s.setExtraParam('city', 'Hamburg');
+    await s.load({ params: { zip: '10115', limit: 5 } });
+    await s.load();
+    expect(sent[0]).toMatchObject({ zip: '10115', city: 'Hamburg', limit: 5 });
+    expect(sent[1]).toMatchObject({ zip: '20095', city: 'Hamburg', limit: 10 });
+  });
+
   it('sends page, start and limit from the current page', async () => {
     const s = shops();
     let params: Record<string, unknown> = {};

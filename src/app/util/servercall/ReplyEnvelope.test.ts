@@ -37,6 +37,8 @@ describe('ReplyEnvelope', () => {
     [null, 'FALLBACK'],
     [undefined, 'LATER'],
     [{ userMessage: 'no key' }, 'LATER'],
+    [{ key: '', userMessage: 'an empty key' }, 'LATER'],
+    [{ key: null, userMessage: 'a null key' }, 'LATER'],
     [{ key: 'E', userMessage: '' }, 'LATER'],
     [{ key: 'E' }, 'LATER'],
     [{ key: 'E', userMessage: 7 }, 'LATER'],
