@@ -101,7 +101,7 @@ describe('no shop delivers to the address', () => {
     vi.advanceTimersByTime(200);
     MessageBox.tap('yes');
     expect(world.shops.getOrderType()).toBe('takeaway');
-    const after = world.names().slice(world.names().lastIndexOf('LOAD_SHOPS_EMTY_WITH_ADDRESS') + 1);
+    const after = world.names().slice(world.names().lastIndexOf('LOAD_SHOPS_EMTY_WITH_ADDRESS') + 1).filter((n) => n !== 'INIT_POLYGON_SEARCH');
     expect(after).toEqual(['SEARCH_STORE', 'LIST_SHOPS']);
     expect(world.last('SEARCH_STORE')).toEqual([{ zip: '10119' }, undefined, 52.48, 13.45, 'SEARCH_STORE_ERROR', 'SEARCH_STORE_ERROR']);
   });
@@ -176,7 +176,11 @@ describe('device position', () => {
     const finder = { kvFindStore: vi.fn(), kvGetPlaceFromZipResetListener: vi.fn() };
     Object.assign(globalThis, finder);
     const view = show({ ...SINGLE, client: { LOCATE_POSITION: true } });
+    // The drawn screen binds the finder once, after the showing's own steps.
+    vi.advanceTimersByTime(0);
     getEventBus().fireEvent('INIT_POLYGON_SEARCH');
+    expect(finder.kvFindStore).toHaveBeenCalledTimes(1);
+    expect(finder.kvFindStore.mock.calls[0]!.slice(0, 3)).toEqual(['.maps-address-input', '.maps-address-button', false]);
     const options = finder.kvFindStore.mock.calls[0]![3] as { fnInputChanged: () => void };
     view.locateButton.tap();
     getEventBus().fireEvent('LOCATION_CHANGE_SUCCESS', located);

@@ -2,6 +2,7 @@ import { StoreManager, type Model } from '../../../toolkit';
 import type { Mandant } from '../../model/Mandant';
 import { AppConfig, currentClient } from '../../AppConfig';
 import { Config } from '../../util/Config';
+import type { Shops } from '../../store/Shops';
 
 /**
  * What the shop-finding screens read of the shared stores, in one place: the tenant record, the
@@ -50,25 +51,14 @@ export interface SpecialDay {
   description?: string;
 }
 
-/** Store `Shops` as these screens use it. */
-export interface ShopsStore {
-  getOrderType(): string | undefined;
-  setOrderType(type: string): void;
-  getSelectedShop(): ShopRecord | undefined;
-  getAddress(): Record<string, unknown>;
-  resetStore(): void;
-  getAllCount(): number;
-}
-
 export type { LocatedPlace } from '../../AppEvents';
 
 export function mandant(): Mandant | undefined {
   return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
 }
 
-export function shops(): ShopsStore | undefined {
-  const store = StoreManager.lookup('Shops') as Partial<ShopsStore> | undefined;
-  return store && typeof store.getOrderType === 'function' ? (store as ShopsStore) : undefined;
+export function shops(): Shops | undefined {
+  return StoreManager.lookup('Shops');
 }
 
 export function orderType(): string | undefined {

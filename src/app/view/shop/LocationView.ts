@@ -103,6 +103,9 @@ export class LocationView extends Container {
     ]);
     for (const part of [this.headline, this.zipInput, this.cityInput, this.streetInput, this.streetnumberInput, this.searchBar]) this.hideable.add(part);
     focusHeadingOnShow(this, () => (this.headline.isHidden() ? this.addressInput : this.headline));
+    // Once drawn, the store finder may bind to the one-line input and the search button; after
+    // the showing's own steps, which start every showing unbound.
+    this.on('painted', () => this.setTimeout(() => this.getEventBus().fireEvent('INIT_POLYGON_SEARCH'), 0));
   }
 
   /** The live address screen: the newest one (pushed or embedded in the chooser). */
