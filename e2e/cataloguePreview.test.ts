@@ -41,14 +41,14 @@ describeBrowser('catalogue in the preview build', () => {
     expect(await seriousFindings(page)).toEqual([]);
 
     await openGroup(page, 'Pizza');
-    await page.waitForFunction(() => document.querySelectorAll('#articleView .article-list > article:not([hidden])').length > 0);
+    await page.waitForFunction(() => document.querySelectorAll('#articleView .article-list article:not([hidden])').length > 0);
     expect(await headline(page)).toBe('Pizza');
     const all = await shownCards(page);
     expect(all).toEqual(expect.arrayContaining(['Pizza Margherita', 'Pizza Salami']));
     if (layout > 0) expect(all).toContain('Pizza Spezial');
     if (layout === 0) expect(all).not.toContain('Pizza Spezial');
     // preview: every article offers the shop choice, with its price marked
-    expect(await page.locator('#articleView .article-list > article:not(.commoditygroup-divider) button.select-store-btn').count()).toBeGreaterThan(0);
+    expect(await page.locator('#articleView .article-list article:not(.commoditygroup-divider) button.select-store-btn').count()).toBeGreaterThan(0);
     expect(await seriousFindings(page)).toEqual([]);
 
     // the tag bar comes a moment after the list; one tag keeps only the articles that carry it

@@ -64,7 +64,7 @@ export async function openGroup(page: Page, name: string): Promise<void> {
 /** The names of the cards the list shows, in order. */
 export function shownCards(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('#articleView .article-list > article:not([hidden])')].map((a) => a.querySelector('h2')?.textContent ?? ''),
+    [...document.querySelectorAll('#articleView .article-list article:not([hidden])')].map((a) => a.querySelector('h2')?.textContent ?? ''),
   );
 }
 

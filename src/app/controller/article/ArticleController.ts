@@ -178,6 +178,8 @@ export class ArticleController extends BaseController {
   // articles --------------------------------------------------------------------------------
 
   onArticlesLoaded(): void {
+    // A mark for the catalogue benchmark (the records are in place here); harmless elsewhere.
+    globalThis.performance?.mark?.('catalogue:articles-loaded');
     if (AppConfig.disableArticleOverview === true && Config.IS_PREVIEW === true) this.getEventBus().fireEvent('HIDE_SPLASHSCREEN');
     const view = this.view();
     if (view) this.drawList(view);

@@ -104,6 +104,8 @@ function optionText(v: ListArticle, ctx: ItemContext): string {
 
 /** Where a tap on an item's element leads; the list resolves it to a record. */
 export const ACTION_ATTR = 'data-action';
+/** An image address waiting for its card to come near the screen. */
+export const LAZY_SRC = 'data-src';
 export const VARIANT_ATTR = 'data-variant';
 
 /**
@@ -222,10 +224,15 @@ export class ArticleListItem {
     if (src) {
       this.image.width = ctx.imageWidth;
       this.image.height = ctx.imageHeight;
-      if (this.image.getAttribute('src') !== src) this.image.src = src;
+      // The list sets the address when the card's page comes near the screen.
+      if (this.image.getAttribute('src') !== src) {
+        this.image.removeAttribute('src');
+        this.image.setAttribute(LAZY_SRC, src);
+      }
       this.image.hidden = false;
     } else {
       this.image.removeAttribute('src');
+      this.image.removeAttribute(LAZY_SRC);
       this.image.hidden = true;
     }
     this.nameEl.textContent = d.groupName || d.name || '';

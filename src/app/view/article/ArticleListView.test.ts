@@ -4,7 +4,7 @@ import { setAppConfig } from '../../AppConfig';
 import { Config } from '../../util/Config';
 import { article } from '../../../test/catalogueFixture';
 import type { ItemContext } from './ArticleListItem';
-import { ArticleListView, FIRST_SCREEN_ITEMS } from './ArticleListView';
+import { ArticleListView, FIRST_SCREEN_ITEMS, PAGE_ITEMS } from './ArticleListView';
 
 const ctx = (over: Partial<ItemContext> = {}): ItemContext => ({
   preview: false,
@@ -70,7 +70,7 @@ describe('article list drawing', () => {
     runFrames();
     expect(list.getItemElements()).toEqual(first.slice(0, 5));
     expect(list.el.querySelectorAll('article:not([hidden])')).toHaveLength(5);
-    expect(list.el.children.length).toBe(FIRST_SCREEN_ITEMS);
+    expect(list.el.querySelectorAll('article')).toHaveLength(FIRST_SCREEN_ITEMS);
   });
 
   it('the filter hides cards and rebuilds none', () => {
@@ -81,6 +81,38 @@ describe('article list drawing', () => {
     list.setShown(many(12).map((_r, i) => i % 2 === 0));
     expect([...list.el.querySelectorAll('*')]).toEqual(nodes);
     expect(list.getItemElements().filter((e) => !e.hidden)).toHaveLength(6);
+  });
+
+  it('pictures wait for their page to come near the screen; one observer watches pages, not cards', () => {
+    const watched: Element[][] = [];
+    const callbacks: ((e: Partial<IntersectionObserverEntry>[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        list: Element[] = [];
+        constructor(cb: (e: Partial<IntersectionObserverEntry>[]) => void) {
+          callbacks.push(cb);
+          watched.push(this.list);
+        }
+        observe(el: Element) {
+          this.list.push(el);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const list = new ArticleListView();
+    list.setRecords(many(30), ctx());
+    runFrames();
+    const pages = [...list.el.querySelectorAll('.article-list-page')];
+    expect(pages).toHaveLength(Math.ceil(30 / PAGE_ITEMS));
+    expect(new Set(watched[0])).toEqual(new Set(pages));
+    const imgs = () => [...list.el.querySelectorAll('img')];
+    expect(imgs().filter((i) => i.getAttribute('src'))).toHaveLength(0);
+    callbacks[0]!([{ target: pages[1]!, isIntersecting: true }]);
+    const loaded = imgs().filter((i) => i.getAttribute('src'));
+    expect(loaded).toHaveLength(PAGE_ITEMS);
+    expect(loaded.every((i) => pages[1]!.contains(i))).toBe(true);
   });
 
   it('images load lazily inside a box of fixed size', () => {

@@ -2,13 +2,19 @@ import { Component, type ComponentConfig } from '../../../toolkit';
 import type { DividerBox } from '../../controller/article/ScrollFollow';
 import { groupIdOfClass } from '../../controller/article/ScrollFollow';
 import type { ListArticle } from './CatalogueRecords';
-import { ACTION_ATTR, ArticleListItem, VARIANT_ATTR, type ItemContext } from './ArticleListItem';
+import { ACTION_ATTR, ArticleListItem, LAZY_SRC, VARIANT_ATTR, type ItemContext } from './ArticleListItem';
 
 /** Items drawn at once when a list arrives: more than a tall phone shows. */
 export const FIRST_SCREEN_ITEMS = 8;
 /** Time a later frame may spend on drawing further items, so a frame stays well under 16 ms. */
-export const CHUNK_BUDGET_MS = 6;
+export const CHUNK_BUDGET_MS = 10;
+/** Items a later frame draws at least, so a long list is done in a few dozen frames. */
+export const CHUNK_MIN_ITEMS = 4;
 const SCROLL_END_MS = 120;
+/** Cards per page: the browser skips the pages off screen, and watches pages rather than cards. */
+export const PAGE_ITEMS = 6;
+/** How far ahead of the screen a page loads its pictures. */
+const IMAGE_MARGIN = '1000px 0px';
 const SWIPE_MIN_PX = 60;
 
 type Frame = (fn: () => void) => unknown;
@@ -33,6 +39,11 @@ export class ArticleListView extends Component {
   static override xtype = 'articleList';
 
   private readonly items: ArticleListItem[] = [];
+  private readonly pages: HTMLElement[] = [];
+  private readonly near = new Set<HTMLElement>();
+  private readonly onScreen = new Set<HTMLElement>();
+  private watcher?: IntersectionObserver;
+  private screenWatcher?: IntersectionObserver;
   private records: ListArticle[] = [];
   private shown: boolean[] = [];
   private drawn = 0;
@@ -50,6 +61,51 @@ export class ArticleListView extends Component {
     this.listen(this.el, 'scroll', () => this.onScroll(), { passive: true });
     this.listen(this.el, 'touchstart', (e: Event) => this.onTouchStart(e as TouchEvent), { passive: true });
     this.listen(this.el, 'touchend', (e: Event) => this.onTouchEnd(e as TouchEvent), { passive: true });
+    if (typeof IntersectionObserver === 'function') {
+      this.watcher = new IntersectionObserver((entries) => this.onPagesSeen(entries), { root: this.el, rootMargin: IMAGE_MARGIN });
+      this.screenWatcher = new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) {
+            if (e.isIntersecting) this.onScreen.add(e.target as HTMLElement);
+            else this.onScreen.delete(e.target as HTMLElement);
+          }
+        },
+        { root: this.el },
+      );
+    }
+  }
+
+  /** Pages coming near the screen get their pictures; one observer for all pages. */
+  private onPagesSeen(entries: IntersectionObserverEntry[]): void {
+    for (const e of entries) {
+      const page = e.target as HTMLElement;
+      if (e.isIntersecting) {
+        this.near.add(page);
+        this.loadImages(page);
+      } else {
+        this.near.delete(page);
+      }
+    }
+  }
+
+  private loadImages(scope: HTMLElement): void {
+    scope.querySelectorAll<HTMLImageElement>('img[' + LAZY_SRC + ']').forEach((img) => {
+      img.src = img.getAttribute(LAZY_SRC)!;
+      img.removeAttribute(LAZY_SRC);
+    });
+  }
+
+  private pageFor(index: number): HTMLElement {
+    const n = Math.floor(index / PAGE_ITEMS);
+    while (this.pages.length <= n) {
+      const page = document.createElement('div');
+      page.className = 'article-list-page';
+      this.pages.push(page);
+      this.el.appendChild(page);
+      this.watcher?.observe(page);
+      this.screenWatcher?.observe(page);
+    }
+    return this.pages[n]!;
   }
 
   // filling ---------------------------------------------------------------------------------
@@ -63,6 +119,13 @@ export class ArticleListView extends Component {
     const generation = ++this.generation;
     // cards past the new end wait hidden for a later, longer list
     for (let i = this.records.length; i < this.items.length; i++) this.items[i]!.el.hidden = true;
+    this.near.clear();
+    // the pages are watched afresh, so those near the screen report again
+    for (const page of this.pages) {
+      this.watcher?.unobserve(page);
+      this.watcher?.observe(page);
+    }
+    // the screen watcher keeps its pages: they stay where they are
     this.drawUpTo(Math.min(FIRST_SCREEN_ITEMS, this.records.length));
     for (let i = this.drawn; i < Math.min(this.items.length, this.records.length); i++) this.items[i]!.el.hidden = true;
     this.el.scrollTop = 0;
@@ -75,6 +138,8 @@ export class ArticleListView extends Component {
   private drawChunk(generation: number): void {
     if (this.isDestroyed || generation !== this.generation) return;
     const start = performance.now();
+    const least = Math.min(this.records.length, this.drawn + CHUNK_MIN_ITEMS);
+    this.drawUpTo(least);
     while (this.drawn < this.records.length && performance.now() - start < CHUNK_BUDGET_MS) this.drawUpTo(this.drawn + 1);
     if (this.drawn < this.records.length) this.frame(() => this.drawChunk(generation));
     else this.finishDrawing();
@@ -101,10 +166,13 @@ export class ArticleListView extends Component {
         item = new ArticleListItem();
         item.el.setAttribute('role', 'listitem');
         this.items.push(item);
-        this.el.appendChild(item.el);
+        this.pageFor(i).appendChild(item.el);
       }
       item.fill(this.records[i]!, i, ctx);
       item.el.hidden = !this.shown[i];
+      // without an observer (or on a page already near the screen) pictures load at once
+      const page = item.el.parentElement;
+      if (!this.watcher || (page && this.near.has(page))) this.loadImages(item.el);
     }
     this.drawn = Math.max(this.drawn, end);
   }
@@ -142,8 +210,7 @@ export class ArticleListView extends Component {
   scrollToIndex(index: number, animate = true): void {
     if (index < 0 || index >= this.records.length) return;
     this.drawUpTo(index + 1);
-    const top = this.items[index]!.el.offsetTop - this.el.offsetTop;
-    this.scrollToY(top, animate);
+    this.scrollToY(this.topOf(this.items[index]!.el), animate);
   }
 
   scrollToY(y: number, animate = true): void {
@@ -152,17 +219,32 @@ export class ArticleListView extends Component {
     else el.scrollTop = y;
   }
 
-  /** The shown divider items' boxes, in list order; reads layout, so never from a scroll event. */
+  /**
+   * The shown divider items' boxes, in list order. Only the pages on screen are measured (reading
+   * a box in a page the browser skips would make it lay that page out); a divider on a page above
+   * them counts as far above. Reads layout, so never from a scroll event.
+   */
   measureDividers(): DividerBox[] {
     const out: DividerBox[] = [];
-    const origin = this.el.offsetTop;
+    const measured = this.screenWatcher ? this.onScreen : undefined;
+    const firstOnScreen = measured ? this.pages.findIndex((p) => measured.has(p)) : 0;
     for (let i = 0; i < this.drawn; i++) {
       const r = this.records[i]!;
       const e = this.items[i]!.el;
       if (r.isCommodityGroupDivider !== true || e.hidden) continue;
-      out.push({ top: e.offsetTop - origin, height: e.offsetHeight, groupId: groupIdOfClass(e.className) });
+      const page = this.pages.indexOf(e.parentElement as HTMLElement);
+      if (!measured || measured.has(e.parentElement as HTMLElement)) {
+        out.push({ top: this.topOf(e), height: e.offsetHeight, groupId: groupIdOfClass(e.className) });
+      } else if (firstOnScreen >= 0 && page < firstOnScreen) {
+        out.push({ top: Number.NEGATIVE_INFINITY, height: 0, groupId: groupIdOfClass(e.className) });
+      }
     }
     return out;
+  }
+
+  /** An item's top in the list's scrolled content. */
+  private topOf(el: HTMLElement): number {
+    return el.getBoundingClientRect().top - this.el.getBoundingClientRect().top + this.el.scrollTop;
   }
 
   private onScroll(): void {
@@ -177,7 +259,9 @@ export class ArticleListView extends Component {
   /** The end of a scroll at the current position (also called by tests). */
   reportScrollEnd(): void {
     if (this.isDestroyed) return;
+    const start = globalThis.performance?.now?.() ?? 0;
     this.fireEvent('scrollend', this, this.el.scrollTop, this.measureDividers());
+    globalThis.performance?.measure?.('catalogue:scroll-end', { start });
   }
 
   private onTouchStart(e: TouchEvent): void {
@@ -254,6 +338,8 @@ export class ArticleListView extends Component {
 
   protected override onDestroy(): void {
     this.generation += 1;
+    this.watcher?.disconnect();
+    this.screenWatcher?.disconnect();
     if (this.scrollTimer !== undefined) globalThis.clearTimeout(this.scrollTimer);
   }
 }
