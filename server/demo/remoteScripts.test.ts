@@ -23,9 +23,9 @@ describe('remote-script stand-ins of the demo file host', () => {
     for (const n of names) expect(typeof w[n]).toBe('function');
   });
 
-  it('the voucher engine grants nothing: the record comes back as it went in', () => {
-    const record = { articles: [{ id: 1 }], coupons: [] };
-    expect(load('kvVoucher.js').kvVoucher!(record)).toBe(record);
+  it('the voucher engine answers an empty basket without candidates with no voucher and no message', () => {
+    const record = { code: false, voucherList: [], voucherInBasket: {}, basket: {}, messages: [] };
+    expect(load('kvVoucher.js').kvVoucher!(record)).toEqual({ voucherInBasket: [], newMinOrderPrice: false, messages: [] });
   });
 
   it('the loyalty rules allow no points and leave nothing to pay yet', () => {

@@ -10,6 +10,7 @@ import type { ArticleDetail, MenuSlot } from './model/ArticleDetail';
 
 /** The menu line or voucher whose `menuId` / `couponId` a detail request reads. */
 export type DetailContext = { menuId?: unknown; couponId?: unknown } | false | null | undefined;
+import type { Coupon } from './model/Coupon';
 
 /** Address record handed to the shop search (fields as the search reads them). */
 export type AddressRecord = Record<string, unknown>;
@@ -172,6 +173,12 @@ export interface AppEvents {
   SHOW_MENU_PARTS: [menu: ListArticle, basketItem: null];
   /** the article, line or topping whose information is shown; back adds */
   SHOW_INGREDIENTS_VIEW: [article: ListArticle | ArticleDetail | Record<string, unknown>, backAdds?: boolean];
+  /** a menu line to edit (the line, then two falses) */
+  UPDATE_MENU: [line: ArticleDetail, slot: false, backAdds: false];
+  /** the slots of a menu that a voucher grants: the menu line, false, the voucher */
+  LOAD_MENU_PARTS: [menu: ArticleDetail, slot: false, voucher?: Coupon];
+  /** the granted menu line with its slots loaded, and its voucher */
+  LOAD_MENU_PARTS_FOR_COUPON_SUCCESS: [menu: ArticleDetail, voucher: Coupon];
   LOAD_INGREDIENTS: [articleId: unknown];
   LEAVE_INGREDIANTS: [];
   SHOW_ADD_TO_BASKET_SUCCESS_MESSAGE: [];
@@ -193,6 +200,10 @@ export interface AppEvents {
   CHECK_COUPONS: [code: string | false];
   /** the voucher check's messages (none while no voucher check runs) */
   SHOW_COUPON_MESSAGES: [messages?: unknown[]];
+  /** the code as typed on the basket screen */
+  CASH_COUPON: [code: string];
+  REMOVE_COUPON: [voucherId: unknown];
+  REMOVE_CREDIT: [creditId: unknown];
   UPDATE_BASKET_SUCCESS: [];
   SHOW_BASKET: [];
 

@@ -40,6 +40,7 @@ import { BasketCommand } from './commands/BasketCommand';
 import { UpsellingCommand } from './commands/UpsellingCommand';
 import { LoadShopAdvertisingCommand } from './commands/shop/LoadShopAdvertisingCommand';
 import { LoadArticleDetailsCommand } from './commands/LoadArticleDetailsCommand';
+import { CouponCommand } from './commands/shop/CouponCommand';
 import { GetLocationCommand } from './commands/shop/GetLocationCommand';
 import { SelectShopCommand } from './commands/shop/SelectShopCommand';
 import { LoadShopsCommand } from './commands/shop/LoadShopsCommand';
@@ -114,7 +115,7 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'GetLocationCommand', create: () => new GetLocationCommand() },
   { name: 'SelectShopCommand', create: () => new SelectShopCommand() },
   { name: 'LoadShopsCommand', create: () => new LoadShopsCommand() },
-  { name: 'CouponCommand' },
+  { name: 'CouponCommand', create: () => new CouponCommand() },
   { name: 'LoadShopAdvertisingCommand', create: () => new LoadShopAdvertisingCommand() },
   { name: 'PolygonSearchCommand', create: () => new PolygonSearchCommand() },
   { name: 'MandantAddressCommand', create: () => new MandantAddressCommand() },
