@@ -6,7 +6,9 @@ import type { Model } from '../toolkit';
  */
 
 import type { ListArticle, ListGroup } from './view/article/CatalogueRecords';
-import type { ArticleDetail, MenuSlot } from './model/ArticleDetail';
+import type { ArticleDetail, CouponLike, MenuSlot } from './model/ArticleDetail';
+import type { MenuPart } from './model/MenuPart';
+import type { MenuArticle } from './commands/LoadMenuPartsCommand';
 
 /** The menu line or voucher whose `menuId` / `couponId` a detail request reads. */
 export type DetailContext = { menuId?: unknown; couponId?: unknown } | false | null | undefined;
@@ -167,10 +169,24 @@ export interface AppEvents {
     backAdds?: boolean,
     onePage?: boolean,
   ];
-  UPDATE_MENU_PART: [slotId: unknown, line: ArticleDetail];
   MENU_SHOW_ARTICLE_DETAILS: [];
   MENU_GO_TO_NEXT_SLOT: [next?: boolean];
-  SHOW_MENU_PARTS: [menu: ListArticle, basketItem: null];
+  /** the menu article, and the basket line an upselling offer puts into its slot */
+  SHOW_MENU_PARTS: [menu: ListArticle, basketItem: ArticleDetail | null];
+  // menu deals
+  LOAD_MENU_PARTS: [menu: MenuArticle, upsellingLine: ArticleDetail | false | null, coupon: CouponLike | false];
+  /** the menu line, and the menu article it was loaded for (a screen opened for another one drops it) */
+  LOAD_MENU_PARTS_SUCCESS: [menuLine: ArticleDetail, menu?: MenuArticle];
+  LOAD_MENU_PARTS_FOR_COUPON_SUCCESS: [menuLine: ArticleDetail, coupon: CouponLike];
+  /** the menu could not be loaded (or a fixed part of it); the screens remove their mask */
+  LOAD_MENU_PARTS_ERROR: [menu: MenuArticle];
+  UPDATE_MENU_PART: [slotId: unknown, line: ArticleDetail];
+  UPDATE_MENU_PART_ARTICLE: [slotId: unknown];
+  LIST_MENU_PART_ARTICLES: [slotId: unknown];
+  /** a menu line of the basket to change */
+  UPDATE_MENU: [menuLine: ArticleDetail];
+  SHOW_MENU_ARTICLE_VIEW: [menuLine: ArticleDetail, slot: MenuPart];
+
   /** the article, line or topping whose information is shown; back adds */
   SHOW_INGREDIENTS_VIEW: [article: ListArticle | ArticleDetail | Record<string, unknown>, backAdds?: boolean];
   /** a menu line to edit (the line, then two falses) */

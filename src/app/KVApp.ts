@@ -14,6 +14,7 @@ import { LoadLibsCommand } from './commands/LoadLibsCommand';
 import { AppConfigCommand } from './commands/AppConfigCommand';
 import { LoadCommodityGroupsCommand } from './commands/LoadCommodityGroupsCommand';
 import { LoadArticlesCommand } from './commands/LoadArticlesCommand';
+import { LoadMenuPartsCommand } from './commands/LoadMenuPartsCommand';
 import { Mandant as MandantStore } from './store/Mandant';
 import { Ordertypes as OrdertypesStore } from './store/Ordertypes';
 import { Clients as ClientsStore } from './store/Clients';
@@ -111,7 +112,7 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'LoadArticleDetailsCommand', create: () => new LoadArticleDetailsCommand() },
   { name: 'LoadArticleSearchCommand' },
   { name: 'BasketCommand', create: () => new BasketCommand() },
-  { name: 'LoadMenuPartsCommand' },
+  { name: 'LoadMenuPartsCommand', create: () => new LoadMenuPartsCommand() },
   { name: 'GetLocationCommand', create: () => new GetLocationCommand() },
   { name: 'SelectShopCommand', create: () => new SelectShopCommand() },
   { name: 'LoadShopsCommand', create: () => new LoadShopsCommand() },

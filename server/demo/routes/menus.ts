@@ -1,0 +1,40 @@
+import { fail, ok } from '../envelope';
+import { fixture } from '../fixtures';
+import type { DemoCall, DemoRouter } from '../router';
+
+type Entry = Record<string, unknown>;
+
+interface SlotFixture extends Entry {
+  candidates: string[];
+}
+
+/** A catalogue entry by id, completed by the defaults; a candidate with sizes keeps them. */
+function catalogueEntry(id: string): Entry | undefined {
+  const defaults = fixture<Entry>('catalogue/articleDefaults');
+  const found = fixture<{ itemlist: Entry[] }>('catalogue/articles').itemlist.find((e) => String(e.article_id) === id);
+  if (!found) return undefined;
+  const entry: Entry = { ...defaults, ...found };
+  if (Array.isArray(found.articlegroup)) {
+    entry.articlegroup = (found.articlegroup as Entry[]).map((v) => ({ ...defaults, commoditygroup_id: found.commoditygroup_id, ...v }));
+  }
+  return entry;
+}
+
+/** The menu article's order-line input with its slots and their candidates. */
+function menuParts({ fields }: DemoCall): unknown {
+  if (!(Number.parseInt(fields.store_id ?? '', 10) > 0)) return fail('REST.STORE_NOT_FOUND', 'Die Filiale wurde nicht gefunden.', 'store_id missing');
+  const id = String(fields.article_id ?? '');
+  const slots = fixture<{ menus: Record<string, SlotFixture[]> }>('menus/menus').menus[id];
+  const article = catalogueEntry(id);
+  if (!slots || !article) return fail('REST.ARTICLE_NOT_FOUND', 'Das Menü wurde nicht gefunden.', 'article_id ' + id);
+  const articlemenugroup = slots.map(({ candidates, ...slot }) => ({
+    ...slot,
+    itemlist: candidates.map(catalogueEntry).filter((e): e is Entry => e !== undefined),
+  }));
+  return ok({ itemlist: { article, articlemenugroup } });
+}
+
+/** The slots of the demo menu deals. */
+export default function menuRoutes(router: DemoRouter): void {
+  router.rest('articledata/listorderarticlemenugrouppublic', menuParts);
+}
