@@ -6,7 +6,7 @@ import type { Model } from '../toolkit';
  */
 
 import type { ListArticle, ListGroup } from './view/article/CatalogueRecords';
-import type { ArticleDetail, CouponLike, MenuSlot } from './model/ArticleDetail';
+import type { ArticleDetail, MenuSlot } from './model/ArticleDetail';
 import type { MenuPart } from './model/MenuPart';
 import type { MenuArticle } from './commands/LoadMenuPartsCommand';
 
@@ -174,27 +174,23 @@ export interface AppEvents {
   /** the menu article, and the basket line an upselling offer puts into its slot */
   SHOW_MENU_PARTS: [menu: ListArticle, basketItem: ArticleDetail | null];
   // menu deals
-  LOAD_MENU_PARTS: [menu: MenuArticle, upsellingLine: ArticleDetail | false | null, coupon: CouponLike | false];
+  /** the menu article (or a line of it, as a voucher grants it), the offered basket line, the voucher */
+  LOAD_MENU_PARTS: [menu: MenuArticle | ArticleDetail, upsellingLine: ArticleDetail | false | null, voucher?: Coupon | false];
   /** the menu line, and the menu article it was loaded for (a screen opened for another one drops it) */
-  LOAD_MENU_PARTS_SUCCESS: [menuLine: ArticleDetail, menu?: MenuArticle];
-  LOAD_MENU_PARTS_FOR_COUPON_SUCCESS: [menuLine: ArticleDetail, coupon: CouponLike];
+  LOAD_MENU_PARTS_SUCCESS: [menuLine: ArticleDetail, menu?: MenuArticle | ArticleDetail];
+  /** the granted menu line with its slots loaded, and its voucher */
+  LOAD_MENU_PARTS_FOR_COUPON_SUCCESS: [menuLine: ArticleDetail, voucher: Coupon];
   /** the menu could not be loaded (or a fixed part of it); the screens remove their mask */
-  LOAD_MENU_PARTS_ERROR: [menu: MenuArticle];
+  LOAD_MENU_PARTS_ERROR: [menu: MenuArticle | ArticleDetail];
   UPDATE_MENU_PART: [slotId: unknown, line: ArticleDetail];
   UPDATE_MENU_PART_ARTICLE: [slotId: unknown];
   LIST_MENU_PART_ARTICLES: [slotId: unknown];
-  /** a menu line of the basket to change */
-  UPDATE_MENU: [menuLine: ArticleDetail];
+  /** a menu line of the basket to change (a voucher's menu adds two falses) */
+  UPDATE_MENU: [menuLine: ArticleDetail, slot?: false, backAdds?: false];
   SHOW_MENU_ARTICLE_VIEW: [menuLine: ArticleDetail, slot: MenuPart];
 
   /** the article, line or topping whose information is shown; back adds */
   SHOW_INGREDIENTS_VIEW: [article: ListArticle | ArticleDetail | Record<string, unknown>, backAdds?: boolean];
-  /** a menu line to edit (the line, then two falses) */
-  UPDATE_MENU: [line: ArticleDetail, slot: false, backAdds: false];
-  /** the slots of a menu that a voucher grants: the menu line, false, the voucher */
-  LOAD_MENU_PARTS: [menu: ArticleDetail, slot: false, voucher?: Coupon];
-  /** the granted menu line with its slots loaded, and its voucher */
-  LOAD_MENU_PARTS_FOR_COUPON_SUCCESS: [menu: ArticleDetail, voucher: Coupon];
   LOAD_INGREDIENTS: [articleId: unknown];
   LEAVE_INGREDIANTS: [];
   SHOW_ADD_TO_BASKET_SUCCESS_MESSAGE: [];

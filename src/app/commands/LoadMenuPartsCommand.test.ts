@@ -10,6 +10,7 @@ import { installTenant, line } from '../../test/orderLines';
 import { createReturnableTypesService } from '../libs/returnableTypesService';
 import { ArticleDetail } from '../model/ArticleDetail';
 import { MenuPart } from '../model/MenuPart';
+import { Coupon } from '../model/Coupon';
 import { Shop } from '../model/Shop';
 import { Shops } from '../store/Shops';
 import { LoadMenuPartsCommand, placeUpsellingLine } from './LoadMenuPartsCommand';
@@ -242,7 +243,7 @@ describe('LoadMenuPartsCommand: replies and requests', () => {
     installTenant({ mandantpreferences_priceroundrule: '1' });
     start();
     transport.next(menuReply({}, []));
-    getEventBus().fireEvent('LOAD_MENU_PARTS', { id: '900' }, null, { id: '44' });
+    getEventBus().fireEvent('LOAD_MENU_PARTS', { id: '900' }, null, new Coupon({ voucher_id: '44' }));
     await flush();
     const f = fieldsOf(0);
     expect(decodeURIComponent(transport.requests[0]!.url)).toContain('articledata/listorderarticlemenugrouppublic');
@@ -260,10 +261,13 @@ describe('LoadMenuPartsCommand: replies and requests', () => {
     start();
     const rec = recordBus('LOAD_MENU_PARTS_SUCCESS', 'LOAD_MENU_PARTS_FOR_COUPON_SUCCESS');
     transport.next(menuReply({}, []));
-    const coupon = { id: '44' };
-    getEventBus().fireEvent('LOAD_MENU_PARTS', { id: '900' }, false, coupon);
+    const coupon = new Coupon({ voucher_id: '44' });
+    // The voucher hands over a line of the menu; its article is asked for.
+    getEventBus().fireEvent('LOAD_MENU_PARTS', new ArticleDetail({ article: { article_id: '900', article_has_menu_id: '9' } }), false, coupon);
     await flush();
     expect(rec.names()).toEqual(['LOAD_MENU_PARTS_FOR_COUPON_SUCCESS']);
+    expect(fieldsOf(0).get('article_id')).toBe('900');
+    expect(fieldsOf(0).get('voucher_id')).toBe('44');
     expect(rec.argsOf('LOAD_MENU_PARTS_FOR_COUPON_SUCCESS')[0]![1]).toBe(coupon);
   });
 });

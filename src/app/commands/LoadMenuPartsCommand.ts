@@ -1,7 +1,8 @@
 import { isRecord, Store, StoreManager } from '../../toolkit';
 import { BaseCommand } from './BaseCommand';
 import { selectedShop } from './CatalogueShop';
-import { ArticleDetail, type CouponLike } from '../model/ArticleDetail';
+import { ArticleDetail } from '../model/ArticleDetail';
+import type { Coupon } from '../model/Coupon';
 import type { Article } from '../model/Article';
 import { MenuPart } from '../model/MenuPart';
 import type { Entry } from '../model/EntryReads';
@@ -24,9 +25,9 @@ export interface MenuArticle {
 /** One load of a menu: its slots, the lines still awaited for fixed slots, what to put in. */
 interface MenuLoad {
   seq: number;
-  menuArticle: MenuArticle;
+  menuArticle: MenuArticle | ArticleDetail;
   upsellingArticle: ArticleDetail | null;
-  coupon: CouponLike | null;
+  coupon: Coupon | null;
   article?: ArticleDetail;
   fixedMenuPartsCount: number;
   fixedMenuPartsLoadedCount: number;
@@ -57,7 +58,9 @@ export class LoadMenuPartsCommand extends BaseCommand {
     return this.current?.article;
   }
 
-  onLoadMenuParts(menuArticle: MenuArticle, upsellingArticle?: ArticleDetail | false | null, coupon?: CouponLike | false | null): void {
+  onLoadMenuParts(menuArticle: MenuArticle | ArticleDetail, upsellingArticle?: ArticleDetail | false | null, coupon?: Coupon | false | null): void {
+    // A voucher hands over a line of the menu article; its article names the menu.
+    const menu: MenuArticle = menuArticle instanceof ArticleDetail ? menuArticle.article : menuArticle;
     const load: MenuLoad = {
       seq: ++this.seq,
       menuArticle,
@@ -73,12 +76,12 @@ export class LoadMenuPartsCommand extends BaseCommand {
       onError: () => this.onFailure(load),
     });
     void call.load({
-      url: UrlCreator.getUrl(MENU_PARTS_PATH, UrlCreator.testFileListMenuParts(String(menuArticle.id ?? ''))),
-      params: this.requestFields(menuArticle.id, coupon || null),
+      url: UrlCreator.getUrl(MENU_PARTS_PATH, UrlCreator.testFileListMenuParts(String(menu.id ?? ''))),
+      params: this.requestFields(menu.id, coupon || null),
     });
   }
 
-  private requestFields(articleId: unknown, coupon: CouponLike | null): Record<string, unknown> {
+  private requestFields(articleId: unknown, coupon: Coupon | null): Record<string, unknown> {
     const shop = selectedShop();
     const coupons = StoreManager.lookup('Coupons') as { getBasketDiscountVouchers?: () => string } | undefined;
     const voucherId = coupon && coupon.id !== undefined && coupon.id !== null && coupon.id !== '' ? coupon.id : 0;
