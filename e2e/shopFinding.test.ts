@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { RunningStack } from '../server/start';
-import { seriousFindings } from './catalogueRoad';
+import { startAll } from '../server/start';
+import { configWith, seriousFindings } from './catalogueRoad';
 import { closeBrowser, closePage, describeBrowser, openApp, reportOf, startStack } from './harness';
 import { afterTapGuard, confirmFoundAddress, searchByAddress, shopPageOf, unmaskedRoad, waitForHome } from './shopRoad';
 
@@ -128,5 +129,43 @@ describeBrowser('finding a shop', () => {
     const [d, m, y] = secondDay.split('.');
     const sent = `${y}-${m}-${d} ${lastTime.split(' - ')[0]}:00`;
     await expect.poll(() => stack.demo.seen.some((r) => r.fields.preOrderTime === sent), { timeout: 15_000 }).toBe(true);
+  });
+});
+
+describeBrowser('finding a shop with the one-line address of the store finder', () => {
+  let stack: RunningStack;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    const client = { name: 'Brovani', googleAnalyticsCode: false, facebookPixelTrackingCode: false, LOCATE_STORE_SPLITTET: false, LOCATE_POSITION: true };
+    stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1', configFile: configWith({ clients: [client] }) });
+  });
+  afterEach(async () => {
+    if (page) await closePage(page);
+    page = undefined;
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await stack?.close();
+  });
+
+  it('the finder geocodes the typed line and the shop page follows; an incomplete line is named', async () => {
+    page = await openApp(stack);
+    await waitForHome(page);
+    await page.locator('ion-button.home-order-button').first().click();
+    const line = page.getByRole('textbox', { name: 'Lieferadresse eingeben', exact: true });
+    await line.waitFor(visible);
+    expect(await page.getByRole('textbox', { name: 'PLZ*', exact: true }).isVisible()).toBe(false);
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await line.fill('10115 Musterstadt');
+    await afterTapGuard(page);
+    await page.locator('ion-button.location-search').click();
+    await expect.poll(() => page!.locator('.location-messages').textContent(), { timeout: 10_000 }).toBe('Bitte gib auch deine Straße ein.');
+
+    await line.fill('Hauptstraße 1, 10115 Musterstadt');
+    await afterTapGuard(page);
+    await page.locator('ion-button.location-search').click();
+    await shopPageOf(page, 'Brovani Mitte');
   });
 });

@@ -60,7 +60,6 @@
     if (typeof document === 'undefined') return;
     var input = document.querySelector(inputSelector);
     var button = document.querySelector(buttonSelector);
-    var field = input && (input.querySelector('input') || input);
     var onInput = function () {
       var vars = window.kvFindStoreVars;
       if (typeof vars.fnInputChanged === 'function') vars.fnInputChanged();
@@ -68,7 +67,9 @@
     var onSearch = function (e) {
       if (e && e.defaultPrevented) return;
       var vars = window.kvFindStoreVars;
-      var text = field && 'value' in field ? field.value : input && input.value;
+      // The page's input may be drawn after the binding: look it up at each search.
+      var field = input && (input.querySelector('input') || input);
+      var text = field && typeof field.value === 'string' ? field.value : '';
       geocode(text, function (found) {
         if (answer(vars, found, true) && typeof vars.fnSearchStart === 'function') {
           vars.fnSearchStart(found, found.lat, found.lng);
