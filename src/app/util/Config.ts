@@ -2,6 +2,7 @@ import { AppConfig, currentClient, type ClientRecord } from '../AppConfig';
 import type { WidthClass } from '../WidthClass';
 import { getPlatform } from '../../platform/Platform';
 import { StoreManager } from '../../toolkit';
+import { CURRENT_LANGUAGE_KEY } from '../resources/locales/StartCatalogue';
 import { isAppBuildOf } from './BuildKind';
 import { ServerClock } from './ServerClock';
 import { UtilityClass } from './UtilityClass';
@@ -35,7 +36,7 @@ export interface DefaultRequestParams {
   [key: string]: unknown;
 }
 
-export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
+export { CURRENT_LANGUAGE_KEY };
 
 const CLOCK_TICK_MS = 60000;
 const TEST_URLS_SWITCH = 'usetesturls';

@@ -1,5 +1,6 @@
 import type { AppConfigData } from '../../AppConfig';
 import { CURRENT_LANGUAGE_KEY } from '../../util/Config';
+import { catalogueUrl, DEFAULT_LANGUAGE, startLanguageOf } from './StartCatalogue';
 import { MessageBox } from '../../../toolkit';
 import { GT } from './GT';
 
@@ -9,7 +10,7 @@ export interface LanguageStore {
   setItem(key: string, value: string): void;
 }
 
-export const DEFAULT_LANGUAGE = 'de';
+export { DEFAULT_LANGUAGE, catalogueUrl };
 
 export const MONTH_IDS = [
   'JANUARY', 'FEBRUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE',
@@ -18,11 +19,6 @@ export const MONTH_IDS = [
 
 // Built addresses of the shipped catalogues, by file. Only these can be fetched, so a stored
 // language value never becomes part of an address.
-const CATALOGUE_URLS = import.meta.glob<string>('./LC_MESSAGES/*.po', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-});
 
 const LOG = '[KVApp.resources.locales.LanguageChoice] ';
 
@@ -37,24 +33,13 @@ export function chooseStartLanguage(store: LanguageStore, config: AppConfigData)
   } catch (e) {
     console.warn(LOG + 'chooseStartLanguage', e);
   }
-  const allowed = Array.isArray(config.availableLanguages) ? config.availableLanguages : [];
-  // Without a language list the stored value is never used.
-  const kept = allowed.length && stored && allowed.includes(stored) ? stored : undefined;
-  const language = kept || config.defaultLanguage || DEFAULT_LANGUAGE;
+  const language = startLanguageOf(stored, config);
   try {
     store.setItem(CURRENT_LANGUAGE_KEY, language);
   } catch (e) {
     console.warn(LOG + 'chooseStartLanguage', e);
   }
   return language;
-}
-
-/** The address of the catalogue of `language`, or undefined when the app ships none. */
-export function catalogueUrl(language: string, version?: string, isBrowserBuild = false): string | undefined {
-  const url = CATALOGUE_URLS[`./LC_MESSAGES/${language}.po`];
-  if (!url) return undefined;
-  if (!isBrowserBuild || !version) return url;
-  return url + (url.includes('?') ? '&' : '?') + 'version=' + encodeURIComponent(version);
 }
 
 /**
