@@ -194,6 +194,18 @@ describe('the search near a zip or town', () => {
     if (!text) expect(box()?.[0]).toBe('ZIP not found');
   });
 
+  it.each<[string, boolean, string, string | undefined]>([
+    ['with a geocoder a zip searches', true, '10115', '10115'],
+    ['without a geocoder the list stays as loaded', false, '10115', undefined],
+    ['an empty zip does nothing', true, '', undefined],
+  ])('the zip of a classic search: %s', (_name, geocoder, zip, searched) => {
+    if (geocoder) Object.assign(globalThis, { kvGetLatLng: vi.fn() });
+    showList();
+    getEventBus().fireEvent('FILTER_STORES_BY_ZIP', zip);
+    expect(world.last('SEARCH_STORE')?.[1]).toBe(searched);
+    if (!searched) expect([world.main.getMasked(), MessageBox.current()]).toEqual([false, undefined]);
+  });
+
   it('the clear icon restores the list of the last shop load in the compact form', () => {
     const view = showList({}, 'takeaway', true);
     world.shops.setCopy(new RecordCollection({ model: Shop, records: SHOPS.slice(0, 3).map((r) => shopWith(r)) }));

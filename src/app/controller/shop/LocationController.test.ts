@@ -62,6 +62,20 @@ describe('classic address search', () => {
   });
 });
 
+describe('after the classic search', () => {
+  it('the shops loaded lift the mask and, 500 ms later, filter the list by the typed zip', () => {
+    const view = show({ tenant: CLASSIC });
+    type(view, { zip: '10115', street: 'Hauptstraße', streetnumber: '1' });
+    view.searchButton.tap();
+    getEventBus().fireEvent('LOAD_SHOPS_SUCCESS');
+    expect(world.main.getMasked()).toBe(false);
+    vi.advanceTimersByTime(499);
+    expect(world.names()).not.toContain('FILTER_STORES_BY_ZIP');
+    vi.advanceTimersByTime(1);
+    expect(world.last('FILTER_STORES_BY_ZIP')).toEqual(['10115']);
+  });
+});
+
 describe('address completeness of the no-delivery handling', () => {
   it.each<[string, Record<string, string>, number, boolean]>([
     ['zip, street and number', { zip: '10115', street: 'Feldweg', streetnumber: '3' }, 0, true],
