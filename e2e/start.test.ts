@@ -143,4 +143,18 @@ describeBrowser('start of the app', () => {
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     await expect.poll(() => page!.getByText('ORDER_NOW').isVisible(), { timeout: 15_000 }).toBe(true);
   });
+
+  it('keeps the focus in a text field when the customer taps beside it', async () => {
+    page = await openApp(stack);
+    await expect.poll(() => page!.getByText('Jetzt abholen').isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => page!.locator('#appLoadingIndicator').count()).toBe(0);
+    await page.getByText('Jetzt abholen').click();
+    const field = page.locator('.list-shops-view').getByRole('textbox', { name: 'PLZ / Ort', exact: true });
+    await field.waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForFunction(() => !document.querySelector('.tk-masked > .tk-mask'), undefined, { timeout: 15_000 });
+    await field.click();
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.locator('#mainView ion-title').first().click();
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
 });
