@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { RunningStack } from '../server/start';
-import { afterTapGuard, searchByAddress } from './shopRoad';
+import { afterTapGuard, searchByAddress, shopPageOf } from './shopRoad';
 
 /** Shared steps of the catalogue's browser roads and its benchmark. */
 
@@ -27,15 +27,16 @@ export async function setDemo(stack: RunningStack, settings: Record<string, unkn
   if (!res.ok) throw new Error(`demo settings refused: ${res.status} ${await res.text()}`);
 }
 
-/** An address of the demo gazetteer inside exactly one shop's delivery area. */
+/** An address of the demo gazetteer inside exactly one shop's delivery area, and that shop. */
 export const ONE_SHOP_ADDRESS = { zip: '10115', city: 'Musterstadt', street: 'Hauptstraße', number: '1' };
+export const ONE_SHOP_NAME = 'Brovani Mitte';
 
 const visible = { state: 'visible' as const, timeout: 15_000 };
 
-/** Home, delivery, the address, the shop page, and on to the catalogue's first screen. */
+/** Home, delivery to an address, the shop page, and on to the catalogue's first screen. */
 export async function reachCatalogue(page: Page): Promise<void> {
   await searchByAddress(page, ONE_SHOP_ADDRESS);
-  await page.locator('ion-button.select-shop-further').waitFor(visible);
+  await shopPageOf(page, ONE_SHOP_NAME);
   await afterTapGuard(page);
   await page.locator('ion-button.select-shop-further').click();
   await page.waitForSelector('#articleOverview', visible);
