@@ -192,6 +192,8 @@ export class LocationSuggestionController extends BaseController {
     const list = view.suggestionsList;
     if (!this.inChooser) view.hideHideable(field);
     if (this.way() !== 'lists') {
+      // Alone on the screen, the input has the take-over button at its right.
+      if (!this.inChooser) view.addCls('suggesting');
       view.takeOverButton.show();
       this.autocomplete()?.replaceWith([]);
       list.setStore(this.autocomplete() as unknown as Store<Entry> | undefined);
@@ -244,6 +246,7 @@ export class LocationSuggestionController extends BaseController {
       if (!this.inChooser) view.showHideable();
       view.suggestionsList.hide();
       if (this.way() !== 'lists') view.takeOverButton.hide();
+      view.removeCls('suggesting');
       if (this.currentInput) view.input(this.currentInput).blur();
     }
     this.listOpen = false;
