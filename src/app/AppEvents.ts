@@ -221,6 +221,14 @@ export interface AppEvents {
 
   // order and payment
   RESET_ORDER: [];
+  /** the send tap, with the chosen payment type id */
+  CHECK_ORDER: [paymentId: number];
+  SEND_ORDER: [];
+  /** payment status ('' for an order without online payment), order id, order-state unique id */
+  SEND_ORDER_SUCCESS: [paymentStatus: string, orderId: string, uniqId?: string];
+  /** the server's messages of a refused order; none for a failed request */
+  SEND_ORDER_ERROR: [messages?: string[]];
+  PAYMENT_INIT: [paymentId: number];
   /** the chosen payment type is cash: tip and donation fields follow it */
   CHECKOUT_TOGGLE_TIP: [isCash: boolean];
   CHECKOUT_TOGGLE_DONATION: [isCash: boolean];

@@ -48,6 +48,7 @@ import { LoadShopsCommand } from './commands/shop/LoadShopsCommand';
 import { PolygonSearchCommand } from './commands/shop/PolygonSearchCommand';
 import { MandantAddressCommand } from './commands/shop/MandantAddressCommand';
 import { GetGeocodingCommand } from './commands/shop/GetGeocodingCommand';
+import { SendOrderCommand } from './commands/order/SendOrderCommand';
 import { AppConfig } from './AppConfig';
 import { Config } from './util/Config';
 import { getPlatform } from '../platform/Platform';
@@ -122,7 +123,7 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'MandantAddressCommand', create: () => new MandantAddressCommand() },
   { name: 'GetGeocodingCommand', create: () => new GetGeocodingCommand() },
   { name: 'UpsellingCommand', create: () => new UpsellingCommand() },
-  { name: 'SendOrderCommand' },
+  { name: 'SendOrderCommand', create: () => new SendOrderCommand() },
   { name: 'LoadIngredientsCommand' },
   { name: 'GoogleAnalyticsCommand' },
   { name: 'PaymentCommand' },

@@ -11,7 +11,7 @@ interface DetailFixture {
 }
 
 /** Every article of the demo catalogue with its size variants, by id, completed by the defaults. */
-function catalogueArticle(id: string): Entry | undefined {
+export function catalogueArticle(id: string): Entry | undefined {
   const defaults = fixture<Entry>('catalogue/articleDefaults');
   for (const e of fixture<{ itemlist: Entry[] }>('catalogue/articles').itemlist) {
     if (String(e.article_id) === id) return { ...defaults, ...e, articlegroup: undefined };

@@ -1,0 +1,121 @@
+import { fixture } from '../fixtures';
+import type { DemoCall, DemoRouter } from '../router';
+import { catalogueArticle } from './basket';
+import { storesFixture } from './shops';
+
+type Raw = Record<string, unknown>;
+
+const isRaw = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
+const values = (v: unknown): Raw[] => (isRaw(v) ? Object.values(v).filter(isRaw) : Array.isArray(v) ? v.filter(isRaw) : []);
+const num = (v: unknown): number => {
+  const n = Number.parseFloat(String(v ?? ''));
+  return Number.isFinite(n) ? n : 0;
+};
+const cents = (n: number): number => Math.round(n * 100);
+
+/** The orders the tenant placed, in arrival order (tests read them). */
+export const placedOrders: Raw[] = [];
+let nextOrderId = 5001;
+
+/** The shop and day checks right before an order leaves. */
+function checkOrder({ json }: DemoCall): unknown {
+  const store = storesFixture().stores.find((s) => String(s.record.store_id) === String(json?.store_id ?? ''));
+  const messages: string[] = [];
+  const today = storesFixture().clock.currentDate;
+  if (typeof json?.date === 'string' && json.date < today) messages.push('preorderdate not valid');
+  if (!store) messages.push('store not found');
+  return messages.length ? { status: 0, messages } : { status: 1, messages: [] };
+}
+
+/** Every topping of the article's detail fixture, by id, with its price. */
+function toppingPrices(articleId: string): Map<string, number> {
+  const prices = new Map<string, number>();
+  const detail = fixture<Record<string, { toppings?: Raw[] }>>('basket/details')[articleId];
+  for (const group of detail?.toppings ?? []) {
+    for (const t of Array.isArray(group.article) ? (group.article as Raw[]) : []) prices.set(String(t.article_id), num(t.articlepricing_price));
+  }
+  return prices;
+}
+
+/** Why a line's prices are not the tenant's own, or undefined when they are. */
+function linePriceFault(line: Raw): string | undefined {
+  const id = String(line.article_id ?? '');
+  const article = catalogueArticle(id);
+  if (!article) return 'article ' + id + ' unknown';
+  if (line.voucher_id !== null && line.voucher_id !== undefined) return undefined;
+  if (num(line.article_isMenue) !== 1 && cents(num(line.article_price)) !== cents(num(article.articlepricing_price))) return 'article ' + id + ' price';
+  const prices = toppingPrices(id);
+  let paid = 0;
+  for (const group of values(line.paidTopping)) {
+    for (const t of values(group.toppings)) {
+      const price = prices.get(String(t.article_id));
+      if (price === undefined || cents(num(t.article_price)) !== cents(price)) return 'topping ' + String(t.article_id) + ' price';
+      paid += price * num(t.article_amount);
+    }
+  }
+  if (num(line.article_isMenue) !== 1 && line.freeTopping === undefined) {
+    const expected = cents((num(line.article_price) + paid) * num(line.article_amount));
+    if (expected !== cents(num(line.article_overallprice))) return 'article ' + id + ' line total';
+  }
+  return undefined;
+}
+
+/** The fee of the payment type, as the tenant's fixtures give it. */
+function paymentFee(id: string): number {
+  const types = fixture<Record<string, Raw>>('shops/paymentTypes');
+  const type = Object.values(types).find((t) => String(t.paymenttype_id) === id);
+  return type ? num(type.store_has_paymenttype_fee) : 0;
+}
+
+/**
+ * The tenant's own price of the order: lines, vouchers, surcharge, delivery fee and payment fee,
+ * less the gift credits; or the reason it refuses the posted prices.
+ */
+export function repriceOrder(order: Raw): { total: number } | { fault: string } {
+  let total = 0;
+  for (const line of values(order.articleDataset)) {
+    const fault = linePriceFault(line);
+    if (fault) return { fault };
+    total += num(line.article_overallprice);
+  }
+  for (const v of values(order.voucherDataset)) {
+    if (num(v.artikelInBasket) === 1) continue;
+    total -= v.voucher_value !== undefined ? num(v.voucher_value) : num(v.voucher_price) * (num(v.voucher_amount) || 1);
+  }
+  const payments = isRaw(order.payments) ? order.payments : {};
+  const ids = Object.keys(payments);
+  const fee = ids.length === 1 ? paymentFee(ids[0]!) : 0;
+  if (cents(num(order.PaymentFee)) !== cents(fee)) return { fault: 'payment fee' };
+  total += num(order.shippingCost) + num(order.minSurcharge) + fee;
+  for (const c of values(order.paidVouchers)) total -= num(c.value_paid);
+  return { total: Math.max(0, total) };
+}
+
+/** The sum the order asks to be paid. */
+const paymentsTotal = (order: Raw): number => Object.values(isRaw(order.payments) ? order.payments : {}).reduce<number>((s, v) => s + num(v), 0);
+
+/** Places an order whose prices are the tenant's own; refuses one whose total does not match. */
+export function placeOrder(order: Raw): { orderId: string } | { messages: string[] } {
+  const priced = repriceOrder(order);
+  if ('fault' in priced) return { messages: ['REST.ORDER_PRICE_MISMATCH', priced.fault] };
+  // one cent of rounding between the parts is allowed
+  if (Math.abs(cents(priced.total) - cents(paymentsTotal(order))) > 1) return { messages: ['REST.ORDER_PRICE_MISMATCH', 'total ' + priced.total.toFixed(2)] };
+  const orderId = String(nextOrderId++);
+  placedOrders.push({ ...order, orderId });
+  return { orderId };
+}
+
+function sendOrder({ json }: DemoCall): unknown {
+  if (!json) return { status: 0, messages: ['REST.INVALID_ORDER'] };
+  const placed = placeOrder(json);
+  if ('messages' in placed) return { status: 0, messages: placed.messages };
+  const reply: Raw = { status: 1, orderState_orderId: placed.orderId };
+  if (num(json.createCustomerlogin) === 1) reply.creataccountresult = { status: 1, message: '' };
+  return reply;
+}
+
+/** The order check and the order post. */
+export default function orderRoutes(router: DemoRouter): void {
+  router.rest('orderdata/checkorderpublic', checkOrder);
+  router.rest('orderdata/editorderpublic', sendOrder);
+}

@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetApp } from '../../../test/appHarness';
+import { fixture } from '../../../../server/demo/fixtures';
+import { Payment } from '../../model/Payment';
+import { buildPaymentOffer, paymentIconFile, type OfferInput } from './PaymentOffer';
+
+type Raw = Record<string, unknown>;
+const types = () => fixture<Record<string, Raw>>('shops/paymentTypes');
+/** cash 1, card 2 (fee 0.50), paypal 3 (online checkout), mollie 4 (methods), sofort 5 (online, no checkout) */
+const all = () => ['cash', 'cardAtDoor', 'paypal', 'mollie', 'sofort'].map((n) => new Payment(types()[n]));
+
+function offer(over: Partial<OfferInput> = {}, record: Partial<OfferInput['record']> = {}) {
+  const chosen: number[] = [];
+  const rec = { contactlessDelivery: 0, paymentId: undefined as number | undefined, paymentMethod: '', ...record };
+  const input: OfferInput = {
+    payments: all(),
+    shopContactless: 0,
+    orderType: 'getdelivered',
+    autoSelectPayment: false,
+    record: rec,
+    finalPrice: 20,
+    hidden: [],
+    showPaymentIcons: false,
+    assetsUrl: '',
+    setPayment: (v) => {
+      chosen.push(v);
+      rec.paymentId = v;
+    },
+    ...over,
+  };
+  const entries = buildPaymentOffer(input);
+  return { values: entries.map((e) => e.value), entries, chosen, record: rec };
+}
+
+describe('payment offer', () => {
+  beforeEach(() => {
+    resetApp();
+  });
+
+  it.each<[string, Partial<OfferInput>, Partial<OfferInput['record']>, (number | string)[]]>([
+    ['every type and the methods in range', {}, {}, [1, 2, 3, '4_creditcard', '4_ideal', 5]],
+    ['amount 0: no online checkout', { finalPrice: 0 }, {}, [1, 2, 5]],
+    ['a method below its minimum is left out', { finalPrice: 0.5 }, {}, [1, 2, 3, '4_ideal', 5]],
+    ['all methods out of range: the type itself', { finalPrice: 60000 }, {}, [1, 2, 3, 4, 5]],
+    ['contactless mode 2 ticked: online types only', { shopContactless: 2 }, { contactlessDelivery: 1 }, [3, '4_creditcard', '4_ideal', 5]],
+    ['contactless mode 1 ticked: every type', { shopContactless: 1 }, { contactlessDelivery: 1 }, [1, 2, 3, '4_creditcard', '4_ideal', 5]],
+    ['contactless mode 2 not ticked', { shopContactless: 2 }, {}, [1, 2, 3, '4_creditcard', '4_ideal', 5]],
+    ['takeaway never contactless', { shopContactless: 2, orderType: 'takeaway' }, { contactlessDelivery: 1 }, [1, 2, 3, '4_creditcard', '4_ideal', 5]],
+    ['hidden ids, a text id matches nothing', { hidden: [2, '5'] }, {}, [1, 3, '4_creditcard', '4_ideal', 5]],
+    ['no payment types', { payments: undefined }, {}, []],
+  ])('%s', (_name, over, record, values) => {
+    expect(offer(over, record).values).toEqual(values);
+  });
+
+  it('chooses the first offered type by itself only when nothing is chosen', () => {
+    expect(offer({ autoSelectPayment: true, shopContactless: 2 }, { contactlessDelivery: 1 }).chosen).toEqual([3]);
+    expect(offer({ autoSelectPayment: true }, { paymentId: 2 }).chosen).toEqual([]);
+  });
+
+  it.each<[string, Partial<OfferInput>, Partial<OfferInput['record']>]>([
+    ['cash in contactless mode 2', { shopContactless: 2 }, { contactlessDelivery: 1, paymentId: 1 }],
+    ['online checkout at amount 0', { finalPrice: 0 }, { paymentId: 3 }],
+    ['a hidden type', { hidden: [2] }, { paymentId: 2 }],
+  ])('drops a choice no longer offered, with its fee: %s', (_name, over, record) => {
+    const r = offer(over, record);
+    expect(r.chosen).toEqual([0]);
+    expect(r.entries.some((e) => e.checked)).toBe(false);
+  });
+
+  it('ticks the chosen method, shows the fee line and images with their names', () => {
+    const r = offer({ showPaymentIcons: true, assetsUrl: 'https://assets.example/' }, { paymentId: 4, paymentMethod: 'ideal' });
+    expect(r.entries.filter((e) => e.checked).map((e) => e.value)).toEqual(['4_ideal']);
+    const card = r.entries.find((e) => e.value === 2)!;
+    expect(card.feeLine).toMatch(/^PAYMENT_FEE: 0[.,]50/);
+    expect(r.entries.find((e) => e.value === 1)!.feeLine).toBeUndefined();
+    expect(r.entries.find((e) => e.value === 1)!.image).toEqual({ src: 'https://assets.example/icons/paymenttypes/cash_134x100.png', alt: 'Barzahlung' });
+    expect(r.entries.find((e) => e.value === '4_creditcard')!.image?.alt).toBe('Kreditkarte');
+    expect(r.chosen).toEqual([]);
+  });
+
+  it.each([
+    [{ constantName: 'telecash', isCash: true, isCard: false }, 'telecash_134x100.png'],
+    [{ constantName: 'mollie', isCash: true, isCard: false }, ''],
+    [{ constantName: '', isCash: true, isCard: true }, 'default_cash_134x100.png'],
+    [{ constantName: '', isCash: false, isCard: true }, 'default_card_134x100.png'],
+    [{ constantName: '', isCash: false, isCard: false }, ''],
+  ])('icon of %o is %s', (p, file) => {
+    expect(paymentIconFile(p)).toBe(file);
+  });
+});
