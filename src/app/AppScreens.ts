@@ -4,6 +4,11 @@
  * not built yet stands as a plain `Container`; whoever builds it changes its one line here to the
  * new class and declares the class's name with `static override xtype = 'x' satisfies ScreenType`.
  */
+import type { ArticleDetailView } from './view/article/ArticleDetailView';
+import type { ToppingGroupView } from './view/article/ToppingGroupView';
+import type { ToppingItem } from './view/article/ToppingItem';
+import type { ToppingItemSingleChoise } from './view/article/ToppingItemSingleChoise';
+import type { RemoveablesView, RemoveableItem } from './view/article/RemoveablesView';
 import type { Container } from '../toolkit';
 import type { DisabledAppView } from './view/DisabledAppView';
 import type { HomeView } from './view/HomeView';
@@ -48,9 +53,12 @@ export interface AppScreens {
   articleTagsView: ArticleTagsView;
   articleFooterView: ArticleFooterView;
   articleSearchView: Container;
-  articleDetailView: Container;
-  toppingGroupView: Container;
-  removeablesView: Container;
+  articleDetailView: ArticleDetailView;
+  toppingGroupView: ToppingGroupView;
+  toppingItem: ToppingItem;
+  toppingItemSingleChoise: ToppingItemSingleChoise;
+  removeablesView: RemoveablesView;
+  removeableItem: RemoveableItem;
   ingredientsView: Container;
   menuView: Container;
   menuPartsView: Container;

@@ -8,6 +8,7 @@ import { StartController } from './controller/StartController';
 import { HomeController } from './controller/HomeController';
 import { ArticleOverviewController } from './controller/articleOverview/ArticleOverviewController';
 import { ArticleController } from './controller/article/ArticleController';
+import { ArticleDetailController } from './controller/article/ArticleDetailController';
 import { LanguageCommand } from './commands/LanguageCommand';
 import { ApiLoginCommand } from './commands/ApiLoginCommand';
 import { LoadLibsCommand } from './commands/LoadLibsCommand';
@@ -156,7 +157,7 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'SearchShopModal' },
   { name: 'ArticleOverviewController', create: () => new ArticleOverviewController() },
   { name: 'ArticleController', create: () => new ArticleController() },
-  { name: 'ArticleDetailController' },
+  { name: 'ArticleDetailController', create: () => new ArticleDetailController() },
   { name: 'IngredientsController' },
   { name: 'ArticleSearchController' },
   { name: 'MenuController' },

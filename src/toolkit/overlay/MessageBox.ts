@@ -1,6 +1,7 @@
 import type { Content } from '../markup/Markup';
 import { renderContent } from '../core/Content';
 import { Root } from '../nav/Root';
+import { toDisposable, type Disposable } from '../../platform/Disposable';
 
 export interface MessageBoxButton {
   itemId: string;
@@ -16,6 +17,8 @@ export interface MessageBoxConfig {
   fn?: (buttonId: string) => void;
   scope?: unknown;
   cls?: string;
+  /** false: a notice that leaves the page usable (no backdrop focus trap, read out as a status) */
+  modal?: boolean;
 }
 
 /** The box on screen, as tests and callers read it. */
@@ -33,6 +36,7 @@ interface Shown extends MessageBoxState {
 
 const LOG = '[KVApp.toolkit.MessageBox] ';
 let shown: Shown | undefined;
+const hideListeners = new Set<() => void>();
 let boxCount = 0;
 
 function render(config: MessageBoxConfig, buttons: MessageBoxButton[]): HTMLElement {
@@ -42,8 +46,12 @@ function render(config: MessageBoxConfig, buttons: MessageBoxButton[]): HTMLElem
   backdrop.className = 'tk-msgbox-backdrop';
   const box = wrapper.appendChild(document.createElement('div'));
   box.className = 'tk-msgbox';
-  box.setAttribute('role', 'alertdialog');
-  box.setAttribute('aria-modal', 'true');
+  if (config.modal === false) {
+    box.setAttribute('role', 'status');
+  } else {
+    box.setAttribute('role', 'alertdialog');
+    box.setAttribute('aria-modal', 'true');
+  }
   const title = box.appendChild(document.createElement('h2'));
   title.className = 'tk-msgbox-title';
   renderContent(title, config.title ?? '');
@@ -86,7 +94,8 @@ export class MessageBox {
     const el = render(config, buttons);
     document.body.appendChild(el);
     shown = { title: config.title ?? '', message: config.message ?? '', buttons, el, fn: config.fn, scope: config.scope };
-    el.querySelector<HTMLElement>('.tk-msgbox-button')?.focus?.();
+    // a notice leaves the focus where the customer is
+    if (config.modal !== false) el.querySelector<HTMLElement>('.tk-msgbox-button')?.focus?.();
     return shown;
   }
 
@@ -142,8 +151,23 @@ export class MessageBox {
 
   /** Removes the box without calling its callback. */
   static close(): void {
-    shown?.el.remove();
+    const box = shown;
+    if (!box) return;
+    box.el.remove();
     shown = undefined;
+    for (const listener of [...hideListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        console.error(LOG + 'close', e);
+      }
+    }
+  }
+
+  /** Runs `listener` each time a box leaves the screen (closed, tapped, or replaced by another). */
+  static onHide(listener: () => void): Disposable {
+    hideListeners.add(listener);
+    return toDisposable(() => hideListeners.delete(listener));
   }
 
   static hide(): void {
@@ -152,6 +176,7 @@ export class MessageBox {
 
   /** Forgets the shown box (tests). */
   static reset(): void {
+    hideListeners.clear();
     MessageBox.close();
   }
 }
