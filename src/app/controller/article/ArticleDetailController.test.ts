@@ -211,4 +211,11 @@ describe('quick add', () => {
     bus.fireEvent('SHOW_ADD_TO_BASKET_SUCCESS_MESSAGE');
     expect(MessageBox.current()?.el.querySelector('[role=status]')).not.toBeNull();
   });
+
+  it('an alert that takes the notice\'s place stays when the notice\'s time is up', () => {
+    getEventBus().fireEvent('SHOW_ADD_TO_BASKET_SUCCESS_MESSAGE');
+    MessageBox.alert('', 'Pasta-Tag');
+    vi.advanceTimersByTime(NOTICE_SHOWN_MS);
+    expect(shownBox()?.message).toBe('Pasta-Tag');
+  });
 });

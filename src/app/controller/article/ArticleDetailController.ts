@@ -235,9 +235,12 @@ export class ArticleDetailController extends BaseController {
   /** One notice at a time, and none in the moment after one hid. */
   onShowAddedMessage(): void {
     if (this.messageSuccessTimeout) return;
-    MessageBox.show({ message: GT.t('ADDED_TO_BASKET_MESSAGE'), buttons: [], modal: false, cls: 'add-to-basket' });
+    const notice = MessageBox.show({ message: GT.t('ADDED_TO_BASKET_MESSAGE'), buttons: [], modal: false, cls: 'add-to-basket' });
     this.messageSuccessTimeout = true;
-    this.setTimeout(() => MessageBox.hide(), NOTICE_SHOWN_MS);
+    // only the notice itself: a box that took its place (an alert) stays until it is answered
+    this.setTimeout(() => {
+      if (MessageBox.current() === notice) MessageBox.hide();
+    }, NOTICE_SHOWN_MS);
   }
 
   onLeaveIngredients(): void {

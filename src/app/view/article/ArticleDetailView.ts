@@ -28,15 +28,18 @@ export class ArticleDetailView extends BaseView {
   readonly isMenu: boolean;
   readonly heading: Label;
   readonly content: Container;
+  readonly scroller: Container;
   readonly footer: ArticleFooterView;
 
   constructor(config: ArticleDetailViewConfig = {}) {
     const { articleName, isMenu, ...rest } = config;
     const name = articleName ?? '';
-    super({ title: name, trackingPage: '/articleDetailView', cls: ['view', 'article-detail-view'], layout: 'vbox', ...rest });
+    // only the groups scroll: the bar stays below them, never over the last ones
+    super({ title: name, trackingPage: '/articleDetailView', cls: ['view', 'article-detail-view'], layout: 'vbox', scrollable: false, ...rest });
     this.isMenu = isMenu === true;
     this.heading = markHeading(new Label({ itemId: 'articleName', cls: 'article-detail-name', text: name }));
     this.content = new Container({ itemId: 'detailContent', cls: 'article-detail-content' });
+    this.scroller = new Container({ itemId: 'detailScroller', cls: 'article-detail-scroller', scrollable: true, items: [this.heading, this.content] });
     this.footer = new ArticleFooterView({
       docked: 'bottom',
       title: GT.t(this.isMenu ? 'ARTICLE_FOOTER_VIEW_PRICE_MENU' : 'ARTICLE_FOOTER_VIEW_PRICE_ARTICLE'),
@@ -45,7 +48,7 @@ export class ArticleDetailView extends BaseView {
       buttonNewAction: 'addToBasket',
     });
     if (this.isMenu) this.footer.setButtonCls('in-menu');
-    this.add([this.heading, this.content, this.footer]);
+    this.add([this.scroller, this.footer]);
     focusHeadingOnShow(this, () => this.heading);
   }
 
