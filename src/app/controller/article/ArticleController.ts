@@ -484,8 +484,9 @@ export class ArticleController extends BaseController {
   }
 
   private productInfo(record: ListArticle): void {
-    MainView.find()?.setMasked(GT.t('LOADING'));
     const bus = this.getEventBus();
+    // The product-information screen takes the mask away; without one nothing would.
+    if (bus.count('SHOW_INGREDIENTS_VIEW') > 0) MainView.find()?.setMasked(GT.t('LOADING'));
     bus.fireEvent('SHOW_INGREDIENTS_VIEW', record);
     this.setTimeout(() => bus.fireEvent('LOAD_INGREDIENTS', record.id), INGREDIENTS_DELAY_MS);
   }

@@ -331,6 +331,24 @@ describe('article list', () => {
     ]);
   });
 
+  it('product information: the event and, half a second later, the load; masked only when a screen answers', () => {
+    setUp();
+    const a = article(1, 1);
+    const view = openList(G.pizza, [a]);
+    const info = () => (view.articleList.getItemElements()[0]!.querySelector('.info-button-article') as HTMLButtonElement).click();
+    fired = [];
+    info();
+    expect(main.getMasked()).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(fired).toEqual([
+      ['SHOW_INGREDIENTS_VIEW', a],
+      ['LOAD_INGREDIENTS', 1],
+    ]);
+    bus().on('SHOW_INGREDIENTS_VIEW', () => undefined);
+    info();
+    expect(main.getMasked()).toBe('loading...');
+  });
+
   it('the basket bar follows every basket change', () => {
     setUp();
     const view = openList(G.pizza, []);
