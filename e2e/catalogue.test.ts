@@ -63,6 +63,8 @@ describeBrowser('catalogue', () => {
     // a group that keeps no article loses its heading
     if (layout > 0) expect(filtered).not.toContain('Calzone');
     expect(await vegetarian.getAttribute('aria-pressed')).toBe('true');
+    // an active tag stays readable
+    expect(await seriousFindings(page)).toEqual([]);
 
     await page.waitForTimeout(600);
     await swipe(page, 'left');
