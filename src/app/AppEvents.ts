@@ -229,6 +229,10 @@ export interface AppEvents {
   /** the server's messages of a refused order; none for a failed request */
   SEND_ORDER_ERROR: [messages?: string[]];
   PAYMENT_INIT: [paymentId: number];
+  SHOW_CHECKOUT_SUCCESS: [paymentStatus: string, orderId: string, uniqId: string];
+  SHOW_CHECKOUT_CANCEL: [];
+  /** the payment's error text (shown as text), or false */
+  SHOW_CHECKOUT_ERROR: [text: string | false];
   /** the chosen payment type is cash: tip and donation fields follow it */
   CHECKOUT_TOGGLE_TIP: [isCash: boolean];
   CHECKOUT_TOGGLE_DONATION: [isCash: boolean];
@@ -253,6 +257,7 @@ export interface AppEvents {
   SHOW_LOGOUT_VIEW: [];
   SHOW_USER_LOYALTY_SYSTEM_VIEW: [];
   SHOW_LAST_ORDERS_LIST_VIEW: [];
+  SHOW_ORDER_STATE_VIEW: [orderId: string, uniqId: string];
 }
 
 declare module '../toolkit/bus/EventBus' {

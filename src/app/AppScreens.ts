@@ -23,6 +23,7 @@ import type { ArticleFooterView } from './view/components/ArticleFooterView';
 import type { LocationView } from './view/shop/LocationView';
 import type { ListShopsView } from './view/shop/ListShopsView';
 import type { SelectShopView } from './view/shop/SelectShopView';
+import type { CheckoutCancelView, CheckoutErrorView, CheckoutSuccessView, PaymentInActionView } from './view/checkout/CheckoutResultViews';
 
 export interface AppScreens {
   // navigation shell, start, home
@@ -68,10 +69,10 @@ export interface AppScreens {
   // basket, checkout, payment
   basketView: Container;
   checkoutView: Container;
-  paymentInActionView: Container;
-  checkoutSuccessView: Container;
-  checkoutCancelView: Container;
-  checkoutErrorView: Container;
+  paymentInActionView: PaymentInActionView;
+  checkoutSuccessView: CheckoutSuccessView;
+  checkoutCancelView: CheckoutCancelView;
+  checkoutErrorView: CheckoutErrorView;
 
   // customer account
   loginView: Container;

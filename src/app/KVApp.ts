@@ -50,6 +50,8 @@ import { PolygonSearchCommand } from './commands/shop/PolygonSearchCommand';
 import { MandantAddressCommand } from './commands/shop/MandantAddressCommand';
 import { GetGeocodingCommand } from './commands/shop/GetGeocodingCommand';
 import { SendOrderCommand } from './commands/order/SendOrderCommand';
+import { CheckoutController } from './controller/checkout/CheckoutController';
+import { CheckoutCancelController, CheckoutErrorController, CheckoutSuccessController } from './controller/checkout/CheckoutResultControllers';
 import { AppConfig } from './AppConfig';
 import { Config } from './util/Config';
 import { getPlatform } from '../platform/Platform';
@@ -165,10 +167,10 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'MenuArticleController' },
   { name: 'UpsellingController' },
   { name: 'BasketController' },
-  { name: 'CheckoutController' },
-  { name: 'CheckoutSuccessController' },
-  { name: 'CheckoutCancelController' },
-  { name: 'CheckoutErrorController' },
+  { name: 'CheckoutController', create: () => new CheckoutController() },
+  { name: 'CheckoutSuccessController', create: () => new CheckoutSuccessController() },
+  { name: 'CheckoutCancelController', create: () => new CheckoutCancelController() },
+  { name: 'CheckoutErrorController', create: () => new CheckoutErrorController() },
   { name: 'LoginController' },
   { name: 'LogoutController' },
   { name: 'AddressListController' },

@@ -1,0 +1,95 @@
+import { ComponentManager, StoreManager, control } from '../../../toolkit';
+import { MainView } from '../../view/MainView';
+import { CheckoutCancelView, CheckoutErrorView, CheckoutSuccessView, PaymentInActionView } from '../../view/checkout/CheckoutResultViews';
+import { BaseController } from '../BaseController';
+
+/** A fresh main view holding only `screen`. */
+function showAlone(screen: CheckoutSuccessView | CheckoutCancelView | CheckoutErrorView): boolean {
+  const main = MainView.find();
+  if (!main) {
+    screen.destroy();
+    return false;
+  }
+  main.removeAll(true);
+  main.push(screen);
+  return true;
+}
+
+/** The success and the payment waiting screens. */
+export class CheckoutSuccessController extends BaseController {
+  static override $className = 'KVApp.controller.checkout.CheckoutSuccessController';
+
+  override initStoresAndEvents(): void {
+    const bus = this.getEventBus();
+    this.own(bus.on('SHOW_CHECKOUT_SUCCESS', this.onShowSuccess, this));
+    this.own(bus.on('SHOW_PAYMENT_IN_ACTION', this.onShowPaymentInAction, this));
+    this.own(
+      control<CheckoutSuccessController>(this, {
+        'checkoutSuccessView #nextBtn': { tap: 'onNextTap' },
+        'checkoutSuccessView #orderStateBtn': { tap: 'onOrderStateTap' },
+      }),
+    );
+  }
+
+  onShowSuccess(paymentStatus: string, orderId: string, uniqId: string): void {
+    const shop = StoreManager.lookup('Shops')?.getSelectedShop();
+    const screen = new CheckoutSuccessView({ shop, paymentStatus, orderState_orderId: orderId, orderState_uniqId: uniqId });
+    if (!showAlone(screen)) return;
+    const bus = this.getEventBus();
+    bus.fireEvent('TRACK_CONVERSION', StoreManager.lookup('Basket')?.getTotalPrice() ?? 0);
+    bus.fireEvent('RESET_ORDER');
+  }
+
+  onShowPaymentInAction(): void {
+    MainView.find()?.push(new PaymentInActionView());
+  }
+
+  onNextTap(): void {
+    if (this.doubleClickBlocker()) return;
+    this.getEventBus().fireEvent('SHOW_HOME_VIEW');
+  }
+
+  onOrderStateTap(): void {
+    if (this.doubleClickBlocker()) return;
+    const state = ComponentManager.query('checkoutSuccessView').at(-1)?.orderState ?? {};
+    const bus = this.getEventBus();
+    bus.fireEvent('SHOW_SECOND_MAIN_VIEW');
+    bus.fireEvent('SHOW_ORDER_STATE_VIEW', state.orderState_orderId ?? '', state.orderState_uniqId ?? '');
+  }
+}
+
+/** The screen after a cancelled online payment (browser build). */
+export class CheckoutCancelController extends BaseController {
+  static override $className = 'KVApp.controller.checkout.CheckoutCancelController';
+
+  override initStoresAndEvents(): void {
+    this.own(this.getEventBus().on('SHOW_CHECKOUT_CANCEL', this.onShowCancel, this));
+    this.own(control<CheckoutCancelController>(this, { 'checkoutCancelView #nextBtn': { tap: 'onNextTap' } }));
+  }
+
+  onShowCancel(): void {
+    if (showAlone(new CheckoutCancelView())) this.getEventBus().fireEvent('RESET_ORDER');
+  }
+
+  onNextTap(): void {
+    this.getEventBus().fireEvent('SHOW_HOME_VIEW');
+  }
+}
+
+/** The screen after a failed online payment (browser build); the order is kept. */
+export class CheckoutErrorController extends BaseController {
+  static override $className = 'KVApp.controller.checkout.CheckoutErrorController';
+
+  override initStoresAndEvents(): void {
+    this.own(this.getEventBus().on('SHOW_CHECKOUT_ERROR', this.onShowError, this));
+    this.own(control<CheckoutErrorController>(this, { 'checkoutErrorView #nextBtn': { tap: 'onNextTap' } }));
+  }
+
+  onShowError(text: string | false): void {
+    showAlone(new CheckoutErrorView({ errorText: text }));
+  }
+
+  onNextTap(): void {
+    this.getEventBus().fireEvent('SHOW_HOME_VIEW');
+  }
+}
