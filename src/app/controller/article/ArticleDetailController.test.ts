@@ -128,6 +128,25 @@ describe('the detail screen', () => {
     expect(shownBox()?.message).toBe(GT.t('ADDED_TO_BASKET_MESSAGE'));
   });
 
+  it('saves the changes of a basket line in its place, on a copy until saved', async () => {
+    const { ArticleDetail } = await import('../../model/ArticleDetail');
+    const old = new ArticleDetail(structuredClone(PIZZA_DETAIL.itemlist));
+    old.article.amount = 2;
+    const basket = StoreManager.lookup('Basket')!;
+    basket.add([new ArticleDetail({ article: DRINK }), old]);
+    const rec = recordBus('UPDATE_ARTICLE_IN_BASKET', 'ADD_ARTICLE_TO_BASKET');
+    getEventBus().fireEvent('UPDATE_ARTICLE_DETAILS', old, false, false);
+    const cheese = toppingItem('Käse') as ToppingItem;
+    cheese.plusButton.tap();
+    expect(old.countSelectedToppings()).toBe(1);
+    detailScreen()!.footer.button.tap();
+    expect(rec.names()).toEqual(['UPDATE_ARTICLE_IN_BASKET']);
+    const saved = basket.getAt(1)!;
+    expect([saved === old, saved.article.amount, saved.countSelectedToppings()]).toEqual([false, 2, 2]);
+    expect(detailScreen()).toBeUndefined();
+    expect(basket.getTotalPrice()).toBe(2.75 + 19);
+  });
+
   it('a reply for a screen the customer already left is dropped', async () => {
     const rec = recordBus('ADD_ARTICLE_TO_BASKET', 'SHOW_ARTICLE_DETAILS');
     const held = transport.hold();
