@@ -218,6 +218,7 @@ export interface AppEvents {
   REMOVE_CREDIT: [creditId: unknown];
   UPDATE_BASKET_SUCCESS: [];
   SHOW_BASKET: [];
+  SHOW_CHECKOUT: [];
 
   // order and payment
   RESET_ORDER: [];
@@ -256,6 +257,9 @@ export interface AppEvents {
   SHOW_LOGIN_VIEW: [];
   SHOW_LOGOUT_VIEW: [];
   SHOW_USER_LOYALTY_SYSTEM_VIEW: [];
+  LOAD_USER_LOYALTY_SYSTEM_DATA: [];
+  LOAD_USER_LOYALTY_SYSTEM_DATA_SUCCESS: [];
+  LOAD_USER_LOYALTY_SYSTEM_DATA_ERROR: [];
   SHOW_LAST_ORDERS_LIST_VIEW: [];
   SHOW_ORDER_STATE_VIEW: [orderId: string, uniqId: string];
 }

@@ -20,6 +20,7 @@ import type { ArticleOverviewList } from './view/articleOverview/ArticleOverview
 import type { ArticleView } from './view/article/ArticleView';
 import type { ArticleTagsView, CommodityGroupsView, SubCommodityGroupsView } from './view/article/GroupBar';
 import type { ArticleFooterView } from './view/components/ArticleFooterView';
+import type { BasketView } from './view/basket/BasketView';
 import type { LocationView } from './view/shop/LocationView';
 import type { ListShopsView } from './view/shop/ListShopsView';
 import type { SelectShopView } from './view/shop/SelectShopView';
@@ -67,7 +68,7 @@ export interface AppScreens {
   upsellingView: Container;
 
   // basket, checkout, payment
-  basketView: Container;
+  basketView: BasketView;
   checkoutView: Container;
   paymentInActionView: PaymentInActionView;
   checkoutSuccessView: CheckoutSuccessView;

@@ -9,6 +9,7 @@ import { HomeController } from './controller/HomeController';
 import { ArticleOverviewController } from './controller/articleOverview/ArticleOverviewController';
 import { ArticleController } from './controller/article/ArticleController';
 import { ArticleDetailController } from './controller/article/ArticleDetailController';
+import { BasketController } from './controller/basket/BasketController';
 import { LanguageCommand } from './commands/LanguageCommand';
 import { ApiLoginCommand } from './commands/ApiLoginCommand';
 import { LoadLibsCommand } from './commands/LoadLibsCommand';
@@ -166,7 +167,7 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'MenuPartsController' },
   { name: 'MenuArticleController' },
   { name: 'UpsellingController' },
-  { name: 'BasketController' },
+  { name: 'BasketController', create: () => new BasketController() },
   { name: 'CheckoutController', create: () => new CheckoutController() },
   { name: 'CheckoutSuccessController', create: () => new CheckoutSuccessController() },
   { name: 'CheckoutCancelController', create: () => new CheckoutCancelController() },

@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import type { RunningStack } from '../server/start';
+import { openGroup, reachCatalogue, seriousFindings, unmasked } from './catalogueRoad';
+import { closeBrowser, closePage, describeBrowser, openApp, reportOf, startStack } from './harness';
+import { afterTapGuard } from './shopRoad';
+
+/** The basket screen against the demo tenant: lines, amounts, vouchers, a gift credit, the totals. */
+
+const visible = { state: 'visible' as const, timeout: 15_000 };
+const SHOTS = process.env.BASKET_SHOTS;
+
+/** Closes the shop's advertising box when one comes with the group. */
+async function dismissBox(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+  const button = page.locator('.tk-msgbox-button').first();
+  if (await button.isVisible()) await button.click();
+}
+
+async function quickAdd(page: Page, articleId: number): Promise<void> {
+  await dismissBox(page);
+  await afterTapGuard(page);
+  await page.locator(`#articleView button[id^="addToCart${articleId}-"]`).first().click();
+  await unmasked(page);
+}
+
+const total = (page: Page) => page.locator('#basketView .article-footer-view .price').textContent();
+const rowTitles = (page: Page) => page.locator('#basketView .basket-row .basket-row-title').allTextContents();
+
+async function boxText(page: Page): Promise<string> {
+  const box = page.locator('.tk-msgbox-message');
+  await box.waitFor(visible);
+  const text = (await box.textContent()) ?? '';
+  await page.locator('.tk-msgbox-button').first().click();
+  return text;
+}
+
+async function redeem(page: Page, code: string): Promise<string> {
+  await afterTapGuard(page);
+  await page.getByRole('textbox', { name: 'Gutschein' }).fill(code);
+  await page.getByRole('button', { name: 'einlösen' }).click();
+  return boxText(page);
+}
+
+describeBrowser('the basket screen', () => {
+  let stack: RunningStack;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterEach(async () => {
+    if (page) {
+      expect(reportOf(page).pageErrors).toEqual([]);
+      await closePage(page);
+    }
+    page = undefined;
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await stack?.close();
+  });
+
+  it('two lines, a refused and a cashed code, a gift credit, the surcharge under the minimum, a removed line', async () => {
+    page = await openApp(stack);
+    await reachCatalogue(page);
+    await openGroup(page, 'Getränke');
+    await quickAdd(page, 1060);
+    // 2.75 under the minimum of 15.00: the surcharge fills the gap, then the delivery fee of 2.50
+    await page.waitForFunction(() => document.querySelector('#articleView .article-footer-view .price')?.textContent?.includes('17,50'));
+    await afterTapGuard(page);
+    await page.locator('#articleView').getByText('Desserts', { exact: true }).first().click();
+    await unmasked(page);
+    await quickAdd(page, 1080);
+    await unmasked(page);
+    await afterTapGuard(page);
+    await page.locator('#articleView button[action="goToBasket"], #articleView .article-footer-view ion-button').first().click();
+    await page.locator('#basketView').waitFor(visible);
+    await unmasked(page);
+
+    expect(await rowTitles(page)).toEqual(['Cola 0,33 l', 'Tiramisu', 'Mindermengenzuschlag', 'Liefergebühr']);
+    expect(await total(page)).toContain('17,50');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/basket-${page.viewportSize()?.width}.png`, fullPage: true });
+    expect(await seriousFindings(page)).toEqual([]);
+
+    expect(await redeem(page, 'FLAT5')).toBe('Der Gutschein gilt erst ab einem Warenwert von 15,00 €.');
+
+    // two more desserts: 16.25 reach the minimum, the surcharge goes
+    for (let i = 0; i < 2; i++) {
+      await afterTapGuard(page);
+      await page.getByRole('button', { name: 'Eins mehr: Tiramisu' }).click();
+      await unmasked(page);
+    }
+    await page.waitForFunction(() => !document.querySelector('#basketView .basket-surcharge'));
+    expect(await total(page)).toContain('18,75');
+
+    expect(await redeem(page, 'flat5')).toBe('Der Gutschein „5,00 € Rabatt ab 15,00 €“ wurde eingelöst.');
+    await page.locator('#basketView .basket-coupon').waitFor(visible);
+    expect(await total(page)).toContain('13,75');
+
+    expect(await redeem(page, 'GESCHENK25')).toBe('Dein Guthaben wurde eingelöst.');
+    await page.locator('#basketView .basket-credit').waitFor(visible);
+    expect(await page.locator('#basketView .basket-credit .basket-row-value').textContent()).toContain('12,50');
+    expect(await total(page)).toContain('1,25');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/basket-vouchers-${page.viewportSize()?.width}.png`, fullPage: true });
+    expect(await seriousFindings(page)).toEqual([]);
+
+    // the cola goes: minus on amount 1 asks first
+    await afterTapGuard(page);
+    await page.getByRole('button', { name: 'Eins weniger: Cola 0,33 l' }).click();
+    await page.locator('.tk-msgbox-button', { hasText: 'ja' }).click();
+    await page.waitForFunction(() => ![...document.querySelectorAll('#basketView .basket-row-title')].some((t) => t.textContent === 'Cola 0,33 l'));
+    // 13.50 is under the voucher's 15.00: the check drops it, the surcharge comes back, the credit pays 12.50
+    await page.waitForFunction(() => !document.querySelector('#basketView .basket-coupon'));
+    expect(await rowTitles(page)).toEqual(['Tiramisu', 'Geschenkkarte (12,50 €)', 'Mindermengenzuschlag', 'Liefergebühr']);
+    expect(await total(page)).toContain('5,00');
+
+    await afterTapGuard(page);
+    await page.locator('#basketView .article-footer-view ion-button').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.tk-msgbox').count()).toBe(0);
+  });
+});
