@@ -27,6 +27,9 @@ async function quickAdd(page: Page, articleId: number): Promise<void> {
 const total = (page: Page) => page.locator('#basketView .article-footer-view .price').textContent();
 const rowTitles = (page: Page) => page.locator('#basketView .basket-row .basket-row-title').allTextContents();
 
+/** An amount button by the name screen readers hear (a real click at its centre: its ripple never settles). */
+const amountButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
 async function boxText(page: Page): Promise<string> {
   const box = page.locator('.tk-msgbox-message');
   await box.waitFor(visible);
@@ -61,13 +64,17 @@ describeBrowser('the basket screen', () => {
     await stack?.close();
   });
 
-  it('two lines, a refused and a cashed code, a gift credit, the surcharge under the minimum, a removed line', async () => {
-    page = await openApp(stack);
+  it.each([
+    [390, 844],
+    [768, 1024],
+  ])('at %ix%i: two lines, a refused and a cashed code, a gift credit, the surcharge under the minimum, a removed line', async (width, height) => {
+    page = await openApp(stack, '/', undefined, { width, height });
     await reachCatalogue(page);
     await openGroup(page, 'Getränke');
     await quickAdd(page, 1060);
-    // 2.75 under the minimum of 15.00: the surcharge fills the gap, then the delivery fee of 2.50
-    await page.waitForFunction(() => document.querySelector('#articleView .article-footer-view .price')?.textContent?.includes('17,50'));
+    // 2.75 (0.25 of it deposit, which does not count) under the minimum of 15.00: the surcharge of
+    // 12.50 fills the gap, then the delivery fee of 2.50
+    await page.waitForFunction(() => document.querySelector('#articleView .article-footer-view .price')?.textContent?.includes('17,75'));
     await afterTapGuard(page);
     await page.locator('#articleView').getByText('Desserts', { exact: true }).first().click();
     await unmasked(page);
@@ -79,41 +86,42 @@ describeBrowser('the basket screen', () => {
     await unmasked(page);
 
     expect(await rowTitles(page)).toEqual(['Cola 0,33 l', 'Tiramisu', 'Mindermengenzuschlag', 'Liefergebühr']);
-    expect(await total(page)).toContain('17,50');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/basket-${page.viewportSize()?.width}.png`, fullPage: true });
+    // 7.25 with the cola's deposit; the surcharge 8.00
+    expect(await total(page)).toContain('17,75');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/basket-${width}.png`, fullPage: true });
     expect(await seriousFindings(page)).toEqual([]);
 
     expect(await redeem(page, 'FLAT5')).toBe('Der Gutschein gilt erst ab einem Warenwert von 15,00 €.');
 
-    // two more desserts: 16.25 reach the minimum, the surcharge goes
-    for (let i = 0; i < 2; i++) {
+    // four more colas: 18.25, of it 17.00 without deposits, reach the minimum and the surcharge goes
+    for (let i = 0; i < 4; i++) {
       await afterTapGuard(page);
-      await page.getByRole('button', { name: 'Eins mehr: Tiramisu' }).click();
+      await amountButton(page, 'Eins mehr: Cola 0,33 l').click({ force: true });
       await unmasked(page);
     }
     await page.waitForFunction(() => !document.querySelector('#basketView .basket-surcharge'));
-    expect(await total(page)).toContain('18,75');
+    expect(await total(page)).toContain('20,75');
 
     expect(await redeem(page, 'flat5')).toBe('Der Gutschein „5,00 € Rabatt ab 15,00 €“ wurde eingelöst.');
     await page.locator('#basketView .basket-coupon').waitFor(visible);
-    expect(await total(page)).toContain('13,75');
+    expect(await total(page)).toContain('15,75');
 
     expect(await redeem(page, 'GESCHENK25')).toBe('Dein Guthaben wurde eingelöst.');
     await page.locator('#basketView .basket-credit').waitFor(visible);
     expect(await page.locator('#basketView .basket-credit .basket-row-value').textContent()).toContain('12,50');
-    expect(await total(page)).toContain('1,25');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/basket-vouchers-${page.viewportSize()?.width}.png`, fullPage: true });
+    expect(await total(page)).toContain('3,25');
+    expect(await rowTitles(page)).toEqual(['Cola 0,33 l', 'Tiramisu', '5,00 € Rabatt ab 15,00 €', 'Geschenkkarte (12,50 €)', 'Liefergebühr']);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/basket-vouchers-${width}.png`, fullPage: true });
     expect(await seriousFindings(page)).toEqual([]);
 
-    // the cola goes: minus on amount 1 asks first
+    // the dessert goes: minus on amount 1 asks first
     await afterTapGuard(page);
-    await page.getByRole('button', { name: 'Eins weniger: Cola 0,33 l' }).click();
+    await amountButton(page, 'Eins weniger: Tiramisu').click({ force: true });
     await page.locator('.tk-msgbox-button', { hasText: 'ja' }).click();
-    await page.waitForFunction(() => ![...document.querySelectorAll('#basketView .basket-row-title')].some((t) => t.textContent === 'Cola 0,33 l'));
-    // 13.50 is under the voucher's 15.00: the check drops it, the surcharge comes back, the credit pays 12.50
+    // 13.75 is under the voucher's 15.00: the check drops it, the surcharge comes back, the credit pays 12.50
     await page.waitForFunction(() => !document.querySelector('#basketView .basket-coupon'));
-    expect(await rowTitles(page)).toEqual(['Tiramisu', 'Geschenkkarte (12,50 €)', 'Mindermengenzuschlag', 'Liefergebühr']);
-    expect(await total(page)).toContain('5,00');
+    expect(await rowTitles(page)).toEqual(['Cola 0,33 l', 'Geschenkkarte (12,50 €)', 'Mindermengenzuschlag', 'Liefergebühr']);
+    expect(await total(page)).toContain('6,25');
 
     await afterTapGuard(page);
     await page.locator('#basketView .article-footer-view ion-button').click();
