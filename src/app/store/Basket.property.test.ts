@@ -264,3 +264,103 @@ describe('Basket prices against the exact reference', () => {
     );
   });
 });
+
+// ---- with vouchers, gift credits and fees: the total to pay ---------------------------------
+
+type VoucherSpec = { flat: boolean; value: number; pieces: number; percent100: number; raisesMin: boolean };
+type PaySpec = { vouchers: VoucherSpec[]; credits: number[]; shipping: number; fee: number };
+
+const voucherSpec: fc.Arbitrary<VoucherSpec> = fc.record({
+  flat: fc.boolean(),
+  value: fc.integer({ min: 0, max: 2000 }).map((c) => c * 10),
+  pieces: fc.integer({ min: 0, max: 3 }),
+  // whole and decimal percentages, as hundredths of a per cent
+  percent100: fc.oneof(fc.integer({ min: 1, max: 100 }).map((p) => p * 100), fc.integer({ min: 1, max: 9999 })),
+  raisesMin: fc.boolean(),
+});
+const paySpec: fc.Arbitrary<PaySpec> = fc.record({
+  vouchers: fc.array(voucherSpec, { maxLength: 4 }),
+  credits: fc.array(fc.oneof(money, fc.constant(0)), { maxLength: 3 }),
+  shipping: fc.oneof(fc.constant(0), fc.integer({ min: 0, max: 500 }).map((c) => c * 10)),
+  fee: fc.oneof(fc.constant(0), fc.integer({ min: 0, max: 300 }).map((c) => c * 10)),
+});
+
+/** The value of each voucher in thousandths, as the rules give it (flat ones first for the base). */
+function refVouchers(vouchers: VoucherSpec[], couponBase: number): { flat: number; percent: number; notRaising: number } {
+  const flatValues = vouchers.map((v) => (v.flat ? v.value * v.pieces : 0));
+  const flat = roundRef(flatValues.reduce((s, x) => s + x, 0));
+  const base = couponBase - flat;
+  // base × percent / 100: an exact integer over 10^7, rounded from its nearest double
+  const percentValues = vouchers.map((v) => (v.flat ? 0 : base > 0 ? Math.round(((base * v.percent100) / 1e7) * 100) * 10 : 0));
+  const percent = roundRef(percentValues.reduce((s, x) => s + x, 0));
+  const notRaising = roundRef(vouchers.reduce((s, v, i) => s + (v.raisesMin ? 0 : flatValues[i]! + percentValues[i]!), 0));
+  return { flat, percent, notRaising };
+}
+
+describe('The total to pay with vouchers, gift credits and fees against the exact reference', () => {
+  it(`holds on ${RUNS} random baskets`, { timeout: 180_000 }, async () => {
+    const { Coupons } = await import('./Coupons');
+    const { Credits } = await import('./Credits');
+    const { Checkout } = await import('./Checkout');
+    const { Coupon } = await import('../model/Coupon');
+    const { BasketCommand } = await import('../commands/BasketCommand');
+    const { StoreManager } = await import('../../toolkit');
+    const shop = new Shop({ store_id: 101, deliveryarea_id: 11, storesettings_autoChargeSmallQuantities: 1 });
+    Shops.shared().setSelectedShop(shop);
+    const coupons = new Coupons();
+    const credits = new Credits();
+    const checkout = new Checkout();
+    for (const s of [coupons, credits, checkout]) StoreManager.register(s);
+    new BasketCommand().launch();
+    fc.assert(
+      fc.property(basketSpec, paySpec, (spec, pay) => {
+        shop.deliveryArea.minOrderPrice = amount(spec.minOrder);
+        shop.deliveryArea.shippingCost = amount(pay.shipping);
+        checkout.first()!.paymentFee = amount(pay.fee);
+        StoreManager.unregister('Basket');
+        const basket = new Basket();
+        StoreManager.register(basket);
+        for (const item of spec.items) basket.add(item.kind === 'line' ? buildLine(item.line) : buildMenu(item.menu).line);
+        coupons.removeAll();
+        pay.vouchers.forEach((v, i) =>
+          coupons.add(
+            new Coupon({
+              voucher_id: i + 1,
+              voucher_amount: v.pieces,
+              voucher_value: v.flat ? amount(v.value) : 0,
+              voucher_percent: v.flat ? 0 : String(v.percent100 / 100),
+              voucher_raiseMinOrderPrice: v.raisesMin ? 1 : 0,
+            }),
+          ),
+        );
+        credits.removeAll();
+        pay.credits.forEach((r, i) => credits.add({ paidvoucher_id: i + 1, value: amount(r), value_remaining: amount(r) }));
+        basket.getEventBus().fireEvent('CALCULATE_BASKET_PRICE');
+
+        const lines = roundRef(spec.items.reduce((s, i) => s + refItem(i), 0));
+        const couponBase = roundRef(spec.items.reduce((s, i) => s + (discountable(i) ? refItem(i, true) : 0), 0));
+        const v = refVouchers(pay.vouchers, couponBase);
+        const vouchers = roundRef(v.flat + v.percent);
+        const forMin = roundRef(lines - vouchers + v.notRaising);
+        const surcharge = Math.max(0, roundRef(spec.minOrder - forMin));
+        const due = lines - vouchers + surcharge + pay.shipping + pay.fee;
+        let left = due;
+        let paid = 0;
+        for (const r of pay.credits) {
+          const p = Math.max(0, Math.min(left, r));
+          paid += p;
+          left -= p;
+        }
+        const expected = amount(roundRef(due - roundRef(paid)));
+        const problems: string[] = [];
+        if (!Object.is(coupons.getTotalPrice(), amount(vouchers))) problems.push(`vouchers ${coupons.getTotalPrice()}, expected ${amount(vouchers)}`);
+        if (!Object.is(basket.getMinSurcharge(), amount(surcharge))) problems.push(`surcharge ${basket.getMinSurcharge()}, expected ${amount(surcharge)}`);
+        if (!Object.is(credits.getTotalPaid(), amount(roundRef(paid)))) problems.push(`credits ${credits.getTotalPaid()}, expected ${amount(roundRef(paid))}`);
+        if (!Object.is(basket.getTotalPrice(), expected)) problems.push(`total ${basket.getTotalPrice()}, expected ${expected}`);
+        if (Number.isNaN(basket.getTotalPrice())) problems.push('NaN');
+        if (problems.length) throw new Error(problems.join('\n'));
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
