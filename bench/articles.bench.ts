@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { register } from 'node:module';
+import './nodeHooks';
 import { performance } from 'node:perf_hooks';
 
 /**
@@ -9,13 +9,6 @@ import { performance } from 'node:perf_hooks';
  * 100, 400 and 1600 articles drawn from the demo catalogue. Both must grow linearly.
  */
 
-// The records reach the toolkit, whose entry imports style sheets; plain Node needs them empty.
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      `export async function load(url, context, next) { if (/\\.css(\\?|$)/.test(url)) return { format: 'module', source: '', shortCircuit: true }; return next(url, context); }`,
-    ),
-);
 
 const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 40, 5), 1000);
 const SIZES = [100, 400, 1600];

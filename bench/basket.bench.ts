@@ -1,4 +1,4 @@
-import { register } from 'node:module';
+import './nodeHooks';
 import { performance } from 'node:perf_hooks';
 
 /**
@@ -8,13 +8,6 @@ import { performance } from 'node:perf_hooks';
  * to 200 lines (a fifth as many menus each time). It must grow linearly.
  */
 
-// The models reach the toolkit, whose entry imports style sheets; plain Node needs them empty.
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      `export async function load(url, context, next) { if (/\\.css(\\?|$)/.test(url)) return { format: 'module', source: '', shortCircuit: true }; return next(url, context); }`,
-    ),
-);
 
 const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 200, 10), 5000);
 

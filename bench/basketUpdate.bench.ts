@@ -1,4 +1,4 @@
-import { register } from 'node:module';
+import './nodeHooks';
 import { performance } from 'node:perf_hooks';
 
 /**
@@ -7,13 +7,6 @@ import { performance } from 'node:perf_hooks';
  * grows from 10 to 50 to 200 lines. Aim: under 2 ms at 50 lines.
  */
 
-// The models reach the toolkit, whose entry imports style sheets; plain Node needs them empty.
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      `export async function load(url, context, next) { if (/\\.css(\\?|$)/.test(url)) return { format: 'module', source: '', shortCircuit: true }; return next(url, context); }`,
-    ),
-);
 
 const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 200, 10), 5000);
 const RULES = 20;
