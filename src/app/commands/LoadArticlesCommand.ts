@@ -42,10 +42,22 @@ export function dividerEntry(group: CommodityGroup, block: Entry[]): Entry {
   };
 }
 
-/** Whether the entry lists the article under group `id`, by its own group or its further groups. */
-function inGroup(entry: Entry, id: number): boolean {
-  if (wholeRead(entry.commoditygroup_id) === id) return true;
-  return listRead(entry.commoditygroupList).some((g) => wholeRead(g) === id);
+/**
+ * The entries each group lists, by its own group or its further groups, in the list's order: one
+ * pass over the list instead of one per group of the blocks.
+ */
+function entriesByGroup(list: Entry[]): Map<number, Entry[]> {
+  const byGroup = new Map<number, Entry[]>();
+  const file = (id: number, entry: Entry): void => {
+    const entries = byGroup.get(id);
+    if (!entries) byGroup.set(id, [entry]);
+    else if (entries[entries.length - 1] !== entry) entries.push(entry);
+  };
+  for (const entry of list) {
+    file(wholeRead(entry.commoditygroup_id), entry);
+    for (const g of listRead(entry.commoditygroupList)) file(wholeRead(g), entry);
+  }
+  return byGroup;
 }
 
 /**
@@ -66,10 +78,11 @@ function copyEntry(entry: Entry, more?: Entry): Entry {
 export function buildItems(list: Entry[], mode: ListMode, group: CommodityGroup, groups: readonly CommodityGroup[]): Article[] {
   if (mode === 0) return list.map((e) => new Article(copyEntry(e)));
   const blockGroups = mode === 1 ? [group, ...groups.filter((g) => g.isSub && g.parentId === group.id)] : [...groups];
+  const byGroup = entriesByGroup(list);
   const items: Article[] = [];
   for (const g of blockGroups) {
-    const block = list.filter((e) => inGroup(e, g.id));
-    if (!block.length) continue;
+    const block = byGroup.get(g.id);
+    if (!block) continue;
     items.push(new Article(dividerEntry(g, block)));
     for (const entry of block) items.push(new Article(copyEntry(entry, { commoditygroup_id: g.id })));
   }

@@ -15,9 +15,25 @@ import { wholeNumber } from '../../toolkit';
 export function decimalRead(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   if (typeof v !== 'string') return 0;
+  // Prices come as plain "12.50": digits with at most one point read the same without the pattern.
+  if (plainDecimal(v)) return Number(v);
   const m = LEADING_DECIMAL.exec(v);
   const n = m ? Number(m[0]) : NaN;
   return Number.isFinite(n) ? n : 0;
+}
+
+/** Digits first, then digits with at most one point ("12", "12.", "12.50"). */
+function plainDecimal(v: string): boolean {
+  const n = v.length;
+  if (n === 0) return false;
+  let point = false;
+  for (let i = 0; i < n; i++) {
+    const c = v.charCodeAt(i);
+    if (c >= 48 && c <= 57) continue;
+    if (c !== 46 || point || i === 0) return false;
+    point = true;
+  }
+  return true;
 }
 
 /** The leading whole number of the value (12.9 gives 12, "7 cm" gives 7), NaN when it has none. */

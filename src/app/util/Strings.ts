@@ -14,8 +14,11 @@ export class Strings extends UtilityClass {
 
   /** A line-break tag before every line break; "<br>" only when `xhtml` is exactly false. */
   static nl2br(text: unknown, xhtml?: boolean): string {
+    const plain = asText(text);
+    // Most texts of a list have no break at all.
+    if (!plain.includes('\n') && !plain.includes('\r')) return plain;
     const tag = xhtml === false ? '<br>' : '<br />';
-    return asText(text).replace(LINE_BREAK, tag + '$1');
+    return plain.replace(LINE_BREAK, tag + '$1');
   }
 
   /** "YYYY-MM-DD" in local time, or empty text without a date. */

@@ -71,3 +71,11 @@ describe('record readers', () => {
     expect(new Probe([] as never)).toMatchObject({ count: undefined, label: '-' });
   });
 });
+
+describe('record ids', () => {
+  it('gives every record its own id in the UUID form', () => {
+    const ids = Array.from({ length: 2000 }, () => new Model({}).uuid);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of [ids[0], ids[999], ids[1999]]) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  });
+});

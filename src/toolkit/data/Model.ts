@@ -34,12 +34,24 @@ export function textOr<F>(v: unknown, fallback: F): string | F {
 }
 
 let counter = 0;
+let uuidBase: string | undefined;
 
+// A list reply builds a thousand records at once, and a random UUID each costs more than the rest
+// of a record; so one random UUID per run gives the first 20 digits and a counter the last 12.
+// The ids keep the UUID form and stay unique within the run and, by the random part, across runs.
 function newUuid(): string {
-  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  if (uuidBase === undefined) {
+    const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+    const first = c && typeof c.randomUUID === 'function' ? c.randomUUID() : undefined;
+    if (!first) {
+      counter += 1;
+      return 'rec-' + Date.now().toString(36) + '-' + counter.toString(36);
+    }
+    uuidBase = first.slice(0, 24);
+    counter = parseInt(first.slice(24, 36), 16) % 2 ** 40;
+  }
   counter += 1;
-  return 'rec-' + Date.now().toString(36) + '-' + counter.toString(36);
+  return uuidBase + (counter % 2 ** 48).toString(16).padStart(12, '0');
 }
 
 /**
