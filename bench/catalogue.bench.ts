@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { startAll } from '../server/start';
 import { configWith, openGroup, reachPreviewCatalogue, setDemo } from '../e2e/catalogueRoad';
 import { closeBrowser, closePage, openApp } from '../e2e/harness';
+import { buildApp } from './browser';
 
 /**
  * The catalogue on a slow phone: the demo tenant's bench catalogue (400 articles in 30 groups),
@@ -104,6 +105,8 @@ async function oneRun(page: Page, cdp: CDPSession): Promise<Run> {
 }
 
 async function main(): Promise<void> {
+  // The stack serves dist/: built here, so the bench never measures (or waits for) an older build.
+  buildApp();
   const stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1', configFile: configWith({ allowOnePager: true, articleListPreview: true, articleListPreview_showPrices: true }) });
   const runs: Run[] = [];
   try {
