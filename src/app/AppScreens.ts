@@ -21,6 +21,8 @@ import type { ArticleView } from './view/article/ArticleView';
 import type { ArticleTagsView, CommodityGroupsView, SubCommodityGroupsView } from './view/article/GroupBar';
 import type { ArticleFooterView } from './view/components/ArticleFooterView';
 import type { BasketView } from './view/basket/BasketView';
+import type { MenuPartsView } from './view/menu/MenuPartsView';
+import type { MenuArticleView } from './view/menu/MenuArticleView';
 import type { LocationView } from './view/shop/LocationView';
 import type { ListShopsView } from './view/shop/ListShopsView';
 import type { SelectShopView } from './view/shop/SelectShopView';
@@ -63,8 +65,8 @@ export interface AppScreens {
   removeableItem: RemoveableItem;
   ingredientsView: Container;
   menuView: Container;
-  menuPartsView: Container;
-  menuArticleView: Container;
+  menuPartsView: MenuPartsView;
+  menuArticleView: MenuArticleView;
   upsellingView: Container;
 
   // basket, checkout, payment

@@ -17,6 +17,8 @@ import { AppConfigCommand } from './commands/AppConfigCommand';
 import { LoadCommodityGroupsCommand } from './commands/LoadCommodityGroupsCommand';
 import { LoadArticlesCommand } from './commands/LoadArticlesCommand';
 import { LoadMenuPartsCommand } from './commands/LoadMenuPartsCommand';
+import { MenuPartsController } from './controller/menu/MenuPartsController';
+import { MenuArticleController } from './controller/menu/MenuArticleController';
 import { Mandant as MandantStore } from './store/Mandant';
 import { Ordertypes as OrdertypesStore } from './store/Ordertypes';
 import { Clients as ClientsStore } from './store/Clients';
@@ -164,8 +166,8 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'IngredientsController' },
   { name: 'ArticleSearchController' },
   { name: 'MenuController' },
-  { name: 'MenuPartsController' },
-  { name: 'MenuArticleController' },
+  { name: 'MenuPartsController', create: () => new MenuPartsController() },
+  { name: 'MenuArticleController', create: () => new MenuArticleController() },
   { name: 'UpsellingController' },
   { name: 'BasketController', create: () => new BasketController() },
   { name: 'CheckoutController', create: () => new CheckoutController() },

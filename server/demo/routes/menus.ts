@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import { fixture } from '../fixtures';
 import type { DemoCall, DemoRouter } from '../router';
@@ -6,6 +7,22 @@ type Entry = Record<string, unknown>;
 
 interface SlotFixture extends Entry {
   candidates: string[];
+}
+
+const UPLOAD = 'upload/';
+
+/** The demo media host as the request reached the tenant (the relay names no host of its own). */
+function mediaBase(request: FastifyRequest): string {
+  let address = request.socket.localAddress ?? '127.0.0.1';
+  if (address.startsWith('::ffff:')) address = address.slice('::ffff:'.length);
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${request.socket.localPort ?? 80}/media/`;
+}
+
+/** Picture paths of the fixtures become addresses on the media host. */
+function withMedia(entry: Entry, key: string, base: string): Entry {
+  const path = entry[key];
+  return typeof path === 'string' && path.startsWith(UPLOAD) ? { ...entry, [key]: base + path } : entry;
 }
 
 /** A catalogue entry by id, completed by the defaults; a candidate with sizes keeps them. */
@@ -21,17 +38,21 @@ function catalogueEntry(id: string): Entry | undefined {
 }
 
 /** The menu article's order-line input with its slots and their candidates. */
-function menuParts({ fields }: DemoCall): unknown {
+function menuParts({ fields, request }: DemoCall): unknown {
   if (!(Number.parseInt(fields.store_id ?? '', 10) > 0)) return fail('REST.STORE_NOT_FOUND', 'Die Filiale wurde nicht gefunden.', 'store_id missing');
   const id = String(fields.article_id ?? '');
   const slots = fixture<{ menus: Record<string, SlotFixture[]> }>('menus/menus').menus[id];
   const article = catalogueEntry(id);
   if (!slots || !article) return fail('REST.ARTICLE_NOT_FOUND', 'Das Menü wurde nicht gefunden.', 'article_id ' + id);
+  const base = mediaBase(request);
   const articlemenugroup = slots.map(({ candidates, ...slot }) => ({
-    ...slot,
-    itemlist: candidates.map(catalogueEntry).filter((e): e is Entry => e !== undefined),
+    ...withMedia(slot, 'articlemenugrouppicture_path', base),
+    itemlist: candidates
+      .map(catalogueEntry)
+      .filter((e): e is Entry => e !== undefined)
+      .map((e) => withMedia(e, 'articlepicture_path', base)),
   }));
-  return ok({ itemlist: { article, articlemenugroup } });
+  return ok({ itemlist: { article: withMedia(article, 'articlepicture_path', base), articlemenugroup } });
 }
 
 /** The slots of the demo menu deals. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getEventBus, Store } from '../../toolkit';
+import { getEventBus, Store, StoreManager } from '../../toolkit';
 import { Ajax } from '../ajax/Ajax';
 import { GT } from '../resources/locales/GT';
 import en from '../resources/locales/LC_MESSAGES/en.po?raw';
@@ -13,6 +13,8 @@ import { MenuPart } from '../model/MenuPart';
 import { Coupon } from '../model/Coupon';
 import { Shop } from '../model/Shop';
 import { Shops } from '../store/Shops';
+import { Basket } from '../store/Basket';
+import { BasketCommand } from './BasketCommand';
 import { LoadMenuPartsCommand, placeUpsellingLine } from './LoadMenuPartsCommand';
 
 type Raw = Record<string, unknown>;
@@ -291,10 +293,35 @@ describe('LoadMenuPartsCommand: the demo menus', () => {
       l.setArticleMenuPrice(s);
       return l;
     };
-    pizzaSlot!.selectedArticle = pick(pizzaSlot!, '1020');
+    pizzaSlot!.selectedArticle = pick(pizzaSlot!, '1035');
     drinkSlot!.selectedArticle = pick(drinkSlot!, '1060');
     expect([pizzaSlot!.selectedArticle.article.price, drinkSlot!.selectedArticle.article.price]).toEqual([8.5, 2.3]);
     expect(menu.getTotalPrice()).toBe(8.75);
     expect([pizzaSlot!.isCheapest, drinkSlot!.isCheapest]).toEqual([false, true]);
+  });
+});
+
+describe('LoadMenuPartsCommand: into the basket', () => {
+  it('the demo cheapest-for-free menu enters the basket at 8.75', async () => {
+    await useDemoTenant();
+    Config.updateClient(AppConfig.clients[0]!);
+    installTenant();
+    Shops.shared().setSelectedShop(new Shop({ store_id: 101 }));
+    const basket = new Basket();
+    StoreManager.register(basket);
+    start();
+    new BasketCommand().launch();
+    const done = recordBus('LOAD_MENU_PARTS_SUCCESS');
+    load({ id: '1042' });
+    await vi.waitFor(() => expect(done.calls()).toHaveLength(1));
+    const menu = done.argsOf('LOAD_MENU_PARTS_SUCCESS')[0]![0];
+    for (const [slot, id] of slotsOf(menu).map((s, i) => [s, ['1035', '1060'][i]!] as const)) {
+      const l = new ArticleDetail({ article: slot.articles.getRange().find((c) => c.id === id)!.raw as Raw });
+      l.setArticleMenuPrice(slot);
+      slot.selectedArticle = l;
+    }
+    getEventBus().fireEvent('ADD_ARTICLE_TO_BASKET', menu, true);
+    getEventBus().fireEvent('UPDATE_BASKET');
+    expect(basket.getTotalBasketPrice()).toBe(8.75);
   });
 });
