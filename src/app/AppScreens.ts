@@ -23,6 +23,7 @@ import type { ArticleFooterView } from './view/components/ArticleFooterView';
 import type { BasketView } from './view/basket/BasketView';
 import type { MenuPartsView } from './view/menu/MenuPartsView';
 import type { MenuArticleView } from './view/menu/MenuArticleView';
+import type { UpsellingView } from './view/upselling/UpsellingView';
 import type { LocationView } from './view/shop/LocationView';
 import type { ListShopsView } from './view/shop/ListShopsView';
 import type { SelectShopView } from './view/shop/SelectShopView';
@@ -67,7 +68,7 @@ export interface AppScreens {
   menuView: Container;
   menuPartsView: MenuPartsView;
   menuArticleView: MenuArticleView;
-  upsellingView: Container;
+  upsellingView: UpsellingView;
 
   // basket, checkout, payment
   basketView: BasketView;

@@ -19,6 +19,7 @@ import { LoadArticlesCommand } from './commands/LoadArticlesCommand';
 import { LoadMenuPartsCommand } from './commands/LoadMenuPartsCommand';
 import { MenuPartsController } from './controller/menu/MenuPartsController';
 import { MenuArticleController } from './controller/menu/MenuArticleController';
+import { UpsellingController } from './controller/upselling/UpsellingController';
 import { Mandant as MandantStore } from './store/Mandant';
 import { Ordertypes as OrdertypesStore } from './store/Ordertypes';
 import { Clients as ClientsStore } from './store/Clients';
@@ -168,7 +169,7 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'MenuController' },
   { name: 'MenuPartsController', create: () => new MenuPartsController() },
   { name: 'MenuArticleController', create: () => new MenuArticleController() },
-  { name: 'UpsellingController' },
+  { name: 'UpsellingController', create: () => new UpsellingController() },
   { name: 'BasketController', create: () => new BasketController() },
   { name: 'CheckoutController', create: () => new CheckoutController() },
   { name: 'CheckoutSuccessController', create: () => new CheckoutSuccessController() },

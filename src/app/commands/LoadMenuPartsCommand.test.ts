@@ -325,3 +325,26 @@ describe('LoadMenuPartsCommand: into the basket', () => {
     expect(basket.getTotalBasketPrice()).toBe(8.75);
   });
 });
+
+describe('LoadMenuPartsCommand: the demo lunch menu offered for a drink', () => {
+  it('preloads the fixed dessert and puts the drink line into the drink slot at 1.00 plus its deposit', async () => {
+    await useDemoTenant();
+    Config.updateClient(AppConfig.clients[0]!);
+    installTenant();
+    Shops.shared().setSelectedShop(new Shop({ store_id: 101 }));
+    start();
+    const done = recordBus('LOAD_MENU_PARTS_SUCCESS');
+    const drink = line({ article_id: '1060', article_name: 'Cola 0,33 l', articlepricing_price: '2.75', refundpricing_price: '0.25' });
+    load({ id: '1040' }, drink);
+    await vi.waitFor(() => expect(done.calls()).toHaveLength(1));
+    const menu = done.argsOf('LOAD_MENU_PARTS_SUCCESS')[0]![0];
+    const filled = slotsOf(menu).map((s) => [s.name, s.isFixed, s.isOptional, s.selectedArticle ? s.selectedArticle.article.price : false]);
+    expect(filled).toEqual([
+      ['Hauptgericht', false, false, false],
+      ['Getränk', false, false, 1.25],
+      ['Dessert', true, false, 0],
+      ['Extra', false, true, false],
+    ]);
+    expect(menu.basketId).toBe(drink.id);
+  });
+});

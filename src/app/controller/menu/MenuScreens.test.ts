@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container, getEventBus, MessageBox, Root, Store, StoreManager } from '../../../toolkit';
+import { GT } from '../../resources/locales/GT';
+import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
+import { recordBus } from '../../../test/appHarness';
+import { installTenant, line } from '../../../test/orderLines';
+import { ArticleDetail } from '../../model/ArticleDetail';
+import { Article } from '../../model/Article';
+import { MenuPart } from '../../model/MenuPart';
+import { UpsellingArticles } from '../../store/UpsellingArticles';
+import { DoubleClickBlocker } from '../../util/DoubleClickBlocker';
+import { MainView } from '../../view/MainView';
+import { MenuPartsView, type MenuPartItem } from '../../view/menu/MenuPartsView';
+import { MenuArticleView } from '../../view/menu/MenuArticleView';
+import { UpsellingView } from '../../view/upselling/UpsellingView';
+import { MenuPartsController } from './MenuPartsController';
+import { MenuArticleController } from './MenuArticleController';
+import { UpsellingController } from '../upselling/UpsellingController';
+
+type Raw = Record<string, unknown>;
+
+let main: MainView;
+
+const cand = (id: string, price: string, more: Raw = {}): Raw => ({ article_id: id, article_name: 'A' + id, articlepricing_price: price, ...more });
+
+/** The demo's cheapest-for-free menu: a pizza slot at 8.50 and a drink slot at 2.05 plus deposit. */
+function cheapestMenu(): ArticleDetail {
+  const menu = new ArticleDetail({ article: { article_id: '1042', article_name: 'Saver', article_has_menu_id: '503', articlepricing_price: '0', article_has_menu_cheapestForFree: '1' } });
+  const slot = (id: string, combination: string, candidates: Raw[]): MenuPart =>
+    new MenuPart({ articlemenugroup_id: id, articlemenugroup_name: 'Slot ' + id, articlemenugroup_desc: 'Choose ' + id, articlemenugroup_minarticle_amount: '1', articlecombinationprice_price: combination, itemlist: candidates });
+  menu.menuParts = new Store<MenuPart>({
+    model: MenuPart,
+    records: [slot('61', '8.50', [cand('1035', '9.50')]), slot('62', '2.05', [cand('1060', '2.75', { refundpricing_price: '0.25' })])],
+  });
+  return menu;
+}
+
+const slots = (menu: ArticleDetail): MenuPart[] => menu.menuParts!.getRange() as MenuPart[];
+
+function fill(menu: ArticleDetail, slotIndex: number): ArticleDetail {
+  const s = slots(menu)[slotIndex]!;
+  const l = new ArticleDetail({ article: s.articles.first()!.raw as Raw });
+  l.setArticleMenuPrice(s);
+  return l;
+}
+
+const tap = (el: HTMLElement): void => {
+  DoubleClickBlocker.reset();
+  el.click();
+};
+
+const price = (): string => (main.getActiveItem() as MenuPartsView).footer.priceDisplay.el.textContent ?? '';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  GT.load(en);
+  installTenant();
+  main = Root.get().add(new MainView());
+  main.push(new Container({ cls: 'screen-before' }));
+  for (const c of [new MenuPartsController(), new MenuArticleController(), new UpsellingController()]) c.launch();
+});
+
+describe('menu deal screens', () => {
+  it('opens masked, asks for the slots after 500 ms and fills the list; a reply for another menu is dropped', () => {
+    const rec = recordBus('LOAD_MENU_PARTS');
+    const menuArticle = new Article({ article_id: '1042', article_name: 'Saver' });
+    getEventBus().fireEvent('SHOW_MENU_PARTS', menuArticle, null);
+    expect(main.getTopType()).toBe('menuPartsView');
+    vi.advanceTimersByTime(499);
+    expect(rec.calls()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(rec.calls()).toEqual([['LOAD_MENU_PARTS', menuArticle, null, false]]);
+
+    const other = cheapestMenu();
+    getEventBus().fireEvent('LOAD_MENU_PARTS_SUCCESS', other, new Article({ article_id: '1040' }));
+    const view = main.getActiveItem() as MenuPartsView;
+    expect(view.menuPartList.getItems()).toHaveLength(0);
+    const menu = cheapestMenu();
+    getEventBus().fireEvent('LOAD_MENU_PARTS_SUCCESS', menu, menuArticle);
+    expect(view.menuPartList.getItems()).toHaveLength(2);
+    expect(price()).toBe('0,00 €');
+  });
+
+  it('a filled slot shows the article and the bar the price with the cheapest part free (8.75)', () => {
+    const menu = cheapestMenu();
+    const menuArticle = menu.article;
+    getEventBus().fireEvent('SHOW_MENU_PARTS', menuArticle, null);
+    getEventBus().fireEvent('LOAD_MENU_PARTS_SUCCESS', menu, menuArticle);
+    getEventBus().fireEvent('UPDATE_MENU_PART', '61', fill(menu, 0));
+    // alone, the pizza is the cheapest part
+    expect(price()).toBe('0,00 €');
+    getEventBus().fireEvent('UPDATE_MENU_PART', '62', fill(menu, 1));
+    expect(price()).toBe('8,75 €');
+    const item = (main.getActiveItem() as MenuPartsView).menuPartList.getItems()[1] as MenuPartItem;
+    expect([item.nameLabel.el.textContent, item.itemOk.isHidden(), item.itemButtonListArticle.el.textContent]).toEqual(['A1060', false, 'Change item »']);
+  });
+
+  it('adding with an empty required slot alerts; closing the alert opens that slot’s candidates at their slot prices', () => {
+    const rec = recordBus('ADD_ARTICLE_TO_BASKET');
+    const menu = cheapestMenu();
+    getEventBus().fireEvent('SHOW_MENU_PARTS', menu.article, null);
+    getEventBus().fireEvent('LOAD_MENU_PARTS_SUCCESS', menu, menu.article);
+    getEventBus().fireEvent('UPDATE_MENU_PART', '61', fill(menu, 0));
+    tap((main.getActiveItem() as MenuPartsView).footer.button.el);
+    expect(rec.calls()).toEqual([]);
+    expect(MessageBox.current()?.message).toBe('Choose 62');
+    MessageBox.tap('ok');
+    const list = main.getActiveItem() as MenuArticleView;
+    expect(list).toBeInstanceOf(MenuArticleView);
+    expect(list.menuPart?.id).toBe('62');
+    expect(list.articleList.el.textContent).toContain('+ 2,30 €');
+  });
+
+  it('a menu from the basket is edited in place and saved with a basket update', () => {
+    const rec = recordBus('UPDATE_BASKET', 'ADD_ARTICLE_TO_BASKET');
+    const menu = cheapestMenu();
+    getEventBus().fireEvent('UPDATE_MENU_PART', '61', fill(menu, 0));
+    slots(menu)[0]!.selectedArticle = fill(menu, 0);
+    slots(menu)[1]!.selectedArticle = fill(menu, 1);
+    getEventBus().fireEvent('UPDATE_MENU', menu);
+    const changed = line(cand('1061', '2.90'));
+    getEventBus().fireEvent('UPDATE_MENU_PART', '62', changed);
+    expect(slots(menu)[1]!.selectedArticle).toBe(changed);
+    tap((main.getActiveItem() as MenuPartsView).footer.button.el);
+    expect(rec.names()).toEqual(['UPDATE_BASKET']);
+    expect(main.getTopType()).not.toBe('menuPartsView');
+  });
+});
+
+describe('upselling screen', () => {
+  it('offers the menus of the store; choosing one opens it with the added line; continue shopping leaves', () => {
+    const store = new UpsellingArticles();
+    StoreManager.unregister('UpsellingArticles');
+    StoreManager.register(store);
+    store.add(new Article({ article_id: '1040', article_name: 'Lunch', articlepricing_price: '11.90', article_has_menu_id: '501' }));
+    const added = line(cand('1020', '8.50'));
+    store.setBasketItem(added);
+    const rec = recordBus('SHOW_MENU_PARTS');
+    getEventBus().fireEvent('SHOW_UPSELLING_VIEW');
+    const view = main.getActiveItem() as UpsellingView;
+    expect(view).toBeInstanceOf(UpsellingView);
+    (view.articleList.el.querySelector('ion-button, button') as HTMLElement).click();
+    expect(rec.calls()).toHaveLength(1);
+    const [, menu, basketItem] = rec.calls()[0]!;
+    expect([(menu as Article).id, basketItem]).toEqual(['1040', added]);
+    const upselling = main.getInnerItems().find((i) => i instanceof UpsellingView) as UpsellingView;
+    while (main.getActiveItem() !== upselling) main.pop();
+    upselling.cancelUpselling.el.click();
+    expect(main.getTopType()).not.toBe('upsellingView');
+  });
+});
