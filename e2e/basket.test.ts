@@ -102,6 +102,12 @@ describeBrowser('basket from the catalogue', () => {
     await page.locator('.article-detail-view .article-footer-view ion-button').click();
     await page.waitForSelector('.article-detail-view', { state: 'detached', timeout: 15_000 });
     await unmasked(page);
+    // the menus holding the pizza are offered; the customer goes on shopping
+    await page.waitForSelector('.upselling-view', visible);
+    await shoot(page, `upselling-${width}x${height}`);
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.locator('.upselling-view ion-button', { hasText: /continue shopping|weiter einkaufen/i }).click();
+    await page.waitForSelector('.upselling-view', { state: 'detached', timeout: 15_000 });
     // 12.85 in lines, 12.60 towards the minimum: still lifted
     await expect.poll(() => listTotal(page!)).toContain('17,75');
 
