@@ -54,6 +54,7 @@ import { PolygonSearchCommand } from './commands/shop/PolygonSearchCommand';
 import { MandantAddressCommand } from './commands/shop/MandantAddressCommand';
 import { GetGeocodingCommand } from './commands/shop/GetGeocodingCommand';
 import { SendOrderCommand } from './commands/order/SendOrderCommand';
+import { PaymentCommand } from './commands/order/PaymentCommand';
 import { CheckoutController } from './controller/checkout/CheckoutController';
 import { CheckoutCancelController, CheckoutErrorController, CheckoutSuccessController } from './controller/checkout/CheckoutResultControllers';
 import { AppConfig } from './AppConfig';
@@ -133,7 +134,7 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'SendOrderCommand', create: () => new SendOrderCommand() },
   { name: 'LoadIngredientsCommand' },
   { name: 'GoogleAnalyticsCommand' },
-  { name: 'PaymentCommand' },
+  { name: 'PaymentCommand', create: () => new PaymentCommand() },
   { name: 'LanguageCommand', create: () => new LanguageCommand() },
   { name: 'LoginCommand' },
   { name: 'UserCommand' },

@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import { raw, type DemoCall, type DemoRouter } from '../router';
+import { placeOrder } from './orders';
+
+type Raw = Record<string, unknown>;
+
+/** One payment the demo provider runs; its status lives here, on the server side, only. */
+export interface DemoPayment {
+  id: string;
+  uniqid: string;
+  paymenttypeId: string;
+  amount: number;
+  /** "created" until the customer decides on the provider's page */
+  status: 'created' | 'paid' | 'cancelled' | 'failed';
+  order: Raw;
+  successUrl: string;
+  cancelUrl: string;
+  errorUrl: string;
+  urlScheme?: string;
+  orderUniqId?: string;
+}
+
+export const demoPayments = new Map<string, DemoPayment>();
+let nextPaymentId = 9001;
+
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const isRaw = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Starts a payment for an order whose prices are the tenant's own. */
+function paymentInit({ json, request }: DemoCall): unknown {
+  const order = json?.orderdata;
+  if (!json || !isRaw(order)) return { status: 0, messages: ['REST.INVALID_ORDER'] };
+  const urls = [text(json.success_url), text(json.cancel_url), text(json.error_url)];
+  if (urls.some((u) => !/^https?:\/\//.test(u))) return { status: 0, messages: ['REST.INVALID_RETURN_URL'] };
+  const payment: DemoPayment = {
+    id: String(nextPaymentId++),
+    uniqid: randomBytes(8).toString('hex'),
+    paymenttypeId: text(json.paymenttype_id),
+    amount: Number.parseFloat(text(json.overallprice)) || 0,
+    status: 'created',
+    order,
+    successUrl: urls[0]!,
+    cancelUrl: urls[1]!,
+    errorUrl: urls[2]!,
+    ...(text(json.url_scheme) ? { urlScheme: text(json.url_scheme) } : {}),
+  };
+  demoPayments.set(payment.id, payment);
+  const host = String(request.headers.host ?? '127.0.0.1');
+  return {
+    status: 1,
+    apppayment_id: payment.id,
+    apppayment_uniqid: payment.uniqid,
+    redirect_url: `${request.protocol}://${host}/webshop/demo/provider/pay?payment=${payment.id}`,
+  };
+}
+
+const escape = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The fake provider's page: the amount and three buttons. */
+function providerPage({ fields }: DemoCall): unknown {
+  const payment = demoPayments.get(fields.payment ?? '');
+  if (!payment) return raw(404, 'text/plain; charset=utf-8', 'unknown payment');
+  const button = (decision: string, label: string) =>
+    `<form method="post" action="decide"><input type="hidden" name="payment" value="${escape(payment.id)}"><input type="hidden" name="decision" value="${decision}"><button id="${decision}">${label}</button></form>`;
+  const body = `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Demo-Zahlung</title>
+<style>body{font-family:sans-serif;max-width:30em;margin:2em auto;padding:0 1em}button{font-size:1.2em;margin:.4em 0;padding:.5em 1em;min-width:12em}</style></head>
+<body><main><h1>Demo-Zahlung</h1><p>Betrag: <strong id="amount">${payment.amount.toFixed(2)} EUR</strong></p>
+${button('pay', 'Bezahlen')}${button('cancel', 'Abbrechen')}${button('fail', 'Fehlschlagen lassen')}</main></body></html>`;
+  return raw(200, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self' http: https:" });
+}
+
+/** The customer's decision: recorded here, then back to the return address the payment was started with. */
+function providerDecide({ fields }: DemoCall): unknown {
+  const payment = demoPayments.get(fields.payment ?? '');
+  if (!payment || payment.status !== 'created') return raw(409, 'text/plain; charset=utf-8', 'payment already decided');
+  let target: string;
+  if (fields.decision === 'pay') {
+    const placed = placeOrder(payment.order);
+    if ('messages' in placed) {
+      payment.status = 'failed';
+      target = payment.errorUrl + '&errorMessage=' + encodeURIComponent(placed.messages.join(' '));
+    } else {
+      payment.status = 'paid';
+      payment.orderUniqId = 'u' + placed.orderId;
+      const ids = `apppayment_id=${payment.id}&apppayment_uniqid=${payment.uniqid}`;
+      target = payment.urlScheme ? `${payment.urlScheme}&${ids}` : `${payment.successUrl}&${ids}&paymenttype_id=${encodeURIComponent(payment.paymenttypeId)}&orderState_uniqId=${payment.orderUniqId}`;
+    }
+  } else if (fields.decision === 'cancel') {
+    payment.status = 'cancelled';
+    target = payment.cancelUrl;
+  } else {
+    payment.status = 'failed';
+    target = payment.errorUrl + '&errorMessage=' + encodeURIComponent('Karte abgelehnt (Demo)');
+  }
+  return raw(303, 'text/plain; charset=utf-8', '', { Location: target });
+}
+
+function find(json: Raw | undefined): DemoPayment | undefined {
+  const payment = demoPayments.get(text(json?.apppayment_id));
+  return payment && payment.uniqid === text(json?.apppayment_uniqid) ? payment : undefined;
+}
+
+const MESSAGES: Record<DemoPayment['status'], string[]> = {
+  created: ['payment not finished'],
+  paid: [],
+  cancelled: [],
+  failed: ['Die Zahlung wurde abgelehnt.'],
+};
+
+/** How the payment ended, for the app build's status request. */
+function paymentStatus({ json }: DemoCall): unknown {
+  const payment = find(json);
+  if (!payment) return { status: 0, messages: ['payment not found'] };
+  return { status: 1, paymentStatus: payment.status, messages: MESSAGES[payment.status], ...(payment.orderUniqId ? { orderState_uniqId: payment.orderUniqId } : {}) };
+}
+
+/** The paid order again, for the browser build's new start. */
+function loadOrder({ json }: DemoCall): unknown {
+  const payment = find(json);
+  if (!payment) return { status: 0, messages: ['payment not found'] };
+  const reply: Raw = { status: 1, paymentStatus: payment.status, messages: MESSAGES[payment.status] };
+  if (payment.status === 'paid') {
+    reply.orderdata = payment.order;
+    reply.orderState_uniqId = payment.orderUniqId;
+  }
+  return reply;
+}
+
+/** The payment start, status and order reload, and the fake provider's page. */
+export default function paymentRoutes(router: DemoRouter): void {
+  router.rest('orderdata/appPaymentInit', paymentInit);
+  router.rest('orderdata/appPaymentGetStatus', paymentStatus);
+  router.rest('orderdata/appPaymentLoadOrder', loadOrder);
+  router.webshop('demo/provider/pay', providerPage);
+  router.webshop('demo/provider/decide', providerDecide);
+}

@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoreManager } from '../../../toolkit';
+import { flush, fakePlatform, recordBus, useDemoTenant, type DemoTransport } from '../../../test/appHarness';
+import { entry, installTenant, line } from '../../../test/orderLines';
+import { Config } from '../../util/Config';
+import { Shop } from '../../model/Shop';
+import { Shops } from '../../store/Shops';
+import { Payments } from '../../store/Payments';
+import { Basket } from '../../store/Basket';
+import { Coupons } from '../../store/Coupons';
+import { Credits } from '../../store/Credits';
+import { Checkout } from '../../store/Checkout';
+import { BasketCommand } from '../BasketCommand';
+import { fullShopRecord } from '../../../../server/demo/routes/shops';
+import { demoPayments } from '../../../../server/demo/routes/payments';
+import { PaymentCommand, RUNNING_PAYMENT_KEY, TOKEN_POLL_MAX, returnAddresses } from './PaymentCommand';
+import { SendOrderCommand } from './SendOrderCommand';
+
+let demo: DemoTransport;
+let command: PaymentCommand;
+const PAGE = 'https://shop.example/app/index.html';
+
+/** A demo shop whose types include cash (1) and the online-checkout types paypal (3) and mollie (4). */
+async function start(isApp: boolean): Promise<void> {
+  installTenant({});
+  demo = await useDemoTenant();
+  Config.reset();
+  Config.IS_APP = isApp;
+  Config.WEBSHOP_URL = 'https://webshop.example/';
+  fakePlatform().pageAddress.setFragment('');
+  Payments.shared();
+  const shops = Shops.shared();
+  shops.setSelectedShop(new Shop(fullShopRecord(101, 11)));
+  shops.setOrderType('getdelivered');
+  const basket = new Basket();
+  for (const s of [basket, new Coupons(), new Credits(), new Checkout()]) StoreManager.register(s);
+  new BasketCommand().launch();
+  new SendOrderCommand().launch();
+  command = new PaymentCommand();
+  command.launch();
+  const l = line(entry('Pizza Salami', '8.50', { article_id: 1020, commoditygroup_id: 10, commoditygroupList: ['10'] }));
+  basket.add(l);
+}
+
+const paymentTypes = () => Payments.shared().getAllRecords().map((p) => p.id);
+const requests = (part: string) => demo.seen.filter((r) => r.path.includes(part));
+const bus = () => command.getEventBus();
+
+async function startPayment(typeId: number): Promise<{ id: string; uniqid: string }> {
+  StoreManager.lookup('Checkout')!.first()!.setPayment(typeId);
+  bus().fireEvent('PAYMENT_INIT', typeId);
+  await vi.waitFor(() => expect(command.running).toBeDefined());
+  return { id: command.running!.apppayment_id, uniqid: command.running!.apppayment_uniqid };
+}
+
+describe('return addresses', () => {
+  it.each<[boolean, string]>([
+    [true, 'https://webshop.example/#route=paymentSuccess'],
+    [false, PAGE + '#route=paymentSuccess'],
+  ])('app build %s: %s', (isApp, success) => {
+    expect(returnAddresses(isApp, 'https://webshop.example/', PAGE + '#route=evil&x=https://evil.example').success).toBe(success);
+  });
+});
+
+describe('PaymentCommand', () => {
+  it('a type without online checkout goes straight to the order post', async () => {
+    await start(false);
+    const rec = recordBus('SEND_ORDER', 'SEND_ORDER_SUCCESS', 'SEND_ORDER_ERROR');
+    bus().fireEvent('PAYMENT_INIT', 1);
+    expect(rec.names()[0]).toBe('SEND_ORDER');
+    await vi.waitFor(() => expect(rec.names()).toHaveLength(2));
+    await flush();
+    expect(requests('appPaymentInit')).toHaveLength(0);
+  });
+
+  it('browser build: pays through the provider page and shows success only for the status the server confirms', async () => {
+    await start(false);
+    expect(paymentTypes()).toContain(3);
+    const { id, uniqid } = await startPayment(3);
+    const opened = fakePlatform().opened.at(-1)!;
+    expect(opened.target).toBe('_self');
+    expect(opened.url).toContain('/demo/provider/pay?payment=' + id);
+    const sent = JSON.parse(requests('appPaymentInit')[0]!.fields.jsonData!) as Record<string, unknown>;
+    expect(sent.success_url).toBe(fakePlatform().pageAddress.href().split('#')[0] + '#route=paymentSuccess');
+    expect(sent).not.toHaveProperty('url_scheme');
+    // the provider page's decision, kept by the server
+    demoPayments.get(id)!.status = 'paid';
+    // the new start after the return
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'SHOW_CHECKOUT_ERROR');
+    Config.API_TOKEN = 'token';
+    bus().fireEvent('PAYMENT_SUCCESS', id, uniqid, '3', '', 'u1');
+    await vi.waitFor(() => expect(rec.names()).toEqual(['SEND_ORDER_SUCCESS']), { timeout: 5000 });
+    expect(rec.events[0]!.args[0]).toBe('paid');
+    expect(Shops.shared().getSelectedShop()?.id).toBe(101);
+    expect(fakePlatform().keyValueStore.getItem(RUNNING_PAYMENT_KEY)).toBeNull();
+  });
+
+  it.each<[string, (ids: { id: string; uniqid: string }) => [string, string], string | undefined, string[]]>([
+    ['wrong payment id', ({ uniqid }) => ['1', uniqid], 'paid', ['SHOW_CHECKOUT_ERROR']],
+    ['wrong unique id', ({ id }) => [id, 'forged'], 'paid', ['SHOW_CHECKOUT_ERROR']],
+    ['no payment was started here', ({ id, uniqid }) => [id, uniqid], undefined, ['SHOW_CHECKOUT_ERROR']],
+    ['the server says failed', ({ id, uniqid }) => [id, uniqid], 'failed', ['SHOW_CHECKOUT_ERROR']],
+    ['the server says cancelled', ({ id, uniqid }) => [id, uniqid], 'cancelled', ['SHOW_CHECKOUT_CANCEL']],
+    ['the provider page was never decided', ({ id, uniqid }) => [id, uniqid], 'created', ['SHOW_CHECKOUT_ERROR']],
+  ])('browser build, forged or failed return never reaches success: %s', async (_name, ids, serverStatus, shown) => {
+    await start(false);
+    const started = await startPayment(3);
+    if (serverStatus === undefined) fakePlatform().keyValueStore.removeItem(RUNNING_PAYMENT_KEY);
+    else demoPayments.get(started.id)!.status = serverStatus as never;
+    Config.API_TOKEN = 'token';
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'SHOW_CHECKOUT_ERROR', 'SHOW_CHECKOUT_CANCEL');
+    const [id, uniqid] = ids(started);
+    bus().fireEvent('PAYMENT_SUCCESS', id, uniqid, '3', 'paid', 'u1');
+    await vi.waitFor(() => expect(rec.names()).toEqual(shown), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(rec.names()).toEqual(shown);
+  });
+
+  it('app build: a URL-scheme return counts only for the running payment and only with the server status', async () => {
+    await start(true);
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'SEND_ORDER_ERROR');
+    // nothing runs yet
+    bus().fireEvent('PAYMENT_CHECK_PAYMENT_STATUS', { apppayment_id: '9001', apppayment_uniqid: 'x' });
+    const { id, uniqid } = await startPayment(4);
+    expect(fakePlatform().opened.at(-1)!.target).toBe('_system');
+    bus().fireEvent('PAYMENT_CHECK_PAYMENT_STATUS', { apppayment_id: id, apppayment_uniqid: 'forged' });
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(requests('appPaymentGetStatus')).toHaveLength(0);
+    demoPayments.get(id)!.status = 'paid';
+    bus().fireEvent('PAYMENT_CHECK_PAYMENT_STATUS', { apppayment_id: id, apppayment_uniqid: uniqid });
+    await vi.waitFor(() => expect(rec.names()).toEqual(['SEND_ORDER_SUCCESS']), { timeout: 5000 });
+  });
+
+  it('app build: the in-app browser success address alone is no success when the server says failed', async () => {
+    await start(true);
+    const { id } = await startPayment(3);
+    await vi.waitFor(() => expect(fakePlatform().opened.at(-1)?.handle).toBeDefined());
+    const handle = fakePlatform().opened.at(-1)!.handle!;
+    demoPayments.get(id)!.status = 'failed';
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'TRACK_EVENT');
+    handle.firePageLoad('https://webshop.example/');
+    handle.firePageLoad('https://webshop.example/#route=paymentSuccess&paymentStatus=paid');
+    await vi.waitFor(() => expect(rec.names()).toEqual(['TRACK_EVENT']), { timeout: 5000 });
+    expect(rec.events[0]!.args).toEqual(['payment', 'click', 'transaction error']);
+  });
+});
+
+describe('order reload after the return', () => {
+  it(`goes out with the empty token after ${TOKEN_POLL_MAX} tests`, async () => {
+    await start(false);
+    const { id, uniqid } = await startPayment(3);
+    Config.API_TOKEN = '';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      bus().fireEvent('PAYMENT_SUCCESS', id, uniqid, '3', '', '');
+      await vi.advanceTimersByTimeAsync(500 * (TOKEN_POLL_MAX - 1));
+      expect(requests('appPaymentLoadOrder')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(500);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(requests('appPaymentLoadOrder')).toHaveLength(1));
+    expect(JSON.parse(requests('appPaymentLoadOrder')[0]!.fields.jsonData!).apitoken).toBe('');
+  });
+});
+
+beforeEach(() => {
+  demoPayments.clear();
+});

@@ -1,0 +1,321 @@
+import { MessageBox, StoreManager, isRecord, type Disposable } from '../../../toolkit';
+import { getPlatform, type InAppBrowserHandle } from '../../../platform/Platform';
+import { AppConfig } from '../../AppConfig';
+import { BaseCommand } from '../BaseCommand';
+import { GT } from '../../resources/locales/GT';
+import { Shop } from '../../model/Shop';
+import type { Payment } from '../../model/Payment';
+import { Config } from '../../util/Config';
+import { UrlParser } from '../../util/UrlParser';
+import { KVServiceCall } from '../../util/servercall/KVServiceCall';
+import { UrlCreator } from '../../util/servercall/UrlCreator';
+import type { Reply } from '../../util/servercall/ReplyEnvelope';
+import { MainView } from '../../view/MainView';
+import { paymentOutcome, type PaymentOutcome } from './PaymentStatus';
+
+export const PAYMENT_INIT_PATH = 'orderdata/appPaymentInit?json=1';
+export const PAYMENT_STATUS_PATH = 'orderdata/appPaymentGetStatus?json=1';
+export const PAYMENT_LOAD_ORDER_PATH = 'orderdata/appPaymentLoadOrder?json=1';
+
+/** Where the running payment's ids wait for the new start after the provider's page (browser build). */
+export const RUNNING_PAYMENT_KEY = 'kvRunningPayment';
+export const STATUS_DELAY_MS = 1000;
+export const TOKEN_POLL_MS = 500;
+export const TOKEN_POLL_MAX = 101;
+const ALERT_DELAY_MS = 200;
+const IN_APP_OPEN_DELAY_MS = 100;
+
+/** The payment this app started, as the server named it. */
+export interface RunningPayment {
+  apppayment_id: string;
+  apppayment_uniqid: string;
+  paymenttype_id: string;
+}
+
+const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** The return addresses: the configured web-shop base in the app, the page's own address without its fragment in the browser. */
+export function returnAddresses(isApp: boolean, webshopUrl: string, pageHref: string): { success: string; cancel: string; error: string } {
+  const base = isApp ? webshopUrl : pageHref.split('#')[0]!;
+  return { success: base + '#route=paymentSuccess', cancel: base + '#route=paymentCancel', error: base + '#route=paymentError' };
+}
+
+/**
+ * The payment step: a type without online checkout goes straight to the order post; an online type
+ * starts a payment at the server and sends the customer to the provider's page.
+ *
+ * Success is shown only for a status the server gives for the payment this app started: a return
+ * address, a URL-scheme call or a status in an address never counts by itself, and returns whose ids
+ * are not those of the running payment are ignored.
+ */
+export class PaymentCommand extends BaseCommand {
+  static override $className = 'KVApp.commands.order.PaymentCommand';
+
+  selectedPayment?: Payment;
+  running?: RunningPayment;
+  private initCall!: KVServiceCall;
+  private window?: InAppBrowserHandle;
+  private windowListeners: Disposable[] = [];
+
+  override initStoresAndEvents(): void {
+    this.initCall = new KVServiceCall({
+      showMessageBoxOnError: false,
+      onSuccess: { fn: this.onPaymentInit, scope: this },
+      onError: { fn: this.onPaymentInitFailure, scope: this },
+    });
+    const bus = this.getEventBus();
+    this.own(bus.on('PAYMENT_INIT', this.paymentInit, this));
+    this.own(bus.on('PAYMENT_SUCCESS', this.paymentReturnSuccess, this));
+    this.own(bus.on('PAYMENT_CANCEL', this.paymentCancel, this));
+    this.own(bus.on('PAYMENT_ERROR', this.paymentError, this));
+    this.own(bus.on('PAYMENT_CHECK_PAYMENT_STATUS', this.checkPaymentStatus, this));
+  }
+
+  private addresses() {
+    return returnAddresses(Config.IS_APP, Config.WEBSHOP_URL ?? '', getPlatform().pageAddress.href());
+  }
+
+  // payment start -----------------------------------------------------------------------------
+
+  paymentInit(paymentId: number): void {
+    const shop = StoreManager.lookup('Shops')?.getSelectedShop();
+    this.selectedPayment = StoreManager.lookup('Payments')?.getAllRecords().find((p) => p.id === paymentId);
+    if (!shop || !this.selectedPayment?.isApiCheckout) {
+      this.getEventBus().fireEvent('SEND_ORDER');
+      return;
+    }
+    const checkout = StoreManager.lookup('Checkout')!;
+    const record = checkout.first()!;
+    const back = this.addresses();
+    const params: Record<string, unknown> = {
+      store_id: shop.id,
+      paymenttype_id: paymentId,
+      success_url: back.success,
+      cancel_url: back.cancel,
+      error_url: back.error,
+      overallprice: record.getFinalPriceToPay(),
+      orderdata: checkout.getOrderData(),
+    };
+    if (record.paymentMethod) params.paymenttype_method = record.paymentMethod;
+    const scheme = AppConfig.URL_SCHEME;
+    if (Config.IS_APP && this.selectedPayment.constantName === 'mollie' && scheme) params.url_scheme = scheme + '://openApp?route=checkPaymentStatus';
+    void this.initCall.loadWithJsonData({ url: UrlCreator.getUrl(PAYMENT_INIT_PATH), params });
+  }
+
+  private onPaymentInit(reply: Reply): void {
+    const redirect = typeof reply.redirect_url === 'string' ? reply.redirect_url : '';
+    if (reply.status !== 1 || !redirect) {
+      const messages = Array.isArray(reply.messages) ? reply.messages.map(String) : [GT.t('PAYMENT_ERROR_MESSAGE')];
+      this.getEventBus().fireEvent('SEND_ORDER_ERROR', messages);
+      return;
+    }
+    this.running = { apppayment_id: idText(reply.apppayment_id), apppayment_uniqid: idText(reply.apppayment_uniqid), paymenttype_id: String(this.selectedPayment?.id ?? '') };
+    const links = getPlatform().linkOpener;
+    if (!Config.IS_APP) {
+      getPlatform().keyValueStore.setItem(RUNNING_PAYMENT_KEY, JSON.stringify(this.running));
+      links.open(redirect, '_self');
+      return;
+    }
+    if (this.selectedPayment?.constantName === 'mollie') {
+      links.open(redirect, '_system');
+      return;
+    }
+    this.setTimeout(() => this.watch(links.open(redirect, '_blank', 'location=no,toolbar=no')), IN_APP_OPEN_DELAY_MS);
+  }
+
+  private onPaymentInitFailure(): void {
+    MainView.find()?.setMasked(false);
+    this.setTimeout(() => MessageBox.alert(GT.t('PAYMENT_ERROR_TITLE'), GT.t('PAYMENT_ERROR_MESSAGE')), ALERT_DELAY_MS);
+  }
+
+  // in-app browser (app build) ----------------------------------------------------------------
+
+  private watch(handle: InAppBrowserHandle | undefined): void {
+    if (!handle) return;
+    this.forgetWindow();
+    this.window = handle;
+    this.windowListeners = [
+      handle.onPageLoad((url) => this.onPageLoad(handle, url)),
+      handle.onClose(() => {
+        if (this.window !== handle) return;
+        // Closed without a return address: the customer may have paid before closing, so the
+        // server says whether the order stands before the checkout is given back.
+        this.forgetWindow();
+        this.askStatus(0, true);
+      }),
+    ];
+  }
+
+  private forgetWindow(): void {
+    for (const d of this.windowListeners) d.dispose();
+    this.windowListeners = [];
+    this.window = undefined;
+  }
+
+  private onPageLoad(handle: InAppBrowserHandle, url: string): void {
+    if (handle !== this.window) return;
+    const params = UrlParser.parseUrl(url, '#');
+    const route = params.route;
+    if (route !== 'paymentSuccess' && route !== 'paymentCancel' && route !== 'paymentError') return;
+    this.forgetWindow();
+    handle.close();
+    // The provider's page says how it ended; only the server's status counts for a success.
+    if (route === 'paymentSuccess') this.askStatus(0);
+    else if (route === 'paymentCancel') this.paymentCancel();
+    else this.paymentError(params.errorMessage ?? false);
+  }
+
+  // URL-scheme return (app build) -------------------------------------------------------------
+
+  checkPaymentStatus(params: Record<string, string | undefined>): void {
+    const running = this.running;
+    if (!running) {
+      console.warn(this.toString() + 'checkPaymentStatus: no payment runs');
+      return;
+    }
+    if (params.apppayment_id !== running.apppayment_id || params.apppayment_uniqid !== running.apppayment_uniqid) {
+      console.warn(this.toString() + 'checkPaymentStatus: not the running payment');
+      return;
+    }
+    this.askStatus(STATUS_DELAY_MS);
+  }
+
+  /** Asks the server how the running payment ended. */
+  private askStatus(delay: number, closed = false): void {
+    const running = this.running;
+    if (!running) return;
+    this.setTimeout(() => {
+      const call = new KVServiceCall({
+        showMessageBoxOnError: false,
+        onSuccess: { fn: (reply: Reply) => this.onStatus(running, reply, closed), scope: this },
+        onError: { fn: () => this.onStatusFailure(running, closed), scope: this },
+      });
+      void call.loadWithJsonData({ url: UrlCreator.getUrl(PAYMENT_STATUS_PATH), params: { apitoken: Config.API_TOKEN ?? '', apppayment_id: running.apppayment_id, apppayment_uniqid: running.apppayment_uniqid } });
+    }, delay);
+  }
+
+  private onStatus(running: RunningPayment, reply: Reply, closed: boolean): void {
+    if (this.running !== running) return;
+    const outcome = paymentOutcome(reply);
+    // a window closed before the payment was decided gives the checkout back, quietly
+    const undecided = outcome.kind === 'error' || (outcome.kind === 'success' && outcome.paymentStatus === 'open');
+    this.settle(closed && undecided ? { kind: 'cancel' } : outcome);
+  }
+
+  private onStatusFailure(running: RunningPayment, closed: boolean): void {
+    if (this.running !== running) return;
+    this.settle(closed ? { kind: 'cancel' } : { kind: 'error', message: false });
+  }
+
+  /** The outcome of the app build's running payment. */
+  private settle(outcome: PaymentOutcome): void {
+    this.running = undefined;
+    if (outcome.kind === 'cancel') this.paymentCancel();
+    else if (outcome.kind === 'error') this.paymentError(outcome.message);
+    else {
+      MainView.find()?.setMasked(false);
+      this.getEventBus().fireEvent('SEND_ORDER_SUCCESS', outcome.paymentStatus, '', outcome.uniqId);
+    }
+  }
+
+  // browser-build return ----------------------------------------------------------------------
+
+  /** The browser's return to the success address: the order is loaded again and the server says how the payment ended. */
+  paymentReturnSuccess(apppaymentId?: string, apppaymentUniqid?: string, paymenttypeId?: string): void {
+    if (Config.IS_APP) return;
+    const store = getPlatform().keyValueStore;
+    const stored = readRunning(store.getItem(RUNNING_PAYMENT_KEY));
+    store.removeItem(RUNNING_PAYMENT_KEY);
+    if (!stored || stored.apppayment_id !== (apppaymentId ?? '') || stored.apppayment_uniqid !== (apppaymentUniqid ?? '')) {
+      console.warn(this.toString() + 'paymentReturnSuccess: not a payment this app started');
+      this.showError(false);
+      return;
+    }
+    let tests = 0;
+    const poll = (): void => {
+      tests++;
+      if (!Config.API_TOKEN && tests < TOKEN_POLL_MAX) {
+        this.setTimeout(poll, TOKEN_POLL_MS);
+        return;
+      }
+      const call = new KVServiceCall({
+        showMessageBoxOnError: false,
+        onSuccess: { fn: this.onLoadOrder, scope: this },
+        onError: { fn: () => console.warn(this.toString() + 'order reload failed'), scope: this },
+      });
+      void call.loadWithJsonData({
+        url: UrlCreator.getUrl(PAYMENT_LOAD_ORDER_PATH),
+        params: { apppayment_id: stored.apppayment_id, apppayment_uniqid: stored.apppayment_uniqid, paymenttype_id: paymenttypeId ?? stored.paymenttype_id, apitoken: Config.API_TOKEN ?? '' },
+      });
+    };
+    this.setTimeout(poll, TOKEN_POLL_MS);
+  }
+
+  private onLoadOrder(reply: Reply): void {
+    const outcome = paymentOutcome(reply);
+    if (outcome.kind === 'cancel') return this.paymentCancel();
+    if (outcome.kind === 'error') return this.showError(outcome.message);
+    const order = reply.orderdata;
+    if (!isRecord(order) || !isRecord(order.storeDataset)) return this.showError(false);
+    const dataset = order.storeDataset;
+    const { store, ...top } = dataset;
+    const shop = new Shop({ ...(isRecord(store) ? store : {}), ...top });
+    const pre = typeof order.preOrderTime === 'string' ? order.preOrderTime : '';
+    if (pre.includes(' ')) {
+      const [day, time] = pre.split(' ');
+      shop.deliveryDay = day;
+      shop.deliveryTime = time;
+    } else shop.deliveryNow = true;
+    shop.orderType = typeof order.delivery === 'string' ? order.delivery : shop.orderType;
+    if (typeof dataset.currentDate === 'string') shop.currentDate = dataset.currentDate;
+    if (typeof dataset.minPreorderMinutes === 'number') shop.minPreorderMinutes = dataset.minPreorderMinutes;
+    StoreManager.lookup('Shops')?.setSelectedShop(shop);
+    this.getEventBus().fireEvent('SEND_ORDER_SUCCESS', outcome.paymentStatus, '', outcome.uniqId);
+  }
+
+  // cancel and error --------------------------------------------------------------------------
+
+  paymentCancel(): void {
+    const bus = this.getEventBus();
+    if (Config.IS_APP) MainView.find()?.setMasked(false);
+    else {
+      getPlatform().keyValueStore.removeItem(RUNNING_PAYMENT_KEY);
+      bus.fireEvent('SHOW_CHECKOUT_CANCEL');
+      bus.fireEvent('HIDE_SPLASHSCREEN');
+    }
+    bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction cancelled');
+  }
+
+  paymentError(text?: string | false): void {
+    const message = text ? UrlParser.urldecode(text) : false;
+    if (Config.IS_APP) {
+      this.running = undefined;
+      MainView.find()?.setMasked(false);
+      const body = GT.t('PAYMENT_ERROR_MESSAGE') + (message ? '\n\n(' + message + ')' : '');
+      this.setTimeout(() => MessageBox.alert(GT.t('PAYMENT_ERROR_TITLE'), body), ALERT_DELAY_MS);
+    } else {
+      getPlatform().keyValueStore.removeItem(RUNNING_PAYMENT_KEY);
+      this.showError(message);
+    }
+    this.getEventBus().fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction error');
+  }
+
+  private showError(message: string | false): void {
+    const bus = this.getEventBus();
+    bus.fireEvent('SHOW_CHECKOUT_ERROR', message);
+    bus.fireEvent('HIDE_SPLASHSCREEN');
+  }
+}
+
+function readRunning(text: string | null): RunningPayment | undefined {
+  if (!text) return undefined;
+  try {
+    const v: unknown = JSON.parse(text);
+    if (!isRecord(v)) return undefined;
+    const id = idText(v.apppayment_id);
+    const uniq = idText(v.apppayment_uniqid);
+    return id && uniq ? { apppayment_id: id, apppayment_uniqid: uniq, paymenttype_id: idText(v.paymenttype_id) } : undefined;
+  } catch {
+    return undefined;
+  }
+}
