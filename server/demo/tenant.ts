@@ -7,6 +7,7 @@ import { createRouter, type DemoRouter, loadRouteFiles, type SeenRequest } from 
 import { type DemoSettings, registerDemoSettings } from './demo-settings';
 import { registerMapsRoutes } from './mapsRoutes';
 import { registerMediaUploads } from './mediaUploads';
+import { registerProviderPages } from './routes/payments';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
 
@@ -68,6 +69,7 @@ export async function createDemoTenant(options: DemoTenantOptions = {}): Promise
     res.setHeader('Cache-Control', 'no-cache');
   };
   registerMapsRoutes(app);
+  await registerProviderPages(app);
   await app.register(fastifyStatic, { root: DEMO_DIRS.files, prefix: '/files/', setHeaders: cors });
   await app.register(fastifyStatic, { root: DEMO_DIRS.media, prefix: '/media/', setHeaders: cors, decorateReply: false });
   registerMediaUploads(app, DEMO_DIRS.media);

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { raw, type DemoCall, type DemoRouter } from '../router';
+import type { FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import { raw, type DemoCall, type DemoRouter, type RawReply } from '../router';
 import { placeOrder } from './orders';
 
 type Raw = Record<string, unknown>;
@@ -50,14 +52,14 @@ function paymentInit({ json, request }: DemoCall): unknown {
     status: 1,
     apppayment_id: payment.id,
     apppayment_uniqid: payment.uniqid,
-    redirect_url: `${request.protocol}://${host}/webshop/demo/provider/pay?payment=${payment.id}`,
+    redirect_url: `${request.protocol}://${host}/provider/pay?payment=${payment.id}`,
   };
 }
 
 const escape = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The fake provider's page: the amount and three buttons. */
-function providerPage({ fields }: DemoCall): unknown {
+function providerPage(fields: Record<string, string>): RawReply {
   const payment = demoPayments.get(fields.payment ?? '');
   if (!payment) return raw(404, 'text/plain; charset=utf-8', 'unknown payment');
   const button = (decision: string, label: string) =>
@@ -70,7 +72,7 @@ ${button('pay', 'Bezahlen')}${button('cancel', 'Abbrechen')}${button('fail', 'Fe
 }
 
 /** The customer's decision: recorded here, then back to the return address the payment was started with. */
-function providerDecide({ fields }: DemoCall): unknown {
+function providerDecide(fields: Record<string, string>): RawReply {
   const payment = demoPayments.get(fields.payment ?? '');
   if (!payment || payment.status !== 'created') return raw(409, 'text/plain; charset=utf-8', 'payment already decided');
   let target: string;
@@ -131,6 +133,21 @@ export default function paymentRoutes(router: DemoRouter): void {
   router.rest('orderdata/appPaymentInit', paymentInit);
   router.rest('orderdata/appPaymentGetStatus', paymentStatus);
   router.rest('orderdata/appPaymentLoadOrder', loadOrder);
-  router.webshop('demo/provider/pay', providerPage);
-  router.webshop('demo/provider/decide', providerDecide);
+}
+
+const fieldsOf = (source: unknown): Record<string, string> =>
+  Object.fromEntries(Object.entries(typeof source === 'object' && source ? source : {}).map(([k, v]) => [k, String(Array.isArray(v) ? v.at(-1) : v)]));
+
+/**
+ * The fake provider's pages, which the customer's browser opens itself (outside the tenant's API,
+ * which answers the relay only).
+ */
+export async function registerProviderPages(app: FastifyInstance): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(formbody);
+    const send = (answer: RawReply, reply: import('fastify').FastifyReply) =>
+      reply.code(answer.statusCode).headers(answer.headers ?? {}).type(answer.contentType).send(answer.body);
+    scope.get('/provider/pay', async (request, reply) => send(providerPage(fieldsOf(request.query)), reply));
+    scope.post('/provider/decide', async (request, reply) => send(providerDecide(fieldsOf(request.body)), reply));
+  });
 }

@@ -56,7 +56,7 @@ export class CheckoutSuccessView extends BaseView {
 
   constructor(config: CheckoutSuccessViewConfig = {}) {
     const { shop, paymentStatus = '', orderState_orderId = '', orderState_uniqId = '', ...rest } = config;
-    super({ title: 'LOGO', trackingPage: '/checkoutSuccess', cls: ['view', 'checkout-result-view'], ...rest });
+    super({ title: 'LOGO', trackingPage: '/checkoutSuccess', cls: ['view', 'checkout-result-view', 'checkout-success-view'], ...rest });
     this.accountContainer = new Container({
       itemId: 'createAccountResultContainer',
       cls: 'card',
@@ -98,7 +98,7 @@ export class PaymentInActionView extends BaseView {
   readonly headline = heading(GT.t('PAYMENT_IN_ACTION_HEADLINE'));
 
   constructor(config: ContainerConfig = {}) {
-    super({ title: 'LOGO', trackingPage: '/paymentInAction', cls: ['view', 'checkout-result-view'], ...config });
+    super({ title: 'LOGO', trackingPage: '/paymentInAction', cls: ['view', 'checkout-result-view', 'payment-in-action-view'], ...config });
     const dots = new Label({ cls: 'checkout-busy-dots', text: '' });
     dots.el.setAttribute('role', 'progressbar');
     dots.el.setAttribute('aria-label', GT.t('LOADING'));
@@ -121,7 +121,7 @@ export class CheckoutCancelView extends BaseView {
   readonly headline = heading(GT.t('CHECKOUT_CANCEL_HEADLINE'));
 
   constructor(config: ContainerConfig = {}) {
-    super({ title: 'LOGO', trackingPage: '/checkoutCancel', cls: ['view', 'checkout-result-view'], ...config });
+    super({ title: 'LOGO', trackingPage: '/checkoutCancel', cls: ['view', 'checkout-result-view', 'checkout-cancel-view'], ...config });
     this.add([
       new Container({ cls: 'card', items: [this.headline, message('cancelMessage', GT.t('CHECKOUT_CANCEL_MESSAGE'))] }),
       new Container({ cls: 'checkout-result-buttons', items: [centred('nextBtn', GT.t('NEW_ORDER'))] }),
@@ -145,7 +145,7 @@ export class CheckoutErrorView extends BaseView {
 
   constructor(config: CheckoutErrorViewConfig = {}) {
     const { errorText, ...rest } = config;
-    super({ title: 'LOGO', trackingPage: '/checkoutError', cls: ['view', 'checkout-result-view'], ...rest });
+    super({ title: 'LOGO', trackingPage: '/checkoutError', cls: ['view', 'checkout-result-view', 'checkout-error-view'], ...rest });
     const general = GT.t('CHECKOUT_ERROR_MESSAGE');
     this.errorMessage = message('errorMessage', errorText ? errorText + '\n\n' + general : general);
     this.add([
