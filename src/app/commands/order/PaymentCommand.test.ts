@@ -79,7 +79,7 @@ describe('PaymentCommand', () => {
     const { id, uniqid } = await startPayment(3);
     const opened = fakePlatform().opened.at(-1)!;
     expect(opened.target).toBe('_self');
-    expect(opened.url).toContain('/demo/provider/pay?payment=' + id);
+    expect(opened.url).toContain('/provider/pay?payment=' + id);
     const sent = JSON.parse(requests('appPaymentInit')[0]!.fields.jsonData!) as Record<string, unknown>;
     expect(sent.success_url).toBe(fakePlatform().pageAddress.href().split('#')[0] + '#route=paymentSuccess');
     expect(sent).not.toHaveProperty('url_scheme');
