@@ -1,4 +1,4 @@
-import { ComponentManager, MessageBox, control } from '../../../toolkit';
+import { ComponentManager, MessageBox, StoreManager, control } from '../../../toolkit';
 import type { LocatedPlace } from '../../AppEvents';
 import { Config } from '../../util/Config';
 import { Browser } from '../../util/Browser';
@@ -8,7 +8,9 @@ import { StoreFinder } from '../../libs/StoreFinder';
 import { MainView } from '../../view/MainView';
 import { ListShopsView } from '../../view/shop/ListShopsView';
 import { BaseController } from '../BaseController';
-import { mandant, savedAddressCount, shops, webAddress, type ShopRecord } from './ShopAccess';
+import { mandant, savedAddressCount } from './ShopFindingSettings';
+import type { Shop } from '../../model/Shop';
+import { webAddress } from '../../model/shop/ServerValues';
 
 export const UNMASK_AFTER_LIST_MS = 500;
 export const POSITION_ALERT_DELAY_MS = 200;
@@ -55,7 +57,7 @@ export class ListShopsController extends BaseController {
   }
 
   private applyForm(view: ListShopsView, expanded: unknown): void {
-    view.setData(expanded, shops()?.getOrderType(), mandant()?.shippingName ?? '');
+    view.setData(expanded, StoreManager.lookup('Shops')?.getOrderType(), mandant()?.shippingName ?? '');
   }
 
   private mask(textId: string): void {
@@ -75,15 +77,15 @@ export class ListShopsController extends BaseController {
   onListShops(expanded?: boolean): void {
     const main = MainView.find();
     if (!main) return;
-    const showSearch = mandant()?.polygonSearch === true && shops()?.getOrderType() !== Config.ORDERTYPE_DELIVER;
+    const showSearch = mandant()?.polygonSearch === true && StoreManager.lookup('Shops')?.getOrderType() !== Config.ORDERTYPE_DELIVER;
     const view = main.push(new ListShopsView({ showSearch }));
     this.applyForm(view, expanded);
-    const zip = text(shops()?.getAddress()?.zip);
+    const zip = text(StoreManager.lookup('Shops')?.getAddress()?.zip);
     if (zip) view.searchField.setValue(zip);
     this.setTimeout(() => main.setMasked(false), UNMASK_AFTER_LIST_MS);
   }
 
-  onItemTap(_list: unknown, _index: number, shop: ShopRecord, event?: Event): boolean | void {
+  onItemTap(_list: unknown, _index: number, shop: Shop, event?: Event): boolean | void {
     const target = event?.target as Element | null | undefined;
     // The dial link dials and does nothing else.
     if (target && typeof target.closest === 'function' && target.closest('a.shop-item-phone')) return;
@@ -95,7 +97,7 @@ export class ListShopsController extends BaseController {
 
   onSelectShopSuccess(): void {
     const bus = this.getEventBus();
-    if (shops()?.getOrderType() === Config.ORDERTYPE_TAKEAWAY && savedAddressCount(false) >= 1) {
+    if (StoreManager.lookup('Shops')?.getOrderType() === Config.ORDERTYPE_TAKEAWAY && savedAddressCount(false) >= 1) {
       bus.fireEvent('LIST_ADDRESSES_TO_ORDER', Config.ORDERTYPE_TAKEAWAY);
       return;
     }
@@ -163,7 +165,7 @@ export class ListShopsController extends BaseController {
 
   /** Back to the list of the last shop load, in the compact form. */
   clearSearch(): void {
-    shops()?.resetStore();
+    StoreManager.lookup('Shops')?.resetStore();
     const view = this.getView();
     if (!view) return;
     view.searchField.setValue('');

@@ -12,10 +12,9 @@ import {
   locatePosition,
   locatePositionOnStart,
   savedAddressCount,
-  shops,
   storeFindMode,
   tenantOffersTakeaway,
-} from './ShopAccess';
+} from './ShopFindingSettings';
 
 export const AUTO_LOCATE_DELAY_MS = 1000;
 export const ALERT_DELAY_MS = 200;
@@ -123,7 +122,7 @@ export class LocationController extends BaseController {
       view = main.push(new LocationView());
     }
     if (view) this.setUpMode(view);
-    shops()?.setOrderType(Config.ORDERTYPE_DELIVER);
+    StoreManager.lookup('Shops')?.setOrderType(Config.ORDERTYPE_DELIVER);
     view?.clearInputs();
     this.refreshSavedAddressBox();
     this.finderBound = false;
@@ -198,7 +197,7 @@ export class LocationController extends BaseController {
 
   private splitSearch(view: LocationView): void {
     const v = view.values();
-    const takeaway = this.inChooser && shops()?.getOrderType() === Config.ORDERTYPE_TAKEAWAY;
+    const takeaway = this.inChooser && StoreManager.lookup('Shops')?.getOrderType() === Config.ORDERTYPE_TAKEAWAY;
     const missing = takeaway ? (v.zip ? undefined : 'zip missing') : this.firstMissing(v);
     if (missing) {
       this.showMissing([missing]);
@@ -359,7 +358,7 @@ export class LocationController extends BaseController {
 
   onChangeSearchByOrdertype(type: string): void {
     if (type !== Config.ORDERTYPE_DELIVER && type !== Config.ORDERTYPE_TAKEAWAY) return;
-    const store = shops();
+    const store = StoreManager.lookup('Shops');
     if (store?.getOrderType()) store.setOrderType(type);
     if (addressMode() !== 'singleField' || !StoreFinder.hasFindStore() || !this.finderBound) return;
     const view = this.getView();
@@ -457,7 +456,7 @@ export class LocationController extends BaseController {
   onNoShopForAddress(address: AddressRecord, lat?: unknown, lng?: unknown): void {
     this.unmask();
     const bus = this.getEventBus();
-    if (this.inChooser && shops()?.getOrderType() === Config.ORDERTYPE_TAKEAWAY) {
+    if (this.inChooser && StoreManager.lookup('Shops')?.getOrderType() === Config.ORDERTYPE_TAKEAWAY) {
       bus.fireEvent('SWITCH_TO_DEFAULT_ORDERTYPE');
       MessageBox.alert('', GT.t('NO_STORES_FOR_TAKEAWAY'));
       return;
@@ -482,7 +481,7 @@ export class LocationController extends BaseController {
         ],
         fn: (id) => {
           if (id !== 'yes') return;
-          const store = shops();
+          const store = StoreManager.lookup('Shops');
           if (store?.getOrderType()) store.setOrderType(Config.ORDERTYPE_TAKEAWAY);
           bus.fireEvent('SEARCH_STORE', { zip: text(given.zip) }, undefined, lat, lng, 'SEARCH_STORE_ERROR', 'SEARCH_STORE_ERROR');
           if (!inChooser) bus.fireEvent('LIST_SHOPS');

@@ -8,7 +8,7 @@ import type { AddressSuggestions } from '../../store/AddressSuggestions';
 import type { AutocompleteSuggestions } from '../../store/AutocompleteSuggestions';
 import { LocationView, type AddressInputName } from '../../view/shop/LocationView';
 import { BaseController } from '../BaseController';
-import { addressMode, mandant } from './ShopAccess';
+import { addressMode, mandant } from './ShopFindingSettings';
 
 export const DETAILS_SERVICE_DELAY_MS = 500;
 export const REFOCUS_DELAY_MS = 150;

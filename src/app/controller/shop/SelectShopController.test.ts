@@ -1,21 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RawRecord } from '../../../toolkit';
 import { getEventBus } from '../../../toolkit/bus/EventBus';
 import { Config } from '../../util/Config';
-import { Shop } from '../../model/Shop';
+import { Shop, type SpecialOpeningDay } from '../../model/Shop';
 import { fullShopRecord } from '../../../../server/demo/routes/shops';
 import type { SelectShopView } from '../../view/shop/SelectShopView';
 import { SelectShopController, applyTime, specialDayLine, timeOptions } from './SelectShopController';
-import type { ShopRecord, SpecialDay } from './ShopAccess';
 import { setUpShopScreens, tearDownShopScreens, type ShopScreenWorld } from './ShopScreenTesting';
 
 const TODAY = '2027-03-12';
 const TOMORROW = '2027-03-13';
 
 /** A shop with the day and time options of the shop record, read from a table of days. */
-function shop(fields: Partial<ShopRecord> & { times?: Record<string, string[]> }): ShopRecord {
+function shop(fields: Partial<Shop> & { times?: Record<string, string[]> }): Shop {
   const times = fields.times ?? {};
-  const record = new RawRecord({}) as unknown as ShopRecord;
+  const record = new Shop({ store_id: 1 });
   Object.assign(record, {
     name: 'Brovani Altstadt',
     orderType: 'getdelivered',
@@ -35,9 +33,9 @@ function shop(fields: Partial<ShopRecord> & { times?: Record<string, string[]> }
 let world: ShopScreenWorld;
 let controller: SelectShopController;
 
-function showPage(s: ShopRecord): SelectShopView {
+function showPage(s: Shop): SelectShopView {
   world = setUpShopScreens({});
-  world.shops.setSelectedShop(s as unknown as Shop);
+  world.shops.setSelectedShop(s);
   controller = new SelectShopController();
   controller.launch();
   getEventBus().fireEvent('SHOW_SELECT_SHOP');
@@ -50,7 +48,7 @@ afterEach(() => {
 });
 
 describe('time options', () => {
-  it.each<[string, Partial<ShopRecord>, string, string[]]>([
+  it.each<[string, Partial<Shop>, string, string[]]>([
     ['a delivery today offers immediately first', {}, TODAY, ['immediately', '12:00', '12:15']],
     ['another day offers no immediately', {}, TOMORROW, ['18:00']],
     ['takeaway never offers it', { orderType: 'takeaway' }, TODAY, ['12:00', '12:15']],
@@ -115,7 +113,7 @@ describe('the page', () => {
   });
 
   it('a temporarily closed shop without text shows "closed all day" in red and no special days', () => {
-    const view = showPage(shop({ temporaryClosed: true, temporaryClosedDesc: '', times: { [TODAY]: ['12:00'] }, specialOpeningTimes: [{ date: TODAY } as SpecialDay] }));
+    const view = showPage(shop({ temporaryClosed: true, temporaryClosedDesc: '', times: { [TODAY]: ['12:00'] }, specialOpeningTimes: [{ date: TODAY } as SpecialOpeningDay] }));
     expect(view.openingLine.getText()).toBe('Closed all day today.');
     expect(view.openingLine.hasCls('closed')).toBe(true);
     expect(view.specialDays.isHidden()).toBe(true);
@@ -155,7 +153,7 @@ describe('the page', () => {
 });
 
 describe('special days', () => {
-  const day = (d: Partial<SpecialDay>): SpecialDay => ({
+  const day = (d: Partial<SpecialOpeningDay>): SpecialOpeningDay => ({
     date: TODAY,
     dateDisplay: '12.03.2027',
     openFrom: '',
@@ -163,10 +161,11 @@ describe('special days', () => {
     closedFrom: '',
     closedUntil: '',
     valid: 0,
+    description: '',
     ...d,
   });
 
-  it.each<[string, Partial<SpecialDay>, boolean, string, string]>([
+  it.each<[string, Partial<SpecialOpeningDay>, boolean, string, string]>([
     ['closed all day today', { closedFrom: '00:00', closedUntil: '23:59' }, true, 'Closed all day today.', 'closing-day'],
     ['open with a break until midnight', { openFrom: '11:00', openUntil: '23:59', closedFrom: '14:00', closedUntil: '17:00' }, false, 'Open from 11:00 - 14:00 & 17:00 - 00:00 o\'clock on 12.03.2027.', 'opening-day'],
     ['open all day today', { openFrom: '00:00', openUntil: '23:59' }, true, 'Open all day today.', 'opening-day'],

@@ -1,11 +1,13 @@
-import { control, type Button, type SelectField, type SelectOption } from '../../../toolkit';
+import { StoreManager, control, type Button, type SelectField, type SelectOption } from '../../../toolkit';
 import { Config } from '../../util/Config';
 import { Browser } from '../../util/Browser';
 import { GT } from '../../resources/locales/GT';
 import { MainView } from '../../view/MainView';
 import { SelectShopView } from '../../view/shop/SelectShopView';
 import { BaseController } from '../BaseController';
-import { mandant, shops, webAddress, type ShopRecord, type SpecialDay } from './ShopAccess';
+import { mandant } from './ShopFindingSettings';
+import { Shop, type Flyer, type SpecialOpeningDay } from '../../model/Shop';
+import { webAddress } from '../../model/shop/ServerValues';
 
 export const UNMASK_AFTER_PAGE_MS = 500;
 export const IMMEDIATELY = 'immediately';
@@ -16,7 +18,7 @@ const ALL_DAY_UNTIL = '23:59';
 const endTime = (t: string): string => (t === ALL_DAY_UNTIL ? '00:00' : t);
 
 /** The text and style of one special day, today's or another's. */
-export function specialDayLine(day: SpecialDay, today: boolean): { text: string; cls: string } {
+export function specialDayLine(day: SpecialOpeningDay, today: boolean): { text: string; cls: string } {
   const open = !!day.openFrom;
   const closed = !!day.closedFrom;
   let text = '';
@@ -48,7 +50,7 @@ export function specialDayLine(day: SpecialDay, today: boolean): { text: string;
  * The time options of a day: the shop's own, with "immediately" first for a delivery today
  * when the shop allows it and is not taking preorders only.
  */
-export function timeOptions(shop: ShopRecord, day: string): SelectOption[] {
+export function timeOptions(shop: Shop, day: string): SelectOption[] {
   const options: SelectOption[] = [...(shop.getTimesOfDayAsTextValue?.(day) ?? [])];
   const today = day === shop.currentDate;
   if (shop.disableDeliveryImmediately !== true && shop.orderType === Config.ORDERTYPE_DELIVER && today && shop.doPreorder !== true) {
@@ -58,7 +60,7 @@ export function timeOptions(shop: ShopRecord, day: string): SelectOption[] {
 }
 
 /** Writes a chosen time into the shop; "immediately" keeps the first real time, or none. */
-export function applyTime(shop: ShopRecord, value: unknown, options: readonly SelectOption[]): void {
+export function applyTime(shop: Shop, value: unknown, options: readonly SelectOption[]): void {
   if (value === IMMEDIATELY) {
     shop.deliveryNow = true;
     const second = options[1];
@@ -73,7 +75,7 @@ export function applyTime(shop: ShopRecord, value: unknown, options: readonly Se
 export class SelectShopController extends BaseController {
   static override $className = 'KVApp.controller.SelectShopController';
 
-  shop?: ShopRecord;
+  shop?: Shop;
   timeOptions: SelectOption[] = [];
 
   override initStoresAndEvents(): void {
@@ -92,7 +94,7 @@ export class SelectShopController extends BaseController {
 
   onShowSelectShop(): void {
     const main = MainView.find();
-    const shop = shops()?.getSelectedShop();
+    const shop = StoreManager.lookup('Shops')?.getSelectedShop();
     if (!main) return;
     if (!shop) {
       // Nothing chosen yet (an address list opened before a shop): the page has nothing to show.
@@ -117,7 +119,7 @@ export class SelectShopController extends BaseController {
   }
 
   /** The shop's data on the page; every shop text is shown as text. */
-  fill(view: SelectShopView, shop: ShopRecord): void {
+  fill(view: SelectShopView, shop: Shop): void {
     if (shop.temporaryClosed) {
       view.openingLine.setText(shop.temporaryClosedDesc || GT.t('SELECT_SHOP_CLOSED_TODAY'));
       view.openingLine.addCls('closed');
@@ -147,7 +149,7 @@ export class SelectShopController extends BaseController {
     }
   }
 
-  private showLegalButtons(view: SelectShopView, shop: ShopRecord): void {
+  private showLegalButtons(view: SelectShopView, shop: Shop): void {
     const tenant = mandant();
     if (!tenant) return;
     const legal: [Button, string, boolean | undefined][] = [
@@ -199,13 +201,12 @@ export class SelectShopController extends BaseController {
     if (this.doubleClickBlocker()) return;
     const address = webAddress(button.getData());
     if (!address) return;
-    const id = shops()?.getSelectedShop()?.id;
+    const id = StoreManager.lookup('Shops')?.getSelectedShop()?.id;
     Browser.open(address + (id ? '?store_id=' + encodeURIComponent(String(id)) : ''), '_system');
   }
 
   onFlyerTap(button: Button): void {
-    const flyer = button.getData() as { path?: string } | undefined;
-    const address = webAddress(flyer?.path);
+    const address = Shop.flyerAddress(button.getData() as Flyer | undefined);
     if (address) Browser.open(address, '_system');
   }
 }

@@ -4,7 +4,7 @@ import { ScrollerFix } from '../../util/ScrollerFix';
 import { GT } from '../../resources/locales/GT';
 import { BaseList } from '../components/BaseList';
 import { BaseView } from '../BaseView';
-import { phoneHref, type ShopRecord } from '../../controller/shop/ShopAccess';
+import type { Shop, ShopAddress } from '../../model/Shop';
 import { focusHeadingOnShow, markHeading } from './ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/shop.css';
@@ -12,7 +12,7 @@ import '../../resources/css/shop.css';
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The state line of a shop: coming soon, its closure text, today's opening, or closed with preorder. */
-export function shopStateText(shop: ShopRecord): string {
+export function shopStateText(shop: Shop): string {
   if (shop.isComingSoon) return GT.t('COMMING_SOON');
   if (shop.temporaryClosed) return shop.temporaryClosedDesc ? shop.temporaryClosedDesc : GT.t('TODAY_CLOSED');
   if (shop.openingTodayString) return shop.openingTodayString;
@@ -23,9 +23,9 @@ export function shopStateText(shop: ShopRecord): string {
  * One shop of the list. Every shop text is escaped; the dial link keeps phone characters only.
  * The address, fee and distance lines carry classes that the list's form shows or hides.
  */
-export function shopItemMarkup(shop: ShopRecord, shippingName: string): Markup {
+export function shopItemMarkup(shop: Shop, shippingName: string): Markup {
   const e = (v: unknown): string => escapeHtml(text(v));
-  const a = shop.address ?? {};
+  const a: Partial<ShopAddress> = shop.address ?? {};
   // The name is the item's button: the dial link beside it must not sit inside another control.
   const disabled = shop.isComingSoon ? ' aria-disabled="true"' : '';
   const lines: string[] = ['<button type="button" class="shop-item-name shop-item-select"' + disabled + '>' + e(shop.name) + '</button>'];
@@ -34,7 +34,7 @@ export function shopItemMarkup(shop: ShopRecord, shippingName: string): Markup {
   const state = shop.isComingSoon ? 'coming-soon' : shop.temporaryClosed ? 'closed' : '';
   lines.push('<div class="shop-item-state ' + state + '">' + e(shopStateText(shop)) + '</div>');
   lines.push('<span class="shop-item-open-state">' + e(GT.t(shop.isShopOpen ? 'OPEN' : 'CLOSED')) + '</span>');
-  const href = phoneHref(shop.telefon);
+  const href = shop.getTelefonLink();
   if (shop.telefon && href) {
     lines.push(
       '<a class="shop-item-phone" href="' + escapeHtml(href) + '"><i class="fa fa-phone" aria-hidden="true"></i> ' + e(shop.telefon) + '</a>',
@@ -63,7 +63,7 @@ export class ListShopsView extends BaseView {
   readonly searchButton: Button;
   readonly clearButton: Button;
   readonly locateButton: Button;
-  readonly list: BaseList<ShopRecord>;
+  readonly list: BaseList<Shop>;
   /** the fee name of the expanded delivery form */
   shippingName = '';
 
@@ -84,7 +84,7 @@ export class ListShopsView extends BaseView {
       hidden: showSearch !== true,
       items: [this.searchField, this.clearButton, this.searchButton, this.locateButton],
     });
-    this.list = new BaseList<ShopRecord>({
+    this.list = new BaseList<Shop>({
       itemId: 'shopsList',
       cls: 'list-shops-list',
       store: 'Shops',

@@ -1,7 +1,7 @@
 import { Button, Container, Label, SelectField, drawIcons, escapeHtml, sanitizeHtml, type ContainerConfig } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import { BaseView } from '../BaseView';
-import { phoneHref, type ShopRecord } from '../../controller/shop/ShopAccess';
+import type { Shop } from '../../model/Shop';
 import { focusHeadingOnShow, markHeading } from './ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/shop.css';
@@ -23,7 +23,7 @@ export class SelectShopView extends BaseView {
   static override $className = 'KVApp.view.SelectShopView';
   static override xtype = 'selectShopView' satisfies ScreenType;
 
-  readonly shop: ShopRecord;
+  readonly shop: Shop;
   readonly nameLabel: Label;
   readonly phoneLine: Label;
   readonly openingHeadline: Label;
@@ -43,14 +43,14 @@ export class SelectShopView extends BaseView {
   readonly privacyButton: Button;
   readonly gtcButton: Button;
 
-  constructor(config: ContainerConfig & { shop: ShopRecord }) {
+  constructor(config: ContainerConfig & { shop: Shop }) {
     const { shop, ...rest } = config;
     super({ title: 'LOGO', trackingPage: '/selectShop', cls: ['view', 'select-shop-view'], ...rest });
     this.shop = shop;
 
     this.nameLabel = markHeading(new Label({ itemId: 'shopName', cls: 'select-shop-name', text: String(shop.name ?? '') }));
     this.phoneLine = new Label({ itemId: 'shopPhone', cls: 'select-shop-phone', hidden: true });
-    const href = phoneHref(shop.telefon);
+    const href = shop.getTelefonLink();
     if (shop.telefon && href) {
       this.phoneLine.setHtml(
         sanitizeHtml('<a href="' + escapeHtml(href) + '"><i class="fa fa-phone" aria-hidden="true"></i> ' + escapeHtml(String(shop.telefon)) + '</a>'),

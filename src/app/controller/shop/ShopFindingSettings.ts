@@ -1,0 +1,59 @@
+import { StoreManager, type Model } from '../../../toolkit';
+import type { Mandant } from '../../model/Mandant';
+import { AppConfig, currentClient } from '../../AppConfig';
+import { Config } from '../../util/Config';
+
+/**
+ * What the shop-finding screens read of the tenant, the client and the customer: the address mode,
+ * the locate switches, the takeaway offer and the saved addresses.
+ */
+
+export function mandant(): Mandant | undefined {
+  return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
+}
+
+/** The three address modes of the address screen, chosen anew at each reading. */
+export type AddressMode = 'classic' | 'singleField' | 'split';
+
+export function addressMode(): AddressMode {
+  if (mandant()?.polygonSearch !== true) return 'classic';
+  return Config.useLocateStoreSplittet() ? 'split' : 'singleField';
+}
+
+export function storeFindMode(): number {
+  return mandant()?.storeFindMode ?? 0;
+}
+
+/** The client switches of the device position. */
+export function locatePosition(): boolean {
+  return Config.LOCATE_POSITION === true;
+}
+
+export function locatePositionOnStart(): boolean {
+  return currentClient().LOCATE_POSITION_ON_START === true;
+}
+
+export function disableTakeawayWhenAddressNotFound(): boolean {
+  return AppConfig.disableTakeawayWhenAddressNotFount === true;
+}
+
+/** The tenant offers takeaway: a type named exactly "takeaway". */
+export function tenantOffersTakeaway(): boolean {
+  const types = (StoreManager.lookup('Ordertypes')?.getAllRecords() ?? []) as Model[];
+  return types.length > 0 && types.some((t) => t.get('constantname') === Config.ORDERTYPE_TAKEAWAY);
+}
+
+interface SavedAddresses {
+  getCountedItems?(withShop?: boolean): number;
+  getCount?(): number;
+}
+
+/** The logged-in customer's saved addresses; `withShop` counts only those with a known shop and area. */
+export function savedAddressCount(withShop: boolean): number {
+  const user = StoreManager.lookup('Users')?.first() as (Model & { addresses?: SavedAddresses; getAddresses?(): SavedAddresses }) | undefined;
+  if (!user) return 0;
+  const addresses = typeof user.getAddresses === 'function' ? user.getAddresses() : (user.get('addresses') as SavedAddresses | undefined);
+  if (!addresses) return 0;
+  if (typeof addresses.getCountedItems === 'function') return addresses.getCountedItems(withShop);
+  return withShop ? 0 : (addresses.getCount?.() ?? 0);
+}
