@@ -86,9 +86,47 @@ describeBrowser('menu deals', () => {
     await afterTapGuard(page);
     await page.locator('.menu-part-view .article-footer-view ion-button').click();
     await page.waitForSelector('.menu-part-view', { state: 'detached', timeout: 15_000 });
-    // The total to pay adds the delivery fee and the small-order surcharge of this shop; the line's own
-    // price (8.75) is checked against the basket store in the unit tests.
+    // The total to pay adds the delivery fee and the small-order surcharge of this shop.
     await expect.poll(() => page!.locator('#articleView .article-footer-view .price').textContent()).not.toBe('0,00 €');
+    // on the basket screen the menu line costs 8.75: the drink is the free part
+    await afterTapGuard(page);
+    await page.locator('#articleView .article-footer-view ion-button').first().click();
+    await page.locator('#basketView').waitFor(visible);
+    const row = page.locator('#basketView .basket-row', { hasText: 'Spar-Menü' });
+    await expect.poll(() => row.locator('.basket-row-value').first().textContent()).toContain('8,75');
+    await shot(page, `basket-${width}`);
+    expect(reportOf(page).pageErrors).toEqual([]);
+  });
+  it('the demo pizza added from its detail screen is offered as a lunch menu, which takes its place in the basket', async () => {
+    page = await openApp(stack, '/', undefined, { width: 390, height: 844 });
+    await reachCatalogue(page);
+    await openGroup(page, 'Pizza');
+    await page.waitForTimeout(600);
+    if (await page.locator('.tk-msgbox').isVisible()) await page.locator('.tk-msgbox-button').first().click();
+    await afterTapGuard(page);
+    await page.locator('#articleView button[id^="addToCart1020-"]').click();
+    await page.waitForSelector('.article-detail-view', visible);
+    await unmasked(page);
+    await page.locator('.article-detail-view .article-footer-view ion-button').click();
+    await page.waitForSelector('.upselling-view', visible);
+    await shot(page, 'upselling-390');
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page.locator('.upselling-view .menu-article-list-item', { hasText: 'Mittagsmenü' }).locator('ion-button').first().click();
+    await page.waitForSelector('.menu-part-view', visible);
+    await unmasked(page);
+    // the pizza sits in the main-course slot, the dessert is preloaded
+    await expect.poll(() => page!.locator('.menu-part-item.active .menu-part-name').allTextContents()).toEqual(['Pizza Salami', 'Tiramisu']);
+    await choose(page, 'Getränk', 'Cola 0,33 l', '+ 1,25 €');
+    await afterTapGuard(page);
+    await page.locator('.menu-part-view .article-footer-view ion-button').click();
+    await page.waitForSelector('.menu-part-view', { state: 'detached', timeout: 15_000 });
+
+    await page.locator('.upselling-view .article-footer-view ion-button').click();
+    await page.locator('#basketView').waitFor(visible);
+    const titles = () => page!.locator('#basketView .basket-row .basket-row-title').allTextContents();
+    await expect.poll(titles).toContain('Mittagsmenü');
+    expect((await titles()).some((t) => t.includes('Pizza Salami'))).toBe(false);
     expect(reportOf(page).pageErrors).toEqual([]);
   });
 });

@@ -58,7 +58,7 @@ export class UpsellingView extends BaseView {
   readonly footer: ArticleFooterView;
 
   constructor(config: ContainerConfig = {}) {
-    super({ title: 'LOGO', trackingPage: '/upselling', layout: 'vbox', scrollable: true, ...config, cls: ['view', 'upselling-view', 'article-view', 'menu-article-view'] });
+    super({ title: 'LOGO', trackingPage: '/upselling', layout: 'vbox', scrollable: true, ...config, cls: ['view', 'upselling-view', 'article-view'] });
     this.headline = markHeading(new Label({ itemId: 'headline', cls: 'menu-headline', text: GT.t('UPSELLING_PRODUCT_IN_BASKET') }));
     this.cancelUpselling = new ActionButton({ itemId: 'cancelUpselling', ui: 'secondary', text: GT.t('UPSELLING_BTN_CONTINUE_SHOPPING') });
     this.cancelUpselling.action = 'cancel';
