@@ -5,7 +5,8 @@ import type { Model } from '../toolkit';
  * `fireEvent` and `on` is checked against it. Grouped by the area that handles the event.
  */
 
-import type { ListArticle, ListGroup } from './view/article/CatalogueRecords';
+import type { CommodityGroup } from './model/CommodityGroup';
+import type { ListArticle } from './view/article/CatalogueRecords';
 import type { ArticleDetail, MenuSlot } from './model/ArticleDetail';
 import type { MenuPart } from './model/MenuPart';
 import type { MenuArticle } from './commands/LoadMenuPartsCommand';
@@ -132,11 +133,11 @@ export interface AppEvents {
   // catalogue
   LOAD_COMMODITY_GROUPS: [];
   LOAD_COMMODITY_GROUPS_PREVIEW: [];
-  LOAD_ARTICLES: [group?: ListGroup, clear?: boolean];
+  LOAD_ARTICLES: [group?: CommodityGroup, clear?: boolean];
   ARTICLES_LOADED: [];
   CHECK_ARTICLE_TAGS_VIEW: [];
-  SHOW_ARTICLE_VIEW: [group?: ListGroup];
-  EXTERNAL_COMMODITYGROUP_CLICK: [group?: ListGroup, articleId?: number | string];
+  SHOW_ARTICLE_VIEW: [group?: CommodityGroup];
+  EXTERNAL_COMMODITYGROUP_CLICK: [group?: CommodityGroup, articleId?: number | string];
   SHOW_FOOTER_VIEW: [];
   SHOW_SEARCH_SHOP_MODAL: [];
 

@@ -1,63 +1,51 @@
-import { Model, Store, StoreManager } from '../toolkit';
+import { Store, StoreManager } from '../toolkit';
 import { Article } from '../app/model/Article';
-import type { GroupStore, ListGroup } from '../app/view/article/CatalogueRecords';
+import { CommodityGroup } from '../app/model/CommodityGroup';
+import { CommodityGroups } from '../app/store/CommodityGroups';
 import type { BasketTotals } from '../app/view/components/ArticleFooterView';
 
 /**
- * Small stand-ins for the catalogue screens' tests: groups with the fields the screens read and a
- * group store with the queries they ask, a basket that answers with fixed totals.
+ * Pieces of the catalogue screens' tests: real groups and group store built from a few fields, and
+ * a basket stand-in that answers with fixed totals.
  */
 
-export class GroupStandIn extends Model implements ListGroup {
-  declare id?: number;
-  parentId = 0;
-  isSub = false;
-  name = '';
-  desc = '';
-  color?: unknown;
-  image?: string;
-  depth?: number;
-  hasArticles = true;
-  showOption = 0;
-  loginRequired = false;
-  showAltText = false;
-  altText?: unknown;
+/** The group fields the screens' tests give, as the group list's reply sends them. */
+export interface TestGroupValues {
+  id: number;
+  parentId?: number;
+  name?: string;
+  desc?: string;
+  color?: string;
+  hasArticles?: boolean;
+  showOption?: number;
+  loginRequired?: boolean;
+  showAltText?: boolean;
+  altText?: string;
+}
 
-  constructor(values: Partial<ListGroup> & { id: number }) {
-    super({});
-    Object.assign(this, values);
-    this.isSub = this.parentId > 0;
+/** A real group record, built from the server keys of the given fields. */
+export class TestGroup extends CommodityGroup {
+  constructor(v: TestGroupValues) {
+    super({
+      commoditygroup_id: v.id,
+      fk_parent_commoditygroup_id: v.parentId ?? 0,
+      commoditygroup_name: v.name ?? '',
+      commoditygroup_desc: v.desc ?? '',
+      commoditygroup_color: v.color,
+      hasArticles: v.hasArticles === false ? -1 : 1,
+      commoditygroup_webshopShowOption: v.showOption ?? 0,
+      commoditygroup_customerAreaRequired: v.loginRequired ? 1 : 0,
+      commoditygroup_customerAreaShowAlttext: v.showAltText ? 1 : 0,
+      commoditygroup_customerAreaAlttext: v.altText,
+    });
   }
 }
 
-export class GroupStoreStandIn extends Store<ListGroup> implements GroupStore {
-  private selected?: ListGroup;
-
-  constructor(groups: GroupStandIn[]) {
-    super({ storeId: 'CommodityGroups', records: groups });
-  }
-
-  getSelectedGroup(): ListGroup | undefined {
-    return this.selected;
-  }
-
-  setSelectedGroup(group: ListGroup | undefined): void {
-    this.selected = group;
-  }
-
-  getFirstSub(parentId: number): ListGroup | undefined {
-    return this.getRange().find((g) => g.parentId === parentId);
-  }
-
-  storeCopy(filter?: (g: ListGroup) => boolean): Store<ListGroup> {
-    const copies = this.getRange()
-      .filter((g) => !filter || filter(g))
-      .map((g) => {
-        const c = new GroupStandIn({ ...g, id: g.id ?? 0 });
-        c.uuid = g.uuid;
-        return c;
-      });
-    return new Store<ListGroup>({ records: copies });
+/** The real group store, with a finished load the tests can play. */
+export class TestGroups extends CommodityGroups {
+  constructor(groups: CommodityGroup[]) {
+    super();
+    this.add(groups);
   }
 
   /** A finished load, as the group command's reply ends one. */
@@ -66,9 +54,9 @@ export class GroupStoreStandIn extends Store<ListGroup> implements GroupStore {
   }
 }
 
-export function registerGroups(groups: GroupStandIn[]): GroupStoreStandIn {
-  const store = new GroupStoreStandIn(groups);
-  StoreManager.register(store as never);
+export function registerGroups(groups: CommodityGroup[]): TestGroups {
+  const store = new TestGroups(groups);
+  StoreManager.register(store);
   return store;
 }
 
@@ -77,7 +65,7 @@ export function article(id: number, group: number, extra: Record<string, unknown
   return new Article({ article_id: id, article_name: 'Article ' + id, articlepricing_price: '4.50', commoditygroup_id: group, ...extra });
 }
 
-export function divider(group: GroupStandIn, members: Article[]): Article {
+export function divider(group: CommodityGroup, members: Article[]): Article {
   return new Article({
     article_name: group.name,
     article_desc: group.desc,

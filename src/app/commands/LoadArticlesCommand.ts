@@ -10,7 +10,6 @@ import { Config } from '../util/Config';
 import { KVServiceCall } from '../util/servercall/KVServiceCall';
 import { UrlCreator } from '../util/servercall/UrlCreator';
 import type { Reply } from '../util/servercall/ReplyEnvelope';
-import type { ListGroup } from '../view/article/CatalogueRecords';
 
 export const LIST_ORDER_ARTICLES_PATH = 'articledata/listorderarticlepublic';
 export const CACHE_TIME_IN_MIN = 5;
@@ -117,9 +116,8 @@ export class LoadArticlesCommand extends BaseCommand {
   }
 
   /** The screens hand over the groups of store `CommodityGroups` (or their copies in the bars). */
-  onLoadArticles(listGroup?: ListGroup, clear?: boolean): void {
-    if (!listGroup) return;
-    const group = listGroup as CommodityGroup;
+  onLoadArticles(group?: CommodityGroup, clear?: boolean): void {
+    if (!group) return;
     const seq = ++this.loadSeq;
     if (clear === true) articles()?.removeAll();
     this.groups?.setSelectedGroup(group);

@@ -7,7 +7,7 @@ import { json } from '../../../test/shopFixture';
 import { Shop } from '../../model/Shop';
 import { Config } from '../../util/Config';
 import { ArticleController } from '../../controller/article/ArticleController';
-import type { ListGroup } from '../../view/article/CatalogueRecords';
+import { CommodityGroup } from '../../model/CommodityGroup';
 import { LoadShopAdvertisingCommand } from './LoadShopAdvertisingCommand';
 
 const REPLY = {
@@ -29,7 +29,7 @@ function start() {
   return { ...set, t };
 }
 
-const group = (id: number) => ({ id }) as ListGroup;
+const group = (id: number) => new CommodityGroup({ commoditygroup_id: id });
 
 describe('shop advertising and price rules', () => {
   it('loads both lists from the web shop with the shop id in the JSON field', async () => {

@@ -1,4 +1,4 @@
-import { ComponentManager, MessageBox, StoreManager, control, sanitizeHtml, type Model, type Timer, toDisposable, type Disposable } from '../../../toolkit';
+import { ComponentManager, MessageBox, StoreManager, control, sanitizeHtml, type Timer, toDisposable, type Disposable } from '../../../toolkit';
 import { AppConfig } from '../../AppConfig';
 import type { Article } from '../../model/Article';
 import { returnableTypesService } from '../../libs/returnableTypesService';
@@ -7,8 +7,10 @@ import { Config } from '../../util/Config';
 import type { ArticleListItem, ItemContext } from '../../view/article/ArticleListItem';
 import type { ArticleListView } from '../../view/article/ArticleListView';
 import { ArticleView, ArticleViewOnePager } from '../../view/article/ArticleView';
-import type { ListArticle, ListGroup } from '../../view/article/CatalogueRecords';
-import type { CommodityGroupsView, ListTag } from '../../view/article/GroupBar';
+import type { ArticleTag } from '../../model/ArticleTag';
+import type { CommodityGroup } from '../../model/CommodityGroup';
+import type { ListArticle } from '../../view/article/CatalogueRecords';
+import type { CommodityGroupsView } from '../../view/article/GroupBar';
 import { MainView } from '../../view/MainView';
 import { BaseController } from '../BaseController';
 import { articleStore, groupStore, isMainGroup, listMode, mainGroupOf, mandant, selectedShop, tagStore } from './CatalogueAccess';
@@ -38,7 +40,7 @@ const wholeRead = (v: unknown): number => {
 export class ArticleController extends BaseController {
   static override $className = 'KVApp.controller.article.ArticleController';
 
-  group?: ListGroup;
+  group?: CommodityGroup;
   scrollToArticleId = 0;
   scrollToArticleGroupId = 0;
   private loadTimer?: Timer;
@@ -91,7 +93,7 @@ export class ArticleController extends BaseController {
 
   // showing ---------------------------------------------------------------------------------
 
-  onShowArticleView(group?: ListGroup): void {
+  onShowArticleView(group?: CommodityGroup): void {
     this.bindGroupStore();
     this.view()?.destroy();
     const mode = listMode();
@@ -145,7 +147,7 @@ export class ArticleController extends BaseController {
     if (selected) view.commodityGroupsView.setSelectedGroup(selected, false);
   }
 
-  private fillSubBar(view: ArticleView, group: ListGroup): void {
+  private fillSubBar(view: ArticleView, group: CommodityGroup): void {
     const parent = group.parentId || group.id || 0;
     const copies = groupStore()?.storeCopy((g) => g.isSub === true && g.parentId === parent).getRange() ?? [];
     view.subCommodityGroupsView.setList(copies);
@@ -231,23 +233,19 @@ export class ArticleController extends BaseController {
     const view = this.view();
     if (!view) return;
     view.articleList.setShown([]);
-    const tags = (tagStore()?.getRange() ?? []) as ListTag[];
+    const tags = tagStore()?.getRange() ?? [];
     view.articleTagsView.setList(tags);
     view.articleTagsView.setHidden(tags.length === 0);
   }
 
-  onTagTap(_bar: unknown, tag: ListTag & Partial<Model>, entry: HTMLElement): void {
+  /** The bar shows the records of store `ArticleTags`. */
+  onTagTap(_bar: unknown, tag: ArticleTag, entry: HTMLElement): void {
     const view = this.view();
     if (!view || !wholeRead(tag.id) || catalogueTapDropped('tag')) return;
     const active = tag.active !== true;
-    if (typeof tag.set === 'function') tag.set('active', active);
-    else tag.active = active;
+    tag.set('active', active);
     view.articleTagsView.markEntry(entry, active);
-    const store = tagStore();
-    const ids =
-      typeof store?.getActiveTags === 'function'
-        ? store.getActiveTags()
-        : ((store?.getRange() ?? []) as ListTag[]).filter((t) => t.active === true).map((t) => wholeRead(t.id));
+    const ids = tagStore()?.getActiveTags() ?? [];
     const records = view.articleList.getRecords();
     const items = records.map((r) => ({
       articleTags: r.articleTags ?? [],
@@ -268,12 +266,12 @@ export class ArticleController extends BaseController {
 
   // groups ----------------------------------------------------------------------------------
 
-  onBarGroupTap(_bar: CommodityGroupsView, group: ListGroup): void {
+  onBarGroupTap(_bar: CommodityGroupsView, group: CommodityGroup): void {
     this.groupTap(group, false);
   }
 
   /** A group chosen in a bar, by a swipe, by the search, or followed while scrolling. */
-  groupTap(g: ListGroup, fromScrolling: boolean): void {
+  groupTap(g: CommodityGroup, fromScrolling: boolean): void {
     const view = this.view();
     const mode = listMode();
     const changed = !!this.group && g.id !== this.group.id;
@@ -308,7 +306,7 @@ export class ArticleController extends BaseController {
   }
 
   /** One pending load at a time: a newer group tap replaces the older one's. */
-  private loadLater(group: ListGroup, ms: number): void {
+  private loadLater(group: CommodityGroup, ms: number): void {
     this.cancelLoad();
     this.loadTimer = this.setTimeout(() => {
       this.loadTimer = undefined;
@@ -344,7 +342,7 @@ export class ArticleController extends BaseController {
   }
 
   /** Scrolls the list to a group's first item (mode 2: its divider, or its first sub-group's). */
-  scrollToGroup(g: ListGroup | undefined): void {
+  scrollToGroup(g: CommodityGroup | undefined): void {
     const list = this.list();
     if (!list || !g) return;
     const records = list.getRecords();
@@ -363,7 +361,7 @@ export class ArticleController extends BaseController {
     if (index >= 0) list.scrollToIndex(index, true);
   }
 
-  onExternalGroupClick(g?: ListGroup, articleId?: number | string): void {
+  onExternalGroupClick(g?: CommodityGroup, articleId?: number | string): void {
     if (!g) return;
     if (articleId !== undefined) {
       this.scrollToArticleId = wholeRead(articleId);
@@ -409,7 +407,7 @@ export class ArticleController extends BaseController {
   }
 
   /** Each advertising text of the group is shown once per shop selection, the last one winning. */
-  advertisingCheck(g: ListGroup): void {
+  advertisingCheck(g: CommodityGroup): void {
     const store = StoreManager.lookup('ShopAdvertising');
     if (!store) return;
     let text: unknown;

@@ -1,12 +1,15 @@
-import { StoreManager, type Store } from '../../../toolkit';
+import { StoreManager } from '../../../toolkit';
+import type { CommodityGroup } from '../../model/CommodityGroup';
 import type { Mandant } from '../../model/Mandant';
-import type { GroupStore, ListArticle, ListGroup } from '../../view/article/CatalogueRecords';
-import type { ListTag } from '../../view/article/GroupBar';
+import type { Shop } from '../../model/Shop';
+import type { ArticleTags } from '../../store/ArticleTags';
+import type { Articles } from '../../store/Articles';
+import type { CommodityGroups } from '../../store/CommodityGroups';
 
 /** The catalogue's shared stores and records as the catalogue screens use them. */
 
 export function mandant(): Mandant | undefined {
-  return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
+  return StoreManager.lookup('Mandant')?.first();
 }
 
 /** The tenant's list mode: 0 one group, 1 a main group with its sub-groups, 2 everything. */
@@ -15,42 +18,29 @@ export function listMode(): number {
   return typeof mode === 'number' ? mode : 0;
 }
 
-export function groupStore(): GroupStore | undefined {
-  const store = StoreManager.lookup('CommodityGroups') as GroupStore | undefined;
-  return store && typeof store.storeCopy === 'function' ? store : undefined;
+export function groupStore(): CommodityGroups | undefined {
+  return StoreManager.lookup('CommodityGroups');
 }
 
-export function articleStore(): Store<ListArticle> | undefined {
-  return StoreManager.lookup('Articles') as Store<ListArticle> | undefined;
+export function articleStore(): Articles | undefined {
+  return StoreManager.lookup('Articles');
 }
 
-export interface TagStore extends Store<ListTag & import('../../../toolkit').Model> {
-  getActiveTags?(): number[];
+export function tagStore(): ArticleTags | undefined {
+  return StoreManager.lookup('ArticleTags');
 }
 
-export function tagStore(): TagStore | undefined {
-  return StoreManager.lookup('ArticleTags') as TagStore | undefined;
-}
-
-/** What the catalogue reads of the selected shop. */
-export interface SelectedShop {
-  id?: unknown;
-  quickBasketArticle?: boolean;
-  showMaxSaleAmount?: boolean;
-}
-
-export function selectedShop(): SelectedShop | undefined {
-  const shops = StoreManager.lookup('Shops') as { getSelectedShop?(): SelectedShop | undefined } | undefined;
-  return typeof shops?.getSelectedShop === 'function' ? shops.getSelectedShop() : undefined;
+export function selectedShop(): Shop | undefined {
+  return StoreManager.lookup('Shops')?.getSelectedShop();
 }
 
 /** A group's main group: itself, or its parent for a sub-group. */
-export function mainGroupOf(group: ListGroup | undefined): ListGroup | undefined {
+export function mainGroupOf(group: CommodityGroup | undefined): CommodityGroup | undefined {
   if (!group) return undefined;
   if (group.parentId === 0) return group;
   return groupStore()?.getRange().find((g) => g.id === group.parentId);
 }
 
-export function isMainGroup(group: ListGroup | undefined): boolean {
+export function isMainGroup(group: CommodityGroup | undefined): boolean {
   return !!group && group.isSub !== true && group.parentId === 0;
 }

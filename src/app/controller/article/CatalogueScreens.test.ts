@@ -5,6 +5,8 @@ import { createFakePlatform, setPlatform } from '../../../platform/Platform';
 import { setAppConfig, type AppConfigData } from '../../AppConfig';
 import { Article } from '../../model/Article';
 import { Mandant as MandantRecord } from '../../model/Mandant';
+import { ArticleTags } from '../../store/ArticleTags';
+import { Articles } from '../../store/Articles';
 import { Mandant } from '../../store/Mandant';
 import { Config } from '../../util/Config';
 import { DoubleClickBlocker } from '../../util/DoubleClickBlocker';
@@ -15,14 +17,14 @@ import { ArticleOverviewList } from '../../view/articleOverview/ArticleOverviewL
 import { ArticleView } from '../../view/article/ArticleView';
 import { ArticleOverviewController } from '../articleOverview/ArticleOverviewController';
 import { ArticleController } from './ArticleController';
-import { BasketStandIn, GroupStandIn, article, divider, registerGroups, tags, type GroupStoreStandIn } from '../../../test/catalogueFixture';
+import { BasketStandIn, TestGroup, article, divider, registerGroups, tags, type TestGroups } from '../../../test/catalogueFixture';
 import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
 
 let main: MainView;
 let fired: unknown[][];
-let groups: GroupStoreStandIn;
+let groups: TestGroups;
 let articles: Store<Article>;
-let tagStore: Store<RawRecord>;
+let tagStore: ArticleTags;
 let basket: BasketStandIn;
 let controllers: { destroy(): void }[];
 
@@ -34,16 +36,16 @@ const articleView = (): ArticleView => top() as ArticleView;
 
 // Groups: seven main groups, sub-groups 21 and 22 under group 2, a login-only group 8 (a sub of 3).
 const G = {
-  pizza: new GroupStandIn({ id: 1, name: 'Pizza', desc: 'Hot from the oven' }),
-  pasta: new GroupStandIn({ id: 2, name: 'Pasta', hasArticles: false }),
-  drinks: new GroupStandIn({ id: 3, name: 'Drinks' }),
-  salads: new GroupStandIn({ id: 4, name: 'Salads' }),
-  sweets: new GroupStandIn({ id: 5, name: 'Sweets' }),
-  menus: new GroupStandIn({ id: 6, name: 'Menus' }),
-  extras: new GroupStandIn({ id: 7, name: 'Extras' }),
-  penne: new GroupStandIn({ id: 21, parentId: 2, name: 'Penne' }),
-  spaghetti: new GroupStandIn({ id: 22, parentId: 2, name: 'Spaghetti' }),
-  club: new GroupStandIn({ id: 8, parentId: 3, name: 'Members', loginRequired: true, showAltText: true, altText: 'Log in <b>first</b>' }),
+  pizza: new TestGroup({ id: 1, name: 'Pizza', desc: 'Hot from the oven' }),
+  pasta: new TestGroup({ id: 2, name: 'Pasta', hasArticles: false }),
+  drinks: new TestGroup({ id: 3, name: 'Drinks' }),
+  salads: new TestGroup({ id: 4, name: 'Salads' }),
+  sweets: new TestGroup({ id: 5, name: 'Sweets' }),
+  menus: new TestGroup({ id: 6, name: 'Menus' }),
+  extras: new TestGroup({ id: 7, name: 'Extras' }),
+  penne: new TestGroup({ id: 21, parentId: 2, name: 'Penne' }),
+  spaghetti: new TestGroup({ id: 22, parentId: 2, name: 'Spaghetti' }),
+  club: new TestGroup({ id: 8, parentId: 3, name: 'Members', loginRequired: true, showAltText: true, altText: 'Log in <b>first</b>' }),
 };
 
 function setUp(build: Partial<AppConfigData> = {}, layout = 0, loggedIn = false): void {
@@ -52,10 +54,10 @@ function setUp(build: Partial<AppConfigData> = {}, layout = 0, loggedIn = false)
   tenant.add(new MandantRecord({ mandantpreferences_webshopListArticleSettings: layout, mandantpreferences_showfoodvalue: 1 }));
   StoreManager.register(tenant);
   groups = registerGroups(Object.values(G));
-  articles = new Store<Article>({ storeId: 'Articles', model: Article });
-  StoreManager.register(articles as never);
-  tagStore = new Store<RawRecord>({ storeId: 'ArticleTags', model: RawRecord });
-  StoreManager.register(tagStore as never);
+  articles = new Articles();
+  StoreManager.register(articles);
+  tagStore = new ArticleTags();
+  StoreManager.register(tagStore);
   basket = new BasketStandIn();
   StoreManager.register(basket as never);
   StoreManager.register(new Store({ storeId: 'ShopAdvertising', model: RawRecord }) as never);
@@ -75,14 +77,14 @@ function showOverview(): void {
 }
 
 /** Places a list as the list command does, then announces it. */
-function place(records: Article[], group?: GroupStandIn): void {
+function place(records: Article[], group?: TestGroup): void {
   if (group) groups.setSelectedGroup(group);
   articles.setData(records);
   bus().fireEvent('ARTICLES_LOADED');
   articleView().articleList.drawAll();
 }
 
-function openList(group: GroupStandIn, records: Article[]): ArticleView {
+function openList(group: TestGroup, records: Article[]): ArticleView {
   bus().fireEvent('SHOW_ARTICLE_VIEW', group);
   vi.advanceTimersByTime(200);
   place(records, group);
@@ -149,11 +151,12 @@ describe('group overview', () => {
     expect(names()).toEqual(['SHOW_ARTICLE_VIEW', 'SHOW_FOOTER_VIEW']);
     expect(top()).toBeInstanceOf(ArticleView);
     vi.advanceTimersByTime(300);
-    expect(raised('LOAD_ARTICLES').map((c) => (c[1] as GroupStandIn).id)).toEqual([3]);
+    expect(raised('LOAD_ARTICLES').map((c) => (c[1] as TestGroup).id)).toEqual([3]);
   });
 
   it('the list layout shows main groups only, escaped', () => {
-    G.extras.name = '<img src=x onerror=alert(1)>';
+    // the overview shows copies read from the group's server entry
+    G.extras.name = G.extras.raw.commoditygroup_name = '<img src=x onerror=alert(1)>';
     try {
       setUp({ articleOverviewAsList: true });
       showOverview();
@@ -163,7 +166,7 @@ describe('group overview', () => {
       expect(items.map((el) => el.textContent)).toEqual(['Pizza', 'Pasta', 'Drinks', 'Salads', 'Sweets', 'Menus', '<img src=x onerror=alert(1)>']);
       expect(view.el.querySelector('img[onerror]')).toBeNull();
     } finally {
-      G.extras.name = 'Extras';
+      G.extras.name = G.extras.raw.commoditygroup_name = 'Extras';
     }
   });
 
@@ -182,8 +185,8 @@ describe('group overview', () => {
     groups.remove(groups.getAt(0)!);
     showOverview();
     const load = raised('LOAD_ARTICLES')[0]!;
-    expect([(load[1] as GroupStandIn).id, load[2]]).toEqual([3, true]);
-    expect((raised('SHOW_ARTICLE_VIEW')[0]![1] as GroupStandIn).id).toBe(3);
+    expect([(load[1] as TestGroup).id, load[2]]).toEqual([3, true]);
+    expect((raised('SHOW_ARTICLE_VIEW')[0]![1] as TestGroup).id).toBe(3);
   });
 });
 
@@ -237,8 +240,8 @@ describe('article list', () => {
     const list = [divider(G.pasta, [a, b]), a, b, divider(G.penne, [c]), c, divider(G.spaghetti, [d]), d];
     const view = openList(G.pasta, list);
     tagStore.setData([
-      { id: 1, name: 'Vegan', active: false },
-      { id: 2, name: 'Spicy', active: false },
+      { articletag_id: 1, articletag_name: 'Vegan' },
+      { articletag_id: 2, articletag_name: 'Spicy' },
     ]);
     bus().fireEvent('CHECK_ARTICLE_TAGS_VIEW');
     expect(view.articleTagsView.isHidden()).toBe(false);
@@ -278,7 +281,7 @@ describe('article list', () => {
     view.articleList.fireEvent('swipe', view.articleList, 'left');
     expect(raised('TRACK_EVENT')).toEqual([['TRACK_EVENT', 'commodityGroups', 'click', 'Menus']]);
     vi.advanceTimersByTime(50);
-    expect(raised('LOAD_ARTICLES').map((c) => (c[1] as GroupStandIn).id)).toEqual([6]);
+    expect(raised('LOAD_ARTICLES').map((c) => (c[1] as TestGroup).id)).toEqual([6]);
     view.articleList.fireEvent('swipe', view.articleList, 'left');
     vi.advanceTimersByTime(50);
     fired = [];
@@ -295,7 +298,7 @@ describe('article list', () => {
     entries[2]!.click();
     entries[3]!.click();
     vi.advanceTimersByTime(50);
-    expect(raised('LOAD_ARTICLES').map((c) => (c[1] as GroupStandIn).id)).toEqual([4]);
+    expect(raised('LOAD_ARTICLES').map((c) => (c[1] as TestGroup).id)).toEqual([4]);
     expect(view.cgName.getText()).toBe('Salads');
   });
 
@@ -308,7 +311,7 @@ describe('article list', () => {
     Config.IS_USER_LOGGED_IN = true;
     bus().fireEvent('LOCAL_USER_CHANGED_SUCCESS');
     expect(view.articleList.isHidden()).toBe(false);
-    expect(raised('LOAD_ARTICLES').map((c) => (c[1] as GroupStandIn).id)).toEqual([8]);
+    expect(raised('LOAD_ARTICLES').map((c) => (c[1] as TestGroup).id)).toEqual([8]);
   });
 
   it('routes add taps: a plain article is quick-added, a menu opens the menu screens, a full basket stops it', () => {

@@ -4,7 +4,7 @@ import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
 import { ArticleOverview } from '../../view/articleOverview/ArticleOverview';
 import { ArticleOverviewList } from '../../view/articleOverview/ArticleOverviewList';
-import type { ListGroup } from '../../view/article/CatalogueRecords';
+import type { CommodityGroup } from '../../model/CommodityGroup';
 import { MainView } from '../../view/MainView';
 import { BaseController } from '../BaseController';
 import { articleStore, groupStore, isMainGroup, listMode } from '../article/CatalogueAccess';
@@ -23,7 +23,7 @@ export class ArticleOverviewController extends BaseController {
   static override $className = 'KVApp.controller.articleOverview.ArticleOverviewController';
 
   cgFilter: number[] = [];
-  cgList?: Store<ListGroup>;
+  cgList?: Store<CommodityGroup>;
   private groupsBinding?: Disposable;
 
   override initStoresAndEvents(): void {
@@ -99,15 +99,15 @@ export class ArticleOverviewController extends BaseController {
 
   // taps ------------------------------------------------------------------------------------
 
-  onListItemTap(_list: unknown, _index: number, group: ListGroup): void {
+  onListItemTap(_list: unknown, _index: number, group: CommodityGroup): void {
     this.openGroup(group);
   }
 
-  onTileTap(_view: unknown, group: ListGroup): void {
+  onTileTap(_view: unknown, group: CommodityGroup): void {
     this.openGroup(group);
   }
 
-  private openGroup(group: ListGroup | undefined): void {
+  private openGroup(group: CommodityGroup | undefined): void {
     if (!group || catalogueTapDropped('groupTile')) return;
     articleStore()?.removeAll(true);
     const bus = this.getEventBus();

@@ -6,7 +6,7 @@ import { Config } from '../../util/Config';
 import { BaseView } from '../BaseView';
 import { ArticleFooterView } from '../components/ArticleFooterView';
 import { ArticleListView } from './ArticleListView';
-import type { ListGroup } from './CatalogueRecords';
+import type { CommodityGroup } from '../../model/CommodityGroup';
 import { ArticleTagsView, CommodityGroupsView, SubCommodityGroupsView } from './GroupBar';
 import { textWithBreaks } from './ItemText';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
@@ -80,7 +80,7 @@ export class ArticleView extends BaseView {
     this.emptyText.setHidden(!empty);
   }
 
-  setListHeadline(group: ListGroup | undefined): void {
+  setListHeadline(group: CommodityGroup | undefined): void {
     this.cgName.setText(group?.name ?? '');
     if (group?.desc) {
       this.cgDesc.setText(textWithBreaks(group.desc));

@@ -1,31 +1,5 @@
-import type { Content, Store } from '../../../toolkit';
+import type { Content } from '../../../toolkit';
 import type { Model } from '../../../toolkit';
-
-/** What the catalogue screens read of a commodity group. */
-export interface ListGroup extends Model {
-  id?: number;
-  parentId: number;
-  isSub: boolean;
-  name: string;
-  desc: string;
-  color?: unknown;
-  image?: string;
-  depth?: number;
-  hasArticles: boolean;
-  showOption: number;
-  loginRequired: boolean;
-  showAltText: boolean;
-  altText?: unknown;
-  getParent?(): ListGroup | undefined;
-}
-
-/** What the catalogue screens ask of store `CommodityGroups`. */
-export interface GroupStore extends Store<ListGroup> {
-  getSelectedGroup(): ListGroup | undefined;
-  setSelectedGroup(group: ListGroup | undefined): void;
-  getFirstSub(parentId: number): ListGroup | undefined;
-  storeCopy(filter?: (group: ListGroup) => boolean): Store<ListGroup>;
-}
 
 /** What the catalogue screens read of an article record (a list item, a size variant or a divider). */
 export interface ListArticle extends Model {

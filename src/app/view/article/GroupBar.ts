@@ -1,6 +1,6 @@
 import type { ScreenType } from '../../AppScreens';
 import { Container, type ContainerConfig } from '../../../toolkit';
-import type { ListGroup } from './CatalogueRecords';
+import type { CommodityGroup } from '../../model/CommodityGroup';
 
 const ARROW_STEP_PX = 100;
 
@@ -87,19 +87,19 @@ export class EntryStrip<T extends { uuid: string; name?: unknown }> extends Cont
 }
 
 /** A bar of commodity groups; fires 'grouptap' (bar, group). */
-export class CommodityGroupsView extends EntryStrip<ListGroup> {
+export class CommodityGroupsView extends EntryStrip<CommodityGroup> {
   static override $className = 'KVApp.view.article.CommodityGroupsView';
   static override xtype = 'commodityGroupsView' satisfies ScreenType;
 
-  private selected?: ListGroup;
+  private selected?: CommodityGroup;
 
   constructor(config: ContainerConfig & { label?: string } = {}) {
     super({ cls: ['commodity-groups-view'], ...config });
-    this.on('entrytap', (_bar: unknown, group: ListGroup) => this.fireEvent('grouptap', this, group));
+    this.on('entrytap', (_bar: unknown, group: CommodityGroup) => this.fireEvent('grouptap', this, group));
   }
 
   /** Selects the entry of the group (by id) and centres it in the strip. */
-  setSelectedGroup(group: ListGroup | undefined, animate = true): void {
+  setSelectedGroup(group: CommodityGroup | undefined, animate = true): void {
     for (const g of this.getList()) {
       const el = this.getEntryElement(g)!;
       this.markEntry(el, false);
@@ -113,7 +113,7 @@ export class CommodityGroupsView extends EntryStrip<ListGroup> {
     this.scrollStrip(el.offsetLeft - this.strip.offsetLeft + el.offsetWidth / 2 - this.strip.clientWidth / 2, animate);
   }
 
-  getSelectedGroup(): ListGroup | undefined {
+  getSelectedGroup(): CommodityGroup | undefined {
     return this.selected;
   }
 }

@@ -3,13 +3,13 @@ import { Container, Label, type ContainerConfig, type Store } from '../../../too
 import { GT } from '../../resources/locales/GT';
 import { BaseView } from '../BaseView';
 import { ArticleFooterView } from '../components/ArticleFooterView';
-import type { ListGroup } from '../article/CatalogueRecords';
+import type { CommodityGroup } from '../../model/CommodityGroup';
 import { GroupTile } from './GroupTile';
 import { tileRows } from './TileRows';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 
 export interface ArticleOverviewConfig extends ContainerConfig {
-  store?: Store<ListGroup>;
+  store?: Store<CommodityGroup>;
 }
 
 /** The group overview as tiles, three to a row, with the basket bar at the bottom. */
@@ -19,7 +19,7 @@ export class ArticleOverview extends BaseView {
 
   readonly tileArea: Container;
   readonly footer: ArticleFooterView;
-  private store?: Store<ListGroup>;
+  private store?: Store<CommodityGroup>;
 
   constructor(config: ArticleOverviewConfig = {}) {
     const { store, ...rest } = config;
@@ -35,18 +35,18 @@ export class ArticleOverview extends BaseView {
     if (store) this.setStore(store);
   }
 
-  getStore(): Store<ListGroup> | undefined {
+  getStore(): Store<CommodityGroup> | undefined {
     return this.store;
   }
 
-  setStore(store: Store<ListGroup>): void {
+  setStore(store: Store<CommodityGroup>): void {
     this.store = store;
     if (store.getCount() > 0) this.buildTiles(store.getRange());
     this.setScrollable(true);
     this.checkViewContent();
   }
 
-  private buildTiles(groups: ListGroup[]): void {
+  private buildTiles(groups: CommodityGroup[]): void {
     this.tileArea.removeAll();
     const { rows, placeholders } = tileRows(groups);
     rows.forEach((row, i) => {

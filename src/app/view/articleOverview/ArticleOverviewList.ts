@@ -6,13 +6,13 @@ import '../../resources/css/catalogue.css';
 import { BaseView } from '../BaseView';
 import { BaseList } from '../components/BaseList';
 import { imageAddress } from '../HomeView';
-import type { ListGroup } from '../article/CatalogueRecords';
+import type { CommodityGroup } from '../../model/CommodityGroup';
 
 const LIST_IMAGE_SIZE = 64;
 const SCROLL_BACK_DELAY_MS = 300;
 
 /** One group's line; the name and the address are escaped, the picture keeps its box while it loads. */
-function groupItem(group: ListGroup) {
+function groupItem(group: CommodityGroup) {
   const src = imageAddress(group.image, typeof document !== 'undefined' ? document.baseURI : undefined);
   const depth = typeof group.depth === 'number' ? String(group.depth) : '';
   const image = src
@@ -30,7 +30,7 @@ export class ArticleOverviewList extends BaseView {
   static override $className = 'KVApp.view.articleOverview.ArticleOverviewList';
   static override xtype = 'articleOverview' satisfies ScreenType;
 
-  readonly commodityGroupsList: BaseList<ListGroup>;
+  readonly commodityGroupsList: BaseList<CommodityGroup>;
   readonly heading: Label;
 
   constructor(config: ContainerConfig = {}) {
@@ -39,7 +39,7 @@ export class ArticleOverviewList extends BaseView {
     this.heading = this.add(markHeading(new Label({ cls: 'visually-hidden', text: GT.t('ARTICLE_OVERVIEW_HEADLINE') })));
     focusHeadingOnShow(this, () => this.heading);
     this.commodityGroupsList = this.add(
-      new BaseList<ListGroup>({
+      new BaseList<CommodityGroup>({
         itemId: 'commodityGroupsList',
         cls: 'commodity-group-list',
         itemCls: 'article-overview-item',
@@ -50,7 +50,7 @@ export class ArticleOverviewList extends BaseView {
     );
   }
 
-  setStore(store: Store<ListGroup>): void {
+  setStore(store: Store<CommodityGroup>): void {
     this.commodityGroupsList.setStore(store);
   }
 

@@ -1,9 +1,9 @@
 import { Component, type ComponentConfig } from '../../../toolkit';
 import { imageAddress } from '../HomeView';
-import type { ListGroup } from '../article/CatalogueRecords';
+import type { CommodityGroup } from '../../model/CommodityGroup';
 
 export interface GroupTileConfig extends ComponentConfig {
-  group?: ListGroup;
+  group?: CommodityGroup;
 }
 
 /** Edge of a tile's picture in CSS pixels; the picture keeps its box while it loads. */
@@ -15,7 +15,7 @@ export class GroupTile extends Component {
   static override xtype = 'groupTile';
   static override tag = 'button';
 
-  readonly group?: ListGroup;
+  readonly group?: CommodityGroup;
 
   constructor(config: GroupTileConfig = {}) {
     const { group, ...rest } = config;
