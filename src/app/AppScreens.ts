@@ -21,6 +21,7 @@ import type { ArticleView } from './view/article/ArticleView';
 import type { ArticleTagsView, CommodityGroupsView, SubCommodityGroupsView } from './view/article/GroupBar';
 import type { ArticleFooterView } from './view/components/ArticleFooterView';
 import type { BasketView } from './view/basket/BasketView';
+import type { CheckoutView } from './view/checkout/CheckoutView';
 import type { MenuPartsView } from './view/menu/MenuPartsView';
 import type { MenuArticleView } from './view/menu/MenuArticleView';
 import type { UpsellingView } from './view/upselling/UpsellingView';
@@ -72,7 +73,7 @@ export interface AppScreens {
 
   // basket, checkout, payment
   basketView: BasketView;
-  checkoutView: Container;
+  checkoutView: CheckoutView;
   paymentInActionView: PaymentInActionView;
   checkoutSuccessView: CheckoutSuccessView;
   checkoutCancelView: CheckoutCancelView;

@@ -1,15 +1,22 @@
-import { MessageBox, StoreManager } from '../../../toolkit';
+import { ComponentManager, MessageBox, StoreManager, control, type Container } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import type { Shop } from '../../model/Shop';
+import { DoubleClickBlocker } from '../../util/DoubleClickBlocker';
+import { CheckoutView } from '../../view/checkout/CheckoutView';
+import type { OfferEntry } from '../../view/checkout/PaymentOffer';
 import { MainView } from '../../view/MainView';
 import { BaseController } from '../BaseController';
 import { sendOrderErrorText } from './SendOrderErrorText';
 
 const SEND_ERROR_ALERT_DELAY_MS = 200;
+export const SEND_TAP_GUARD_MS = 1000;
+export const BUTTON_UPDATE_DELAY_MS = 300;
 
 /**
- * The outcome of the order post or the payment step: the success screen after an order the server
- * placed, an alert after a refused or failed one (the entered data stays).
+ * The checkout screen: opens it from the basket, applies the payment choice, validates the record
+ * on the send tap and starts the order check; then the outcome of the order post or the payment
+ * step: the success screen after an order the server placed, an alert after a refused or failed one
+ * (the entered data stays).
  */
 export class CheckoutController extends BaseController {
   static override $className = 'KVApp.controller.checkout.CheckoutController';
@@ -19,8 +26,60 @@ export class CheckoutController extends BaseController {
 
   override initStoresAndEvents(): void {
     const bus = this.getEventBus();
+    this.own(bus.on('SHOW_CHECKOUT', this.onShowCheckout, this));
     this.own(bus.on('SEND_ORDER_SUCCESS', this.onSendOrderSuccess, this));
     this.own(bus.on('SEND_ORDER_ERROR', this.onSendOrderError, this));
+    this.own(
+      control<CheckoutController>(this, {
+        checkoutView: { send: 'onSendTap', paymentChange: 'onPaymentChange' },
+      }),
+    );
+  }
+
+  view(): CheckoutView | undefined {
+    const v = ComponentManager.lookup('checkoutView');
+    return v instanceof CheckoutView && !v.isDestroyed ? v : undefined;
+  }
+
+  onShowCheckout(): void {
+    const record = StoreManager.lookup('Checkout')?.first();
+    if (!record) return;
+    const shop = StoreManager.lookup('Shops')?.getSelectedShop();
+    if (shop) this.shop = shop;
+    this.view()?.destroy();
+    MainView.find()?.push(new CheckoutView({ record, ...(shop ? { shop } : {}) }));
+  }
+
+  /** A payment box turned on chooses its type (fee, tip and donation follow); off keeps the choice shown. */
+  onPaymentChange(view: CheckoutView, entry: OfferEntry, ticked: boolean): void {
+    if (!ticked) {
+      if (view.record.paymentId === entry.paymentId) view.showPaymentChoice(entry);
+      return;
+    }
+    view.record.setPayment(entry.value);
+    view.showPaymentChoice(entry);
+    this.setTimeout(() => {
+      if (!view.isDestroyed) view.updateOrderButton();
+    }, BUTTON_UPDATE_DELAY_MS);
+  }
+
+  onSendTap(view: CheckoutView): void {
+    if (DoubleClickBlocker.doubleClickBlocker('click', SEND_TAP_GUARD_MS)) return;
+    view.clearErrors();
+    const failed = view.record.validate();
+    const first = failed.find((f) => view.controlFor(f.field));
+    if (first) {
+      const target = view.controlFor(first.field) as Container;
+      target.el.classList.add('error');
+      MessageBox.alert(GT.t('ATTENTION'), first.message, () => target.el.scrollIntoView?.({ block: 'center' }));
+      return;
+    }
+    if (failed.length) {
+      MessageBox.alert(GT.t('ATTENTION'), failed[0]!.message);
+      return;
+    }
+    MainView.find()?.setMasked(GT.t('SEND_ORDER'));
+    this.getEventBus().fireEvent('CHECK_ORDER', view.record.paymentId ?? 0);
   }
 
   onSendOrderSuccess(paymentStatus: string, orderId: string, uniqId?: string): void {
