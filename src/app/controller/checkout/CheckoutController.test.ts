@@ -58,7 +58,7 @@ describe('checkout screen', () => {
     expect(MainView.find()!.getTopType()).toBe('checkoutView');
     expect(view().fields.get('firstname')!.getPlaceHolder()).toBe('Name *');
     expect(view().fields.get('companyName')!.getPlaceHolder()).toBe('Company');
-    expect(view().paymentsList.items.map((b) => b.getItemId())).toEqual(['payment_1', 'payment_2']);
+    expect(view().paymentsList.getInnerItems().map((b) => b.getItemId())).toEqual(['payment_1', 'payment_2']);
     expect(contentText(view().nextBtn.getText())).toContain('10,00');
   });
 
@@ -74,7 +74,7 @@ describe('checkout screen', () => {
 
   it('a ticked payment type sets its fee, unticks the other and shows the new amount after the delay', () => {
     open();
-    const [cash, card] = view().paymentsList.items as unknown as { setChecked(v: boolean): void; isChecked(): boolean }[];
+    const [cash, card] = view().paymentsList.getInnerItems() as unknown as { setChecked(v: boolean): void; isChecked(): boolean }[];
     cash!.setChecked(true);
     card!.setChecked(true);
     expect([record().paymentId, record().paymentFee, cash!.isChecked()]).toEqual([2, 0.5, false]);
