@@ -5,7 +5,8 @@ import { getEventBus } from '../../../toolkit/bus/EventBus';
 import { Config } from '../../util/Config';
 import type { ListShopsView } from '../../view/shop/ListShopsView';
 import { ListShopsController } from './ListShopsController';
-import { box, shopWith, setUpShopScreens, tearDownShopScreens, type ShopScreenSetup, type ShopScreenWorld } from './ShopScreenTesting';
+import { shopWith, setUpShopScreens, tearDownShopScreens, type ShopScreenSetup, type ShopScreenWorld } from './ShopScreenTesting';
+import { shownBox } from '../../../test/appHarness';
 
 const SHOPS = [
   { id: 101, name: 'Brovani Altstadt', isShopOpen: true, openingTodayString: 'Open today from 11:00 - 22:00 o\'clock.', telefon: '069 123', address: { street: 'Römerberg', streetnumber: '12', zip: '60311', city: 'Frankfurt am Main' }, distanceDisplay: '1 km', deliveryArea: { minOrderPriceDisplay: '12,00 €', shippingCostDisplay: '1,50 €' } },
@@ -160,7 +161,7 @@ describe('the search near a zip or town', () => {
     view.searchField.setValue('60594');
     view.searchButton.tap();
     expect(world.names()).not.toContain('SEARCH_STORE');
-    expect(box()?.[0]).toBe('ZIP not found');
+    expect(shownBox()?.title).toBe('ZIP not found');
     expect(world.main.getMasked()).toBe(false);
   });
 
@@ -175,7 +176,7 @@ describe('the search near a zip or town', () => {
     getEventBus().fireEvent('SEARCH_STORE_SUCCESS');
     expect(items(view)[0]!.classList.contains('form-expanded')).toBe(true);
     getEventBus().fireEvent('SEARCH_STORE_ERROR');
-    expect(box()).toEqual(['ZIP not found', 'A unique ZIP code could not be determined. Please try again.']);
+    expect(shownBox()).toEqual({ title: 'ZIP not found', message: 'A unique ZIP code could not be determined. Please try again.' });
     expect([items(view).length, view.searchField.getValue(), world.main.getMasked()]).toEqual([2, '', false]);
   });
 
@@ -191,7 +192,7 @@ describe('the search near a zip or town', () => {
     getEventBus().fireEvent('LOCATION_CHANGE_SUCCESS', location);
     vi.advanceTimersByTime(200);
     expect(world.last('SEARCH_STORE')?.[1]).toBe(text);
-    if (!text) expect(box()?.[0]).toBe('ZIP not found');
+    if (!text) expect(shownBox()?.title).toBe('ZIP not found');
   });
 
   it.each<[string, boolean, string, string | undefined]>([

@@ -4,7 +4,8 @@ import { getEventBus } from '../../../toolkit/bus/EventBus';
 import type { LocatedPlace } from '../../AppEvents';
 import { LocationView } from '../../view/shop/LocationView';
 import { LocationController } from './LocationController';
-import { box, setUpShopScreens, tearDownShopScreens, type ShopScreenSetup, type ShopScreenWorld } from './ShopScreenTesting';
+import { setUpShopScreens, tearDownShopScreens, type ShopScreenSetup, type ShopScreenWorld } from './ShopScreenTesting';
+import { shownBox } from '../../../test/appHarness';
 
 const CLASSIC = { deliveryarea_polygons: '0' };
 const POLYGONS = { deliveryarea_polygons: '1' };
@@ -49,7 +50,7 @@ describe('classic address search', () => {
       expect(world.main.getMasked()).toBe('Looking for the store..');
     } else {
       expect(world.names()).not.toContain('LOAD_SHOPS');
-      expect(box()).toEqual(['Store not found yet.', 'Please complete your address.']);
+      expect(shownBox()).toEqual({ title: 'Store not found yet.', message: 'Please complete your address.' });
     }
   });
 
@@ -106,7 +107,7 @@ describe('no shop delivers to the address', () => {
     vi.advanceTimersByTime(199);
     expect(MessageBox.current()).toBeUndefined();
     vi.advanceTimersByTime(1);
-    expect(box()?.[1]).toBe(message);
+    expect(shownBox()?.message).toBe(message);
   });
 
   it('yes switches to takeaway, searches near the zip and shows the list at once', () => {
@@ -124,9 +125,9 @@ describe('no shop delivers to the address', () => {
     show({ tenant: POLYGONS });
     noShop(full);
     vi.advanceTimersByTime(200);
-    const before = world.fired.length;
+    const before = world.names().length;
     MessageBox.tap('no');
-    expect(world.fired.length).toBe(before);
+    expect(world.names().length).toBe(before);
   });
 
   it('inside the chooser with takeaway the chooser falls back and says no shop picks up', () => {
@@ -138,7 +139,7 @@ describe('no shop delivers to the address', () => {
     world.shops.setOrderType('takeaway');
     noShop({ zip: '10119' });
     expect(world.names()).toContain('SWITCH_TO_DEFAULT_ORDERTYPE');
-    expect(box()).toEqual(['', 'Unfortunately there is currently no store available for pick up.']);
+    expect(shownBox()).toEqual({ title: '', message: 'Unfortunately there is currently no store available for pick up.' });
   });
 });
 
@@ -169,10 +170,10 @@ describe('device position', () => {
     expect(world.names()).toContain('GET_LOCATION_COMMAND');
     getEventBus().fireEvent('LOCATION_CHANGE_ERROR', error);
     vi.advanceTimersByTime(200);
-    expect(box()).toEqual(alerts ? ['Localization failed', 'Unfortunately the localization failed. Please enter your address or try to locate yourself again.'] : undefined);
+    expect(shownBox()).toEqual(alerts ? { title: 'Localization failed', message: 'Unfortunately the localization failed. Please enter your address or try to locate yourself again.' } : undefined);
     expect(world.main.getMasked()).toBe(false);
     // The next showing locates by itself only while the automatic locate is still on.
-    world.fired.length = 0;
+    world.bus.clear();
     getEventBus().fireEvent('SHOW_LOCATION_VIEW');
     vi.advanceTimersByTime(1000);
     expect(world.names().includes('GET_LOCATION_COMMAND')).toBe(automatic && !switchesOff);
@@ -183,7 +184,7 @@ describe('device position', () => {
     view.locateButton.tap();
     getEventBus().fireEvent('LOCATION_CHANGE_SUCCESS', place({ zip: '10115' }, false));
     vi.advanceTimersByTime(200);
-    expect(box()?.[0]).toBe('Localization failed');
+    expect(shownBox()?.title).toBe('Localization failed');
   });
 
   it('typing in the one-line input after a locate forgets the held position', () => {
@@ -207,7 +208,7 @@ describe('device position', () => {
     expect(world.last('POLYGON_SEARCH')).toEqual([{ zip: '10115', city: 'Musterstadt', street: 'Hauptstraße', streetnumber: '1' }, 52.53, 13.38, 1]);
 
     vi.advanceTimersByTime(1000);
-    world.fired.length = 0;
+    world.bus.clear();
     view.addressInput.setValue('10117 Musterstadt Lindenweg 7');
     options.fnInputChanged();
     const next = new MouseEvent('click', { cancelable: true });
@@ -242,10 +243,10 @@ describe('split polygon search', () => {
     view.searchButton.tap();
     expect(world.last('GET_GEOCODING')?.[0]).toEqual({ zip: '10117', city: 'Musterstadt Altstadt', street: 'Lindenweg', streetnumber: '7' });
     answerGeocoding({ lat: 52.51, lng: 13.42 });
-    expect(box()).toEqual([
-      'Address found',
-      'We found: 10117 Musterstadt Altstadt, Lindenweg 7 .\nPlease double check that it is the correct address to proceed with your order.',
-    ]);
+    expect(shownBox()).toEqual({
+      title: 'Address found',
+      message: 'We found: 10117 Musterstadt Altstadt, Lindenweg 7 .\nPlease double check that it is the correct address to proceed with your order.',
+    });
     MessageBox.tap('yes');
     expect(world.last('POLYGON_SEARCH')).toEqual([{ zip: '10117', city: 'Musterstadt Altstadt', street: 'Lindenweg', streetnumber: '7' }, 52.51, 13.42, 1]);
   });
@@ -261,7 +262,7 @@ describe('split polygon search', () => {
     expect(options).toMatchObject({ address: '10117 Musterstadt Lindenweg 7 ', checkAddressComponents: true, searchByZip: true });
     options.success(52.51, 13.42, { zip: '10117', city: 'Musterstadt', street: 'Lindenweg', streetnumber: '', subcity: 'Altstadt' });
     // The typed number fills a found address without one.
-    expect(box()?.[1]).toContain('We found: 10117 Musterstadt, Lindenweg 7 .');
+    expect(shownBox()?.message).toContain('We found: 10117 Musterstadt, Lindenweg 7 .');
   });
 
   it('the typed city goes into the dialog as text', () => {
@@ -279,7 +280,7 @@ describe('split polygon search', () => {
     type(view, { zip: '99999', city: 'Nirgendwo', street: 'Nirgendwo', streetnumber: '1' });
     view.searchButton.tap();
     answerGeocoding({});
-    expect(box()).toEqual(['Store not found yet.', 'Please complete your address.']);
+    expect(shownBox()).toEqual({ title: 'Store not found yet.', message: 'Please complete your address.' });
   });
 });
 
@@ -299,7 +300,7 @@ describe('an address without a point in a polygon tenant', () => {
     const [, callback] = world.last('GET_GEOCODING') as [unknown, (g: Record<string, unknown>) => void];
     callback({});
     expect(world.names()).not.toContain('POLYGON_SEARCH');
-    expect(box()?.[0]).toBe('Localization failed');
+    expect(shownBox()?.title).toBe('Localization failed');
     expect(world.main.getMasked()).toBe(false);
   });
 
