@@ -55,7 +55,7 @@ export class CheckoutView extends Container {
 
   constructor(config: CheckoutViewConfig) {
     const { shop, record, ...rest } = config;
-    super({ id: 'checkoutView', title: GT.t('CHECKOUT_TITLE'), trackingPage: '/checkout', scrollable: 'vertical', layout: 'vbox', ...rest, cls: ['view', 'checkout-view'] });
+    super({ id: 'checkoutView', title: GT.t('CHECKOUT_TITLE'), trackingPage: '/checkout', scrollable: 'vertical', ...rest, cls: ['view', 'checkout-view'] });
     this.record = record;
     if (shop) this.shop = shop;
     const orderType = shop?.orderType;
@@ -103,11 +103,10 @@ export class CheckoutView extends Container {
     if (!mandatory('gender') && AppConfig.hideGenderChoise) gender.hide();
     this.fields.set('gender', gender as unknown as Field<unknown>);
 
-    const loggedIn = Config.IS_USER_LOGGED_IN;
     const contact = new Container({
       cls: 'checkout-block',
       items: [
-        headline(GT.t(loggedIn || tenant?.disableCustomerArea ? 'CHECKOUT_FORM_CONTACT_HEADLINE' : 'CHECKOUT_FORM_CONTACT_HEADLINE_NOT_LOGGEDIN'), 'contactHeadline'),
+        headline(GT.t('CHECKOUT_FORM_CONTACT_HEADLINE'), 'contactHeadline'),
         gender,
         ...CONTACT_FIELDS.map(([n, p]) => text(n, p)),
         new Label({ cls: 'checkout-subheadline', text: GT.t('CHECKOUT_FORM_QUESTIONS_HEADLINE') }),
