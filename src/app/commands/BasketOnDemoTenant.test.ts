@@ -60,6 +60,16 @@ describe('the basket of a demo shop', { timeout: 30000 }, () => {
     expect(basket.getTotalPrice()).toBe(14.55);
   });
 
+  it('offers the lunch menu for the orange juice, whose drink slot lists it', async () => {
+    const { upselling } = await start();
+    const juice = await load(1061);
+    const seen = recordBus('LOAD_UPSELLING_SUCCESS');
+    await add(juice);
+    seen.stop();
+    expect(upselling.getAllRecords().map((a) => [a.id, a.name])).toEqual([['1040', 'Mittagsmenü']]);
+    expect(seen.events.length).toBe(1);
+  });
+
   it('applies the shop\'s price rule: two Spaghetti Bolognese at 5.00 each', async () => {
     const { basket, advertising } = await start();
     getEventBus().fireEvent('LOAD_SHOP_ADVERTISING');
