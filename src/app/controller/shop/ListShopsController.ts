@@ -7,22 +7,19 @@ import { getPlatform } from '../../../platform/Platform';
 import { StoreFinder } from '../../libs/StoreFinder';
 import { MainView } from '../../view/MainView';
 import { ListShopsView } from '../../view/shop/ListShopsView';
-import { BaseController } from '../BaseController';
+import { ShopFindingController, text } from './ShopFindingController';
 import { mandant, savedAddressCount } from './ShopFindingSettings';
 import type { Shop } from '../../model/Shop';
 import { webAddress } from '../../model/shop/ServerValues';
 
 export const UNMASK_AFTER_LIST_MS = 500;
-export const POSITION_ALERT_DELAY_MS = 200;
-
-const text = (v: unknown): string => (v === undefined || v === null || v === false ? '' : String(v));
 
 /**
  * The shop list: shows the shops of store `Shops`, selects the tapped one, searches near a zip
  * or town (typed or located), chooses the screen after every successful selection and opens
  * shops ordered from elsewhere.
  */
-export class ListShopsController extends BaseController {
+export class ListShopsController extends ShopFindingController {
   static override $className = 'KVApp.controller.ListShopsController';
 
 
@@ -58,14 +55,6 @@ export class ListShopsController extends BaseController {
 
   private applyForm(view: ListShopsView, expanded: unknown): void {
     view.setData(expanded, StoreManager.lookup('Shops')?.getOrderType(), mandant()?.shippingName ?? '');
-  }
-
-  private mask(textId: string): void {
-    MainView.find()?.setMasked(GT.t(textId));
-  }
-
-  private unmask(): void {
-    MainView.find()?.setMasked(false);
   }
 
   onRequestFailed(): void {
@@ -176,8 +165,7 @@ export class ListShopsController extends BaseController {
 
   onLocateTap(): void {
     if (this.doubleClickBlocker()) return;
-    this.mask('ADRESS_IS_SERACHED');
-    this.getEventBus().fireEvent('GET_LOCATION_COMMAND');
+    this.startLocate();
   }
 
   onLocationChangeSuccess(location: LocatedPlace): void {
@@ -191,12 +179,12 @@ export class ListShopsController extends BaseController {
       this.onSearch();
       return;
     }
-    this.setTimeout(() => MessageBox.alert(GT.t('SEARCH_STORE_ERROR_TITLE'), GT.t('SEARCH_STORE_ERROR_MESSAGE')), POSITION_ALERT_DELAY_MS);
+    this.alertLater('SEARCH_STORE_ERROR_TITLE', 'SEARCH_STORE_ERROR_MESSAGE');
   }
 
   onLocationChangeError(): void {
     if (!this.getView()) return;
     this.unmask();
-    this.setTimeout(() => MessageBox.alert(GT.t('LOCALISATION_ERROR_TITLE'), GT.t('LOCALISATION_ERROR_MESSAGE')), POSITION_ALERT_DELAY_MS);
+    this.alertLater('LOCALISATION_ERROR_TITLE', 'LOCALISATION_ERROR_MESSAGE');
   }
 }

@@ -5,7 +5,7 @@ import { GT } from '../../resources/locales/GT';
 import { StoreFinder, type FoundAddress } from '../../libs/StoreFinder';
 import { MainView } from '../../view/MainView';
 import { LocationView } from '../../view/shop/LocationView';
-import { BaseController } from '../BaseController';
+import { ShopFindingController, text } from './ShopFindingController';
 import {
   addressMode,
   disableTakeawayWhenAddressNotFound,
@@ -22,7 +22,6 @@ export const FILTER_BY_ZIP_DELAY_MS = 500;
 
 type Parts = { zip: string; city: string; street: string; streetnumber: string };
 
-const text = (v: unknown): string => (v === undefined || v === null || v === false ? '' : String(v));
 const hasCoordinate = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 /** The address fields of the checkout record, which the search fills and a failed search empties. */
@@ -42,7 +41,7 @@ function bareLocation(lat: unknown, lng: unknown): LocatedPlace {
  * remote store finder, confirms a found address, locates the device and answers a search that
  * found no shop.
  */
-export class LocationController extends BaseController {
+export class LocationController extends ShopFindingController {
   static override $className = 'KVApp.controller.LocationController';
 
   /** the last located or confirmed position */
@@ -90,20 +89,12 @@ export class LocationController extends BaseController {
   }
 
   /** The chooser while the screen is inside it, else the order road. */
-  private maskTarget(): Component | undefined {
+  protected override maskTarget(): Component | undefined {
     if (this.inChooser) {
       const view = this.getView();
       return view?.up('searchShopModal') ?? view?.getParent() ?? view;
     }
-    return MainView.find();
-  }
-
-  private mask(textId: string): void {
-    this.maskTarget()?.setMasked(GT.t(textId));
-  }
-
-  private unmask(): void {
-    this.maskTarget()?.setMasked(false);
+    return super.maskTarget();
   }
 
   onShowLocationView(inChooser?: boolean): void {
@@ -386,8 +377,7 @@ export class LocationController extends BaseController {
 
   runLocate(automatic: boolean): void {
     this.autoLocateRunning = automatic;
-    this.mask('ADRESS_IS_SERACHED');
-    this.getEventBus().fireEvent('GET_LOCATION_COMMAND');
+    this.startLocate();
   }
 
   onLocationChangeSuccess(location: LocatedPlace): void {
@@ -409,7 +399,7 @@ export class LocationController extends BaseController {
     }
     // A locate the customer did not ask for stays silent.
     if (automatic) return;
-    this.setTimeout(() => MessageBox.alert(GT.t('LOCATION_NOT_VALID_TITLE'), GT.t('LOCATION_NOT_VALID_MESSAGE')), ALERT_DELAY_MS);
+    this.alertLater('LOCATION_NOT_VALID_TITLE', 'LOCATION_NOT_VALID_MESSAGE');
   }
 
   onLocationChangeError(error?: { code?: number }): void {
@@ -424,7 +414,7 @@ export class LocationController extends BaseController {
       if (error?.code === 1) this.autoLocateOff = true;
       return;
     }
-    this.setTimeout(() => MessageBox.alert(GT.t('LOCALISATION_ERROR_TITLE'), GT.t('LOCALISATION_ERROR_MESSAGE')), ALERT_DELAY_MS);
+    this.alertLater('LOCALISATION_ERROR_TITLE', 'LOCALISATION_ERROR_MESSAGE');
   }
 
   // search results --------------------------------------------------------------------------
