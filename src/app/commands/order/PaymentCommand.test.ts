@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreManager } from '../../../toolkit';
-import { flush, fakePlatform, recordBus, useDemoTenant, type DemoTransport } from '../../../test/appHarness';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { Root, StoreManager } from '../../../toolkit';
+import { flush, fakePlatform, recordBus, shownBox, useDemoTenant, type DemoTransport } from '../../../test/appHarness';
+import type { FakeInAppBrowserHandle } from '../../../platform/links/fake/FakeInAppBrowserHandle';
 import { entry, installTenant, line } from '../../../test/orderLines';
 import { Config } from '../../util/Config';
 import { Shop } from '../../model/Shop';
@@ -10,10 +11,13 @@ import { Basket } from '../../store/Basket';
 import { Coupons } from '../../store/Coupons';
 import { Credits } from '../../store/Credits';
 import { Checkout } from '../../store/Checkout';
+import { GT } from '../../resources/locales/GT';
+import { Ajax } from '../../ajax/Ajax';
+import { MainView } from '../../view/MainView';
 import { BasketCommand } from '../BasketCommand';
 import { fullShopRecord } from '../../../../server/demo/routes/shops';
 import { demoPayments } from '../../../../server/demo/routes/payments';
-import { PaymentCommand, RUNNING_PAYMENT_KEY, TOKEN_POLL_MAX, returnAddresses } from './PaymentCommand';
+import { PaymentCommand, RUNNING_PAYMENT_KEY, STATUS_DELAY_MS, TOKEN_POLL_MAX, returnAddresses } from './PaymentCommand';
 import { SendOrderCommand } from './SendOrderCommand';
 
 let demo: DemoTransport;
@@ -142,6 +146,132 @@ describe('PaymentCommand', () => {
     handle.firePageLoad('https://webshop.example/#route=paymentSuccess&paymentStatus=paid');
     await vi.waitFor(() => expect(rec.names()).toEqual(['TRACK_EVENT']), { timeout: 5000 });
     expect(rec.events[0]!.args).toEqual(['payment', 'click', 'transaction error']);
+    await vi.waitFor(() => expect(shownBox()?.message).toContain(GT.t('PAYMENT_ERROR_MESSAGE')));
+  });
+});
+
+describe('app build: the in-app browser', () => {
+  const SHOP = 'https://webshop.example/';
+  let main: MainView;
+  let handle: FakeInAppBrowserHandle;
+  let payment: { id: string; uniqid: string };
+
+  /** An online payment whose provider page is open in the in-app browser over the masked checkout; then the clock is the test's. */
+  async function payInApp(): Promise<void> {
+    await start(true);
+    main = Root.get().add(new MainView());
+    main.setMasked('Order is being sent');
+    payment = await startPayment(3);
+    await vi.waitFor(() => expect(fakePlatform().opened.at(-1)?.handle).toBeDefined());
+    const opened = fakePlatform().opened.at(-1)!;
+    expect([opened.target, opened.url]).toEqual(['_blank', expect.stringContaining('/provider/pay?payment=' + payment.id)]);
+    handle = opened.handle!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+  }
+  const decide = (status: 'paid' | 'cancelled' | 'failed' | 'created') => {
+    Object.assign(demoPayments.get(payment.id)!, { status, ...(status === 'paid' ? { orderUniqId: 'u77' } : {}) });
+  };
+  const ids = () => `apppayment_id=${payment.id}&apppayment_uniqid=${payment.uniqid}`;
+  /** What the customer meets after the return, once every timer and answer has run. */
+  async function outcome(rec: ReturnType<typeof recordBus>) {
+    await vi.advanceTimersByTimeAsync(STATUS_DELAY_MS + 500);
+    await flush();
+    await vi.advanceTimersByTimeAsync(500);
+    return {
+      events: rec.events.map((e) => [e.name, ...e.args]),
+      alert: shownBox()?.message,
+      masked: main.getMasked() !== false,
+    };
+  }
+  const statusRequests = () => requests('appPaymentGetStatus');
+
+  type Road = [string, (ids: string) => string, 'paid' | 'cancelled' | 'failed' | 'created', unknown[][], string | undefined];
+  it.each<Road>([
+    ['success address, server paid: the order stands', (i) => `${SHOP}#route=paymentSuccess&${i}&paymenttype_id=3&orderState_uniqId=u77`, 'paid', [['SEND_ORDER_SUCCESS', 'paid', '', 'u77']], undefined],
+    ['cancel address, server cancelled: the checkout comes back', () => `${SHOP}#route=paymentCancel`, 'cancelled', [['TRACK_EVENT', 'payment', 'click', 'transaction cancelled']], undefined],
+    [
+      'error address, server failed: the alert with the page\'s text, decoded',
+      () => `${SHOP}#route=paymentError&errorMessage=Karte+abgelehnt%20%3Cb%3E`,
+      'failed',
+      [['TRACK_EVENT', 'payment', 'click', 'transaction error']],
+      GT.t('PAYMENT_ERROR_MESSAGE') + '\n\n(Karte abgelehnt <b>)',
+    ],
+    ['success address with a status in it, server failed: no success', (i) => `${SHOP}#route=paymentSuccess&${i}&paymentStatus=paid`, 'failed', [['TRACK_EVENT', 'payment', 'click', 'transaction error']], GT.t('PAYMENT_ERROR_MESSAGE') + '\n\n(Die Zahlung wurde abgelehnt.)'],
+    ['success address, provider undecided: no success', (i) => `${SHOP}#route=paymentSuccess&${i}`, 'created', [['TRACK_EVENT', 'payment', 'click', 'transaction error']], GT.t('PAYMENT_ERROR_MESSAGE') + '\n\n(payment not finished)'],
+    ['cancel address, but the server has it paid: the paid order is shown, not a second try', () => `${SHOP}#route=paymentCancel`, 'paid', [['SEND_ORDER_SUCCESS', 'paid', '', 'u77']], undefined],
+  ])('%s', async (_name, address, serverStatus, events, alert) => {
+    await payInApp();
+    decide(serverStatus);
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'SEND_ORDER_ERROR', 'TRACK_EVENT', 'SHOW_CHECKOUT_CANCEL', 'SHOW_CHECKOUT_ERROR');
+    handle.firePageLoad('https://pay.example/3ds');
+    handle.firePageLoad(address(ids()));
+    // the window goes at once; the server is asked a second later
+    expect(handle.closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(STATUS_DELAY_MS - 1);
+    expect(statusRequests()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(statusRequests()).toHaveLength(1));
+    expect(JSON.parse(statusRequests()[0]!.fields.jsonData!)).toMatchObject({ apppayment_id: payment.id, apppayment_uniqid: payment.uniqid });
+    expect(await outcome(rec)).toEqual({ events, alert, masked: false });
+    expect([handle.closeCalls, statusRequests().length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a page without a route', () => SHOP],
+    ['a route that is no return', () => `${SHOP}#route=paymentRefund`],
+    ['a return route on another page', () => `https://evil.example/#route=paymentSuccess&${ids()}`],
+    ['another payment\'s ids', () => `${SHOP}#route=paymentSuccess&apppayment_id=1&apppayment_uniqid=${payment.uniqid}`],
+    ['another payment\'s unique id', () => `${SHOP}#route=paymentSuccess&apppayment_id=${payment.id}&apppayment_uniqid=forged`],
+  ])('%s changes nothing; the window stays until the customer closes it', async (_name, address) => {
+    await payInApp();
+    decide('paid');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'TRACK_EVENT');
+    handle.firePageLoad(address());
+    await vi.advanceTimersByTimeAsync(3 * STATUS_DELAY_MS);
+    expect([handle.closed, statusRequests().length, rec.names(), main.getMasked()]).toEqual([false, 0, [], 'Order is being sent']);
+    warn.mockRestore();
+  });
+
+  it.each<['paid' | 'created' | 'cancelled', unknown[][]]>([
+    ['paid', [['SEND_ORDER_SUCCESS', 'paid', '', 'u77']]],
+    ['created', [['TRACK_EVENT', 'payment', 'click', 'transaction cancelled']]],
+    ['cancelled', [['TRACK_EVENT', 'payment', 'click', 'transaction cancelled']]],
+  ])('closed by the customer without a return, the server is asked once: %s', async (serverStatus, events) => {
+    await payInApp();
+    decide(serverStatus);
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'TRACK_EVENT');
+    handle.fireClose();
+    expect(await outcome(rec)).toEqual({ events, alert: undefined, masked: false });
+    expect(statusRequests()).toHaveLength(1);
+  });
+
+  it('a return address, the close that follows, a repeated address and a URL-scheme call ask the server once', async () => {
+    await payInApp();
+    decide('paid');
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'TRACK_EVENT');
+    handle.firePageLoad(`${SHOP}#route=paymentSuccess&${ids()}`);
+    handle.fireClose();
+    handle.firePageLoad(`${SHOP}#route=paymentSuccess&${ids()}`);
+    bus().fireEvent('PAYMENT_CHECK_PAYMENT_STATUS', { apppayment_id: payment.id, apppayment_uniqid: payment.uniqid });
+    expect((await outcome(rec)).events).toEqual([['SEND_ORDER_SUCCESS', 'paid', '', 'u77']]);
+    expect(statusRequests()).toHaveLength(1);
+    // the payment is over: a late URL-scheme call finds none running
+    bus().fireEvent('PAYMENT_CHECK_PAYMENT_STATUS', { apppayment_id: payment.id, apppayment_uniqid: payment.uniqid });
+    await vi.advanceTimersByTimeAsync(2 * STATUS_DELAY_MS);
+    expect([statusRequests().length, rec.names()]).toEqual([1, ['SEND_ORDER_SUCCESS']]);
+  });
+
+  it('a failed status request after the success address is an error, never a success', async () => {
+    await payInApp();
+    decide('paid');
+    Ajax.setTransport((url, init) => (url.includes('appPaymentGetStatus') ? Promise.resolve({ status: 502, ok: false, text: () => Promise.resolve('down') }) : demo.fn(url, init)));
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'TRACK_EVENT');
+    handle.firePageLoad(`${SHOP}#route=paymentSuccess&${ids()}`);
+    expect(await outcome(rec)).toEqual({ events: [['TRACK_EVENT', 'payment', 'click', 'transaction error']], alert: GT.t('PAYMENT_ERROR_MESSAGE'), masked: false });
   });
 });
 

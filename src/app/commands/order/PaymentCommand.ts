@@ -11,7 +11,7 @@ import { KVServiceCall } from '../../util/servercall/KVServiceCall';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { MainView } from '../../view/MainView';
-import { paymentOutcome, type PaymentOutcome } from './PaymentStatus';
+import { paymentOutcome, returnOutcome, type PaymentOutcome, type ReturnRoad } from './PaymentStatus';
 
 export const PAYMENT_INIT_PATH = 'orderdata/appPaymentInit?json=1';
 export const PAYMENT_STATUS_PATH = 'orderdata/appPaymentGetStatus?json=1';
@@ -33,6 +33,17 @@ export interface RunningPayment {
 }
 
 const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** The same page, whatever the browser made of the address's spelling (a path's "/", the host's case). */
+function samePage(a: string, b: string): boolean {
+  try {
+    const x = new URL(a);
+    const y = new URL(b);
+    return x.origin === y.origin && x.pathname === y.pathname && x.search === y.search;
+  } catch {
+    return a === b;
+  }
+}
 
 /** The return addresses: the configured web-shop base in the app, the page's own address without its fragment in the browser. */
 export function returnAddresses(isApp: boolean, webshopUrl: string, pageHref: string): { success: string; cancel: string; error: string } {
@@ -56,6 +67,10 @@ export class PaymentCommand extends BaseCommand {
   private initCall!: KVServiceCall;
   private window?: InAppBrowserHandle;
   private windowListeners: Disposable[] = [];
+  /** The return page sent with the running payment's start (app build), without its fragment. */
+  private returnPage = '';
+  /** The running payment whose status was asked for: one request per payment. */
+  private asked?: RunningPayment;
 
   override initStoresAndEvents(): void {
     this.initCall = new KVServiceCall({
@@ -87,6 +102,7 @@ export class PaymentCommand extends BaseCommand {
     const checkout = StoreManager.lookup('Checkout')!;
     const record = checkout.first()!;
     const back = this.addresses();
+    this.returnPage = back.success.split('#')[0]!;
     const params: Record<string, unknown> = {
       store_id: shop.id,
       paymenttype_id: paymentId,
@@ -141,7 +157,7 @@ export class PaymentCommand extends BaseCommand {
         // Closed without a return address: the customer may have paid before closing, so the
         // server says whether the order stands before the checkout is given back.
         this.forgetWindow();
-        this.askStatus(0, true);
+        this.askStatus(0, { kind: 'cancel' });
       }),
     ];
   }
@@ -154,15 +170,29 @@ export class PaymentCommand extends BaseCommand {
 
   private onPageLoad(handle: InAppBrowserHandle, url: string): void {
     if (handle !== this.window) return;
-    const params = UrlParser.parseUrl(url, '#');
-    const route = params.route;
-    if (route !== 'paymentSuccess' && route !== 'paymentCancel' && route !== 'paymentError') return;
+    const road = this.returnRoad(url);
+    if (!road) return;
     this.forgetWindow();
     handle.close();
-    // The provider's page says how it ended; only the server's status counts for a success.
-    if (route === 'paymentSuccess') this.askStatus(0);
-    else if (route === 'paymentCancel') this.paymentCancel();
-    else this.paymentError(params.errorMessage ?? false);
+    // The page only says how the provider's side ended; the server's status decides.
+    this.askStatus(STATUS_DELAY_MS, road);
+  }
+
+  /** The return a loaded address stands for; none for other pages, other routes and other payments' ids. */
+  private returnRoad(url: string): ReturnRoad | undefined {
+    const params = UrlParser.parseUrl(url, '#');
+    const route = params.route;
+    if (route !== 'paymentSuccess' && route !== 'paymentCancel' && route !== 'paymentError') return undefined;
+    if (!samePage(url.split('#')[0]!, this.returnPage)) return undefined;
+    const running = this.running;
+    const foreign = (key: 'apppayment_id' | 'apppayment_uniqid') => params[key] !== undefined && params[key] !== running?.[key];
+    if (foreign('apppayment_id') || foreign('apppayment_uniqid')) {
+      console.warn(this.toString() + 'returnRoad: not the running payment');
+      return undefined;
+    }
+    if (route === 'paymentSuccess') return { kind: 'success' };
+    if (route === 'paymentCancel') return { kind: 'cancel' };
+    return { kind: 'error', message: params.errorMessage || false };
   }
 
   // URL-scheme return (app build) -------------------------------------------------------------
@@ -177,34 +207,27 @@ export class PaymentCommand extends BaseCommand {
       console.warn(this.toString() + 'checkPaymentStatus: not the running payment');
       return;
     }
-    this.askStatus(STATUS_DELAY_MS);
+    this.askStatus(STATUS_DELAY_MS, { kind: 'success' });
   }
 
-  /** Asks the server how the running payment ended. */
-  private askStatus(delay: number, closed = false): void {
+  /** Asks the server how the running payment ended; a second return of the same payment asks nothing. */
+  private askStatus(delay: number, road: ReturnRoad): void {
     const running = this.running;
-    if (!running) return;
+    if (!running || this.asked === running) return;
+    this.asked = running;
     this.setTimeout(() => {
       const call = new KVServiceCall({
         showMessageBoxOnError: false,
-        onSuccess: { fn: (reply: Reply) => this.onStatus(running, reply, closed), scope: this },
-        onError: { fn: () => this.onStatusFailure(running, closed), scope: this },
+        onSuccess: { fn: (reply: Reply) => this.onStatus(running, road, paymentOutcome(reply)), scope: this },
+        onError: { fn: () => this.onStatus(running, road, undefined), scope: this },
       });
       void call.loadWithJsonData({ url: UrlCreator.getUrl(PAYMENT_STATUS_PATH), params: { apitoken: Config.API_TOKEN ?? '', apppayment_id: running.apppayment_id, apppayment_uniqid: running.apppayment_uniqid } });
     }, delay);
   }
 
-  private onStatus(running: RunningPayment, reply: Reply, closed: boolean): void {
+  private onStatus(running: RunningPayment, road: ReturnRoad, server: PaymentOutcome | undefined): void {
     if (this.running !== running) return;
-    const outcome = paymentOutcome(reply);
-    // a window closed before the payment was decided gives the checkout back, quietly
-    const undecided = outcome.kind === 'error' || (outcome.kind === 'success' && outcome.paymentStatus === 'open');
-    this.settle(closed && undecided ? { kind: 'cancel' } : outcome);
-  }
-
-  private onStatusFailure(running: RunningPayment, closed: boolean): void {
-    if (this.running !== running) return;
-    this.settle(closed ? { kind: 'cancel' } : { kind: 'error', message: false });
+    this.settle(returnOutcome(road, server));
   }
 
   /** The outcome of the app build's running payment. */

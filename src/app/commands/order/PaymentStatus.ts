@@ -23,3 +23,22 @@ export function paymentOutcome(reply: Reply): PaymentOutcome {
   const uniq = reply.orderState_uniqId;
   return { kind: 'success', paymentStatus: ok, uniqId: typeof uniq === 'string' || typeof uniq === 'number' ? String(uniq) : '' };
 }
+
+/**
+ * How the app heard that the provider's page is done: the success address or the URL scheme, the
+ * cancel address or a window closed without a return, the error address with its text.
+ */
+export type ReturnRoad = { kind: 'success' } | { kind: 'cancel' } | { kind: 'error'; message: string | false };
+
+/**
+ * The outcome of a return, given the server's status (none when the request failed). The server
+ * decides: the success road shows what it says; after a cancel or error road a payment the server
+ * confirms as paid or pending still stands (showing a cancel would invite paying twice), and an
+ * undecided status keeps what the page said.
+ */
+export function returnOutcome(road: ReturnRoad, server: PaymentOutcome | undefined): PaymentOutcome {
+  if (road.kind === 'success') return server ?? { kind: 'error', message: false };
+  if (server?.kind === 'success' && server.paymentStatus !== 'open') return server;
+  if (road.kind === 'cancel' || server?.kind === 'cancel') return { kind: 'cancel' };
+  return { kind: 'error', message: road.message || (server?.kind === 'error' ? server.message : false) };
+}

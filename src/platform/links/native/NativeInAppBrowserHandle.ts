@@ -1,33 +1,41 @@
-import { Browser } from '@capacitor/browser';
+import { InAppBrowser } from '@capacitor/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowserWindow } from '../InAppBrowserWindow';
 
 /**
- * The Browser plugin's one window. The plugin reports 'browserPageLoaded' without an address (and
- * only for the first page), so page loads come with the address when the plugin gives one, else
- * with the empty text; payment returns in the app build rely on the URL scheme for that reason.
+ * The in-app browser plugin's one web-view window. Each finished navigation is reported with the
+ * page's address, so the payment's return addresses are seen there.
  */
 export class NativeInAppBrowserHandle extends InAppBrowserWindow {
   static override $className = 'KVApp.platform.links.NativeInAppBrowserHandle';
 
   private readonly listeners: Array<Promise<PluginListenerHandle | undefined>> = [];
+  private closing: Promise<void> | undefined;
 
-  constructor() {
-    super();
+  /** Starts hearing the device; called just before the window opens, so an older window's close is not taken for this one's. */
+  listen(): void {
+    if (this.closed) return;
     this.keep(
-      'browserPageLoaded',
-      Browser.addListener('browserPageLoaded', (event?: { url?: unknown }) =>
-        this.reportPageLoad(typeof event?.url === 'string' ? event.url : ''),
+      'browserPageNavigationCompleted',
+      InAppBrowser.addListener('browserPageNavigationCompleted', (data?: { url?: unknown }) =>
+        this.reportPageLoad(typeof data?.url === 'string' ? data.url : ''),
       ),
     );
-    this.keep('browserFinished', Browser.addListener('browserFinished', () => this.finish()));
+    this.keep('browserClosed', InAppBrowser.addListener('browserClosed', () => this.finish()));
   }
 
   override close(): void {
-    if (this.closed) return;
-    // The plugin does not report its own close as 'browserFinished' on every system: finish here.
-    Browser.close().catch((e: unknown) => console.warn(this.toString() + 'close', e));
+    void this.shut();
+  }
+
+  /** Closes the window; settles once the device has closed it (or failed to). */
+  shut(): Promise<void> {
+    if (this.closing) return this.closing;
+    if (this.closed) return Promise.resolve();
+    this.closing = InAppBrowser.close().catch((e: unknown) => console.warn(this.toString() + 'close', e));
+    // The device does not report a close it was asked for on every system: finish here.
     this.finish();
+    return this.closing;
   }
 
   protected override released(): void {

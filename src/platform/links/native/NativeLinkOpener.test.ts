@@ -1,21 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Browser } from '@capacitor/browser';
+import { InAppBrowser } from '@capacitor/inappbrowser';
 import type { FakePluginListeners } from '../../fake/FakePluginListeners';
 import { NativeLinkOpener } from './NativeLinkOpener';
 
-vi.mock('@capacitor/browser', async () => {
+vi.mock('@capacitor/inappbrowser', async () => {
+  const actual = await vi.importActual<typeof import('@capacitor/inappbrowser')>('@capacitor/inappbrowser');
   const { FakePluginListeners } = await import('../../fake/FakePluginListeners');
   const listeners = new FakePluginListeners();
   return {
-    Browser: { listeners, addListener: listeners.addListener, open: vi.fn(), close: vi.fn() },
+    DefaultWebViewOptions: actual.DefaultWebViewOptions,
+    InAppBrowser: { listeners, addListener: listeners.addListener, openInWebView: vi.fn(), close: vi.fn() },
   };
 });
-const plugin = Browser as unknown as {
+const plugin = InAppBrowser as unknown as {
   listeners: FakePluginListeners;
-  open: ReturnType<typeof vi.fn>;
+  openInWebView: ReturnType<typeof vi.fn>;
   close: ReturnType<typeof vi.fn>;
 };
 const device = plugin.listeners;
+const NAVIGATED = 'browserPageNavigationCompleted';
 
 const opened = () => {
   const win = { open: vi.fn() };
@@ -28,10 +31,12 @@ const watch = (handle: ReturnType<NativeLinkOpener['open']>) => {
   handle!.onClose(() => events.push('close'));
   return events;
 };
+/** The window is on screen: the plugin was asked to open it. */
+const shown = (count = 1) => vi.waitFor(() => expect(plugin.openInWebView).toHaveBeenCalledTimes(count));
 
 beforeEach(() => {
   device.reset();
-  plugin.open.mockReset().mockResolvedValue(undefined);
+  plugin.openInWebView.mockReset().mockResolvedValue(undefined);
   plugin.close.mockReset().mockResolvedValue(undefined);
 });
 
@@ -40,45 +45,68 @@ describe('NativeLinkOpener', () => {
     const { win, opener } = opened();
     expect(opener.open('https://shop.example.test/agb', target, 'location=yes,')).toBeUndefined();
     expect(win.open.mock.calls).toEqual([['https://shop.example.test/agb', target]]);
-    expect(plugin.open).not.toHaveBeenCalled();
+    expect(plugin.openInWebView).not.toHaveBeenCalled();
   });
 
-  it('opens _blank in the in-app browser and reports its page loads (address when given) and its close once', async () => {
+  it('opens _blank in the in-app web view with address and toolbar, whatever the options say', async () => {
     const { win, opener } = opened();
-    const events = watch(opener.open('https://pay.example.test/start', '_blank', 'location=yes,'));
-    expect(plugin.open.mock.calls).toEqual([[{ url: 'https://pay.example.test/start' }]]);
+    opener.open('https://pay.example.test/start', '_blank', 'location=no,toolbar=no');
+    await shown();
+    const [{ url, options }] = plugin.openInWebView.mock.calls[0] as [{ url: string; options: Record<string, unknown> }];
+    expect([url, options.showURL, options.showToolbar]).toEqual(['https://pay.example.test/start', true, true]);
     expect(win.open).not.toHaveBeenCalled();
-    device.emit('browserPageLoaded');
-    device.emit('browserPageLoaded', { url: 'https://shop.example.test/#route=paymentCancel' });
-    device.emit('browserFinished');
-    device.emit('browserFinished');
-    device.emit('browserPageLoaded');
-    expect(events).toEqual(['load:', 'load:https://shop.example.test/#route=paymentCancel', 'close']);
-    await vi.waitFor(() => expect(device.count('browserPageLoaded') + device.count('browserFinished')).toBe(0));
   });
 
-  it('close() shuts the window and reports the close once, also when the device reports it too', () => {
+  it('reports each page load with its address and the close once, then lets go of the device', async () => {
+    const { opener } = opened();
+    const events = watch(opener.open('https://pay.example.test/start', '_blank'));
+    await shown();
+    device.emit(NAVIGATED, { url: 'https://pay.example.test/start' });
+    device.emit(NAVIGATED, {});
+    device.emit(NAVIGATED, { url: 'https://shop.example.test/#route=paymentCancel' });
+    device.emit('browserClosed');
+    device.emit('browserClosed');
+    device.emit(NAVIGATED, { url: 'https://shop.example.test/#route=paymentSuccess' });
+    expect(events).toEqual(['load:https://pay.example.test/start', 'load:', 'load:https://shop.example.test/#route=paymentCancel', 'close']);
+    await vi.waitFor(() => expect(device.count(NAVIGATED) + device.count('browserClosed')).toBe(0));
+  });
+
+  it('close() shuts the window and reports the close once, also when the device reports it too', async () => {
     const { opener } = opened();
     const handle = opener.open('https://pay.example.test/start', '_blank');
     const events = watch(handle);
+    await shown();
     handle!.close();
     handle!.close();
-    device.emit('browserFinished');
+    device.emit('browserClosed');
     expect(plugin.close).toHaveBeenCalledOnce();
     expect(events).toEqual(['close']);
   });
 
-  it('closes the earlier window\'s handle when a new one opens', () => {
+  it('closed before it was shown, the window never opens', async () => {
+    const { opener } = opened();
+    const handle = opener.open('https://pay.example.test/start', '_blank');
+    handle!.close();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(plugin.openInWebView).not.toHaveBeenCalled();
+  });
+
+  it("closes the earlier window before a new one opens; the old one's close is not the new one's", async () => {
     const { opener } = opened();
     const first = watch(opener.open('https://a.example.test/', '_blank'));
+    await shown();
     const second = watch(opener.open('https://b.example.test/', '_blank'));
-    device.emit('browserPageLoaded');
-    expect([first, second]).toEqual([['close'], ['load:']]);
+    expect(first).toEqual(['close']);
+    expect(plugin.close).toHaveBeenCalledOnce();
+    await shown(2);
+    expect(plugin.openInWebView.mock.calls[1]![0].url).toBe('https://b.example.test/');
+    device.emit(NAVIGATED, { url: 'https://b.example.test/' });
+    expect([first, second]).toEqual([['close'], ['load:https://b.example.test/']]);
   });
 
   it('reports a window that failed to open as closed', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    plugin.open.mockRejectedValue(new Error('no browser'));
+    plugin.openInWebView.mockRejectedValue(new Error('no browser'));
     const { opener } = opened();
     const events = watch(opener.open('https://pay.example.test/start', '_blank'));
     await vi.waitFor(() => expect(events).toEqual(['close']));

@@ -1,4 +1,4 @@
-import { Browser } from '@capacitor/browser';
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { PlatformObject } from '../../PlatformObject';
 import type { InAppBrowserHandle } from '../InAppBrowserHandle';
 import type { LinkOpener, LinkTarget } from '../LinkOpener';
@@ -7,8 +7,8 @@ import { NativeInAppBrowserHandle } from './NativeInAppBrowserHandle';
 type Opener = Pick<Window, 'open'>;
 
 /**
- * "_blank" opens the Browser plugin's in-app window; "_system" and "_self" go through the web view,
- * whose shell hands new windows and foreign addresses to the system browser.
+ * "_blank" opens the in-app browser plugin's web view; "_system" and "_self" go through the app's
+ * own web view, whose shell hands new windows and foreign addresses to the system browser.
  */
 export class NativeLinkOpener extends PlatformObject implements LinkOpener {
   static override $className = 'KVApp.platform.links.NativeLinkOpener';
@@ -20,8 +20,8 @@ export class NativeLinkOpener extends PlatformObject implements LinkOpener {
   }
 
   /**
-   * `options` are not passed on: the plugin's window always shows its address and its close
-   * button, the one way back for a customer who leaves a page unfinished.
+   * `options` are not passed on: the window always shows its address and its toolbar with the
+   * close button, the one way back for a customer who leaves a page unfinished.
    */
   open(url: string, target: LinkTarget, _options?: string): InAppBrowserHandle | undefined {
     if (target === '_blank') return this.openInApp(url);
@@ -34,14 +34,20 @@ export class NativeLinkOpener extends PlatformObject implements LinkOpener {
   }
 
   private openInApp(url: string): InAppBrowserHandle {
-    // The plugin has one window: a new one replaces the old, whose owner hears of its close.
-    this.current?.finish();
+    // The plugin has one window: the old one is closed first, and its owner hears of it.
+    const before = this.current?.shut() ?? Promise.resolve();
     const handle = new NativeInAppBrowserHandle();
     this.current = handle;
-    Browser.open({ url }).catch((e: unknown) => {
-      console.warn(this.toString() + 'openInApp', e);
-      handle.finish();
-    });
+    void before
+      .then(() => {
+        if (handle.closed) return;
+        handle.listen();
+        return InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: true, showToolbar: true } });
+      })
+      .catch((e: unknown) => {
+        console.warn(this.toString() + 'openInApp', e);
+        handle.finish();
+      });
     return handle;
   }
 }
