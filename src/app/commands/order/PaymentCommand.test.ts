@@ -120,6 +120,23 @@ describe('PaymentCommand', () => {
     expect(rec.names()).toEqual(shown);
   });
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['no provider page', { status: 1, apppayment_id: '1', apppayment_uniqid: 'a', messages: ['REST.NO_PAGE'] }, ['REST.NO_PAGE']],
+    ['a script address', { status: 1, apppayment_id: '1', apppayment_uniqid: 'a', redirect_url: 'javascript:alert(document.cookie)' }, ['PAYMENT_ERROR_MESSAGE']],
+    ['a data address', { status: 1, apppayment_id: '1', apppayment_uniqid: 'a', redirect_url: 'data:text/html,<script>alert(1)</script>' }, ['PAYMENT_ERROR_MESSAGE']],
+    ['a refusal', { status: 0, redirect_url: 'https://pay.example/' }, ['PAYMENT_ERROR_MESSAGE']],
+  ])('a payment start with %s opens nothing and reports the send error', async (_name, reply, messages) => {
+    await start(false);
+    const answer = { status: 200, ok: true, text: () => Promise.resolve(JSON.stringify(reply)) };
+    Ajax.setTransport((url, init) => (url.includes('appPaymentInit') ? Promise.resolve(answer) : demo.fn(url, init)));
+    const rec = recordBus('SEND_ORDER_ERROR');
+    StoreManager.lookup('Checkout')!.first()!.setPayment(3);
+    bus().fireEvent('PAYMENT_INIT', 3);
+    await vi.waitFor(() => expect(rec.names()).toEqual(['SEND_ORDER_ERROR']));
+    expect(rec.events[0]!.args[0]).toEqual(messages.map((m) => GT.t(m)));
+    expect([fakePlatform().opened, command.running]).toEqual([[], undefined]);
+  });
+
   it('app build: a URL-scheme return counts only for the running payment and only with the server status', async () => {
     await start(true);
     const rec = recordBus('SEND_ORDER_SUCCESS', 'SEND_ORDER_ERROR');

@@ -34,6 +34,17 @@ export interface RunningPayment {
 
 const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
+/** A provider page's address: web addresses only, since the page itself may be sent there. */
+function providerPage(address: unknown): string {
+  if (typeof address !== 'string') return '';
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? address : '';
+  } catch {
+    return '';
+  }
+}
+
 /** The same page, whatever the browser made of the address's spelling (a path's "/", the host's case). */
 function samePage(a: string, b: string): boolean {
   try {
@@ -119,7 +130,7 @@ export class PaymentCommand extends BaseCommand {
   }
 
   private onPaymentInit(reply: Reply): void {
-    const redirect = typeof reply.redirect_url === 'string' ? reply.redirect_url : '';
+    const redirect = providerPage(reply.redirect_url);
     if (reply.status !== 1 || !redirect) {
       const messages = Array.isArray(reply.messages) ? reply.messages.map(String) : [GT.t('PAYMENT_ERROR_MESSAGE')];
       this.getEventBus().fireEvent('SEND_ORDER_ERROR', messages);
