@@ -1,6 +1,5 @@
-import { Base, StoreManager, Store, keepFocusOnTapOutside } from '../toolkit';
-import type { AppStoreId, AppStores } from './AppStores';
-import { ApiResponseStore } from './store/ApiResponseStore';
+import { Base, StoreManager, keepFocusOnTapOutside } from '../toolkit';
+import { STORES, createStore } from './AppStoreList';
 import type { Launchable } from '../toolkit';
 import { SplashScreenController } from './controller/SplashScreenController';
 import { MainController } from './controller/MainController';
@@ -20,28 +19,10 @@ import { LoadMenuPartsCommand } from './commands/LoadMenuPartsCommand';
 import { MenuPartsController } from './controller/menu/MenuPartsController';
 import { MenuArticleController } from './controller/menu/MenuArticleController';
 import { UpsellingController } from './controller/upselling/UpsellingController';
-import { Mandant as MandantStore } from './store/Mandant';
-import { Ordertypes as OrdertypesStore } from './store/Ordertypes';
-import { Clients as ClientsStore } from './store/Clients';
-import { Basket as BasketStore } from './store/Basket';
-import { LocationSuggestions } from './store/LocationSuggestions';
-import { AddressSuggestions } from './store/AddressSuggestions';
-import { AutocompleteSuggestions } from './store/AutocompleteSuggestions';
 import { LocationController } from './controller/shop/LocationController';
 import { LocationSuggestionController } from './controller/shop/LocationSuggestionController';
 import { SelectShopController } from './controller/shop/SelectShopController';
 import { ListShopsController } from './controller/shop/ListShopsController';
-import { CommodityGroups as CommodityGroupsStore } from './store/CommodityGroups';
-import { Articles as ArticlesStore } from './store/Articles';
-import { ArticleTags as ArticleTagsStore } from './store/ArticleTags';
-import { UpsellingArticles as UpsellingArticlesStore } from './store/UpsellingArticles';
-import { Shops as ShopsStore } from './store/Shops';
-import { Payments as PaymentsStore } from './store/Payments';
-import { Coupons as CouponsStore } from './store/Coupons';
-import { Credits as CreditsStore } from './store/Credits';
-import { Checkout as CheckoutStore } from './store/Checkout';
-import { ShopAdvertising as ShopAdvertisingStore } from './store/ShopAdvertising';
-import { ShopPriceCalcRules as ShopPriceCalcRulesStore } from './store/ShopPriceCalcRules';
 import { BasketCommand } from './commands/BasketCommand';
 import { UpsellingCommand } from './commands/UpsellingCommand';
 import { LoadShopAdvertisingCommand } from './commands/shop/LoadShopAdvertisingCommand';
@@ -70,43 +51,6 @@ export interface StartEntry {
   readonly name: string;
   readonly create?: () => Launchable;
 }
-
-/** One entry of the store list: a store not built yet is created as a plain `ApiResponseStore`. */
-export type StoreEntry = {
-  readonly [K in AppStoreId]: { readonly storeId: K; readonly create?: () => AppStores[K] };
-}[AppStoreId];
-
-// The suggestion stores take no part in the server-error handling of the others: a failed
-// suggestion load shows nothing. The two article stores also log each failed load.
-const plainStore = (storeId: AppStoreId) => (): Store => new Store({ storeId });
-const loggingStore = (storeId: AppStoreId) => (): ApiResponseStore => new ApiResponseStore({ storeId, logLoadErrors: true });
-
-/** The 23 stores, created once at start in this order and kept for the whole run. */
-export const STORES: readonly StoreEntry[] = [
-  { storeId: 'Mandant', create: () => new MandantStore() },
-  { storeId: 'Ordertypes', create: () => new OrdertypesStore() },
-  { storeId: 'CommodityGroups', create: () => new CommodityGroupsStore() },
-  { storeId: 'Articles', create: () => new ArticlesStore() },
-  { storeId: 'ArticleTags', create: () => new ArticleTagsStore() },
-  { storeId: 'UpsellingArticles', create: () => new UpsellingArticlesStore() },
-  { storeId: 'MenuParts' },
-  { storeId: 'Basket', create: () => new BasketStore() },
-  { storeId: 'Shops', create: () => new ShopsStore() },
-  { storeId: 'Coupons', create: () => new CouponsStore() },
-  { storeId: 'Credits', create: () => new CreditsStore() },
-  { storeId: 'Payments', create: () => new PaymentsStore() },
-  { storeId: 'Checkout', create: () => new CheckoutStore() },
-  { storeId: 'LocationSuggestions', create: () => new LocationSuggestions() },
-  { storeId: 'AddressSuggestions', create: () => new AddressSuggestions() },
-  { storeId: 'AutocompleteSuggestions', create: () => new AutocompleteSuggestions() },
-  { storeId: 'ShopAdvertising', create: () => new ShopAdvertisingStore() },
-  { storeId: 'ShopPriceCalcRules', create: () => new ShopPriceCalcRulesStore() },
-  { storeId: 'Clients', create: () => new ClientsStore() },
-  { storeId: 'LocalUsers' },
-  { storeId: 'Users' },
-  { storeId: 'LastOrders' },
-  { storeId: 'ArticleSearch' },
-];
 
 /**
  * The 35 commands and then the 43 controllers, in start order. The order fixes the order in which
@@ -202,10 +146,7 @@ export class KVApp extends Base {
   readonly instances = new Map<string, Launchable>();
 
   createStores(): void {
-    for (const entry of STORES) {
-      const store = entry.create ? entry.create() : new ApiResponseStore({ storeId: entry.storeId });
-      StoreManager.register(store);
-    }
+    for (const { storeId } of STORES) StoreManager.register(createStore(storeId));
   }
 
   /**

@@ -8,6 +8,8 @@ import { ComponentManager, Root, StoreManager, resetControls, setStoreLoader } f
 import { getEventBus, resetEventBus } from '../toolkit/bus/EventBus';
 import { createFakePlatform, setPlatform, type FakePlatform, type FakePlatformOptions } from '../platform/Platform';
 import type { AppEvents } from '../app/AppEvents';
+import type { AppStoreId, AppStores } from '../app/AppStores';
+import { createStore } from '../app/AppStoreList';
 import { setAppConfig, type AppConfigData } from '../app/AppConfig';
 import { Ajax } from '../app/ajax/Ajax';
 import { TrackingHook } from '../app/libs/TrackingHook';
@@ -43,6 +45,16 @@ export function resetApp(): FakePlatform {
   TrackingHook.pageView = undefined;
   resetReturnableTypesService();
   return useFakePlatform();
+}
+
+/** The app's own stores of these ids, created as the start creates them and registered. */
+export function useStores<K extends AppStoreId>(...ids: K[]): Pick<AppStores, K> {
+  const stores = {} as Pick<AppStores, K>;
+  for (const id of ids) {
+    stores[id] = createStore(id);
+    StoreManager.register(stores[id]);
+  }
+  return stores;
 }
 
 /** A fresh fake platform with options (native, os, ...), installed as the app's platform. */

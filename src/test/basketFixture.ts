@@ -1,27 +1,15 @@
-import { StoreManager } from '../toolkit';
 import { Shop } from '../app/model/Shop';
-import { Basket } from '../app/store/Basket';
-import { Shops } from '../app/store/Shops';
-import { ShopAdvertising } from '../app/store/ShopAdvertising';
-import { ShopPriceCalcRules } from '../app/store/ShopPriceCalcRules';
-import { UpsellingArticles } from '../app/store/UpsellingArticles';
 import { ShopPriceCalcRule } from '../app/model/ShopPriceCalcRule';
 import { BasketCommand } from '../app/commands/BasketCommand';
 import { UpsellingCommand } from '../app/commands/UpsellingCommand';
 import { installTenant } from './orderLines';
+import { useStores } from './appHarness';
 
 /** The stores the basket update works on, a tenant, and (unless `shopId` is 0) a selected shop. */
 export function setUpBasket(options: { shopId?: number; shop?: Record<string, unknown> } = {}) {
   installTenant();
-  const reg = <S extends { storeId?: string }>(s: S): S => {
-    StoreManager.register(s as never);
-    return s;
-  };
-  const basket = reg(new Basket());
-  const rules = reg(new ShopPriceCalcRules());
-  const advertising = reg(new ShopAdvertising());
-  const upselling = reg(new UpsellingArticles());
-  const shops = reg(new Shops());
+  const stores = useStores('Basket', 'ShopPriceCalcRules', 'ShopAdvertising', 'UpsellingArticles', 'Shops');
+  const { Basket: basket, ShopPriceCalcRules: rules, ShopAdvertising: advertising, UpsellingArticles: upselling, Shops: shops } = stores;
   const shopId = options.shopId ?? 101;
   const shop = shopId ? new Shop({ store_id: shopId, store_name: 'Demo', ...options.shop }) : undefined;
   if (shop) shops.setSelectedShop(shop);

@@ -4,10 +4,11 @@ import { Ajax } from '../app/ajax/Ajax';
 import { GT } from '../app/resources/locales/GT';
 import { Payments } from '../app/store/Payments';
 import { Shops } from '../app/store/Shops';
+import { Shop } from '../app/model/Shop';
 import { Config } from '../app/util/Config';
 import { installStoreLoader } from '../app/util/servercall/StoreLoaderBinding';
 import { fullShopRecord } from '../../server/demo/routes/shops';
-import { fakeTransport, type FakeAnswer } from './appHarness';
+import { fakeTransport, useStores, type FakeAnswer } from './appHarness';
 import en from '../app/resources/locales/LC_MESSAGES/en.po?raw';
 
 /**
@@ -43,4 +44,22 @@ export function shopList(...ids: Array<number | [number, number]>): FakeAnswer {
 /** The full-shop reply of one demo shop, with keys of its record changed. */
 export function fullShop(id: number, patch: Record<string, unknown> = {}): FakeAnswer {
   return json({ status: '1', itemlist: [{ ...fullShopRecord(id), ...patch }] });
+}
+
+/**
+ * The app's own `Shops` store (registered when there is none yet) with a shop of `fields` over the
+ * defaults selected, or none, and the order type. `when` is the chosen day and time
+ * ("2026-12-30 18:30:00"); without it the shop is for as soon as possible.
+ */
+export function selectShop(fields?: Record<string, unknown> & { when?: string }, orderType?: string): Shops {
+  const shops = StoreManager.lookup('Shops') ?? useStores('Shops').Shops;
+  let shop: Shop | undefined;
+  if (fields) {
+    const { when, ...rest } = fields;
+    shop = Object.assign(new Shop({ store_id: rest.id ?? 1 }), rest);
+    if (when) [shop.deliveryDay, shop.deliveryTime] = [when.slice(0, 10), when.slice(11, 16)];
+  }
+  shops.setSelectedShop(shop);
+  if (orderType !== undefined) shops.setOrderType(orderType);
+  return shops;
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { StoreManager, getEventBus } from '../../toolkit';
-import { recordBus } from '../../test/appHarness';
+import { describe, expect, it, vi } from 'vitest';
+import { getEventBus } from '../../toolkit';
+import { recordBus, useStores } from '../../test/appHarness';
+import { Coupon } from '../model/Coupon';
 import { rule, setUpBasket, startBasketCommands } from '../../test/basketFixture';
 import { choose, group, line, menu, TestSlot } from '../../test/orderLines';
 import type { ArticleDetail } from '../model/ArticleDetail';
@@ -239,21 +240,22 @@ describe('price rules', () => {
 });
 
 describe('the total to pay', () => {
-  function stores(fee: { removes: boolean }, credits?: (t: number) => number, paymentFee?: number) {
-    StoreManager.register({ storeId: 'Coupons', getTotalPrice: () => 1.1, removeDeliveryFee: () => fee.removes } as never);
-    if (credits) StoreManager.register({ storeId: 'Credits', calculateCredits: credits } as never);
-    if (paymentFee !== undefined) StoreManager.register({ storeId: 'Checkout', first: () => ({ paymentFee }) } as never);
+  /** A voucher of 1.10, which may take the delivery fee, the credits and the checkout record with its payment fee. */
+  function stores(removesFee: boolean, paymentFee?: number) {
+    const { Coupons: coupons, Credits: credits, Checkout: checkout } = useStores('Coupons', 'Credits', 'Checkout');
+    coupons.add(new Coupon({ voucher_value: '1.10', voucher_amount: 1, voucher_removeDeliveryFee: removesFee ? 1 : 0 }));
+    if (paymentFee !== undefined) checkout.first()!.paymentFee = paymentFee;
+    return { voucher: coupons.first()!, credits };
   }
 
   it('holds the delivery fee back while a voucher removes it, and gives it back after', () => {
     const { basket, shop } = setUpBasket({ shop: { deliveryarea_id: 11, deliveryarea_shipping: '2.50' } });
     startBasketCommands();
-    const fee = { removes: true };
-    stores(fee);
+    const { voucher } = stores(true);
     basket.add([withAmount(line(pizza()), 2)]);
     getEventBus().fireEvent('CALCULATE_BASKET_PRICE');
     expect([basket.getTotalPrice(), shop!.deliveryArea.shippingCost, shop!.deliveryArea.shippingCost_original]).toEqual([10.9, 0, 2.5]);
-    fee.removes = false;
+    voucher.removeDeliveryFee = false;
     getEventBus().fireEvent('CALCULATE_BASKET_PRICE');
     expect([basket.getTotalPrice(), shop!.deliveryArea.shippingCost, shop!.deliveryArea.shippingCost_original]).toEqual([13.4, 2.5, undefined]);
   });
@@ -261,12 +263,12 @@ describe('the total to pay', () => {
   it('adds the payment fee and takes off what the credits pay of it', () => {
     const { basket } = setUpBasket({ shop: { deliveryarea_id: 11, deliveryarea_shipping: '0.10' } });
     startBasketCommands();
-    const asked: number[] = [];
-    stores({ removes: false }, (t) => (asked.push(t), 0.2), 0.3);
+    const { credits } = stores(false, 0.3);
+    const asked = vi.spyOn(credits, 'calculateCredits').mockReturnValue(0.2);
     basket.add([line({ ...drink, articlepricing_price: '0.10' }), line({ ...drink, article_id: 21, articlepricing_price: '0.20' })]);
     getEventBus().fireEvent('CALCULATE_BASKET_PRICE');
     // 0.1 + 0.2 - 1.1 + 0.1 + 0.3 in binary is not -0.4; the total is exact
-    expect(asked).toEqual([-0.4]);
+    expect(asked.mock.calls).toEqual([[-0.4]]);
     expect(basket.getTotalPrice()).toBe(-0.6);
   });
 });

@@ -4,15 +4,14 @@ import { getEventBus, resetEventBus } from '../../toolkit/bus/EventBus';
 import { Ajax } from '../ajax/Ajax';
 import { setAppConfig } from '../AppConfig';
 import { KVApp } from '../KVApp';
-import type { AppStoreId } from '../AppStores';
+import type { AppStoreId, AppStores } from '../AppStores';
 import type { Article } from '../model/Article';
 import type { CommodityGroup } from '../model/CommodityGroup';
 import { Mandant } from '../model/Mandant';
-import type { Articles } from '../store/Articles';
-import type { ArticleTags } from '../store/ArticleTags';
 import type { CommodityGroups } from '../store/CommodityGroups';
 import { Config } from '../util/Config';
 import { fakeTransport } from '../../test/appHarness';
+import { selectShop } from '../../test/shopFixture';
 import { LoadArticlesCommand } from './LoadArticlesCommand';
 
 type Raw = Record<string, unknown>;
@@ -36,11 +35,12 @@ let transport: ReturnType<typeof fakeTransport>;
 let command: LoadArticlesCommand;
 let events: string[];
 
-const store = <S,>(id: AppStoreId): S => StoreManager.lookup(id) as unknown as S;
-const groups = (): CommodityGroups => store<CommodityGroups>('CommodityGroups');
+/** A store the app's start created. */
+const store = <K extends AppStoreId>(id: K): AppStores[K] => StoreManager.lookup(id)!;
+const groups = (): CommodityGroups => store('CommodityGroups');
 const group = (id: number): CommodityGroup => groups().getById(id)!;
 const items = (): string[] =>
-  store<Articles>('Articles')
+  store('Articles')
     .getRange()
     .map((a: Article) => (a.isCommodityGroupDivider ? '[' + a.name + ']' : String(a.name)));
 const ok = (itemlist: unknown, status: unknown = '1'): { status: number; body: string } => ({ status: 200, body: JSON.stringify({ status, itemlist }) });
@@ -50,12 +50,12 @@ const settle = async (): Promise<void> => {
   await vi.advanceTimersByTimeAsync(0);
 };
 
-function setUp(mode: 0 | 1 | 2, shop: Raw | undefined = { id: 101, getDeliveryDateTime: () => '2026-12-30 18:30:00' }): void {
+function setUp(mode: 0 | 1 | 2): void {
   setAppConfig({ clients: [{}], allowOnePager: mode === 2 });
   new KVApp().createStores();
-  store<{ add(r: unknown): void }>('Mandant').add(new Mandant({ mandantpreferences_webshopListArticleSettings: String(mode) }));
+  store('Mandant').add(new Mandant({ mandantpreferences_webshopListArticleSettings: String(mode) }));
   groups().add(GROUPS);
-  StoreManager.register({ storeId: 'Shops', getSelectedShop: () => shop } as never);
+  selectShop({ id: 101, when: '2026-12-30 18:30:00' });
   command = new LoadArticlesCommand();
   command.launch();
   events = [];
@@ -97,7 +97,7 @@ describe('the list items in each mode', () => {
     await settle();
     expect(sent(0).getAll('commoditygroupIdList')).toEqual(['10', '11', '12']);
     expect(items()).toEqual(['[Pizza]', 'Margherita', 'Diavola', '[Calzone]', 'Diavola', 'Calzone']);
-    const list = store<Articles>('Articles').getRange();
+    const list = store('Articles').getRange();
     expect(list.map((a) => a.commoditygroup_id)).toEqual([10, 10, 10, 12, 12, 12]);
     // the divider carries its group and every tag of its block
     expect(list[0]).toMatchObject({ description: 'Stone oven', articleTags: [1, 2], originalImagePath: 'upload/pizza.png' });
@@ -141,7 +141,7 @@ describe('the request', () => {
     ['mode 1 without either', 1, [], '0'],
   ])('in preview, %s', (_name, mode, types, expected) => {
     setUp(mode);
-    store<{ add(r: unknown): void }>('Ordertypes').add(types.map((t, i) => ({ ordertype_id: i + 1, ordertype_constantname: t })));
+    store('Ordertypes').add(types.map((t, i) => ({ ordertype_id: i + 1, ordertype_constantname: t })));
     Config.IS_PREVIEW = true;
     load(10);
     expect(sent(0).get('ordertype_id')).toBe(expected);
@@ -211,7 +211,7 @@ describe('the article cache', () => {
     expect(events).toEqual(['ARTICLES_LOADED']);
     vi.advanceTimersByTime(1);
     expect(events).toEqual(['ARTICLES_LOADED', 'CHECK_ARTICLE_TAGS_VIEW']);
-    expect(store<ArticleTags>('ArticleTags').getRange().map((t) => t.id)).toEqual([1, 2]);
+    expect(store('ArticleTags').getRange().map((t) => t.id)).toEqual([1, 2]);
   });
 
   it('keeps the cached entries as they came after a mode-1 use', async () => {
@@ -222,7 +222,7 @@ describe('the article cache', () => {
     await settle();
     const cached = structuredClone(command.articleCache[0]!.articleList);
     expect(cached).toEqual(PIZZA_REPLY);
-    store<Articles>('Articles').getRange().forEach((a) => a.setPrice('1.00'));
+    store('Articles').getRange().forEach((a) => a.setPrice('1.00'));
     load(10);
     expect(command.articleCache[0]!.articleList).toEqual(cached);
     expect(items()).toEqual(['[Pizza]', 'Margherita', 'Diavola', '[Calzone]', 'Diavola', 'Calzone']);

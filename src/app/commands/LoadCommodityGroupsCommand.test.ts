@@ -8,15 +8,14 @@ import { KVApp } from '../KVApp';
 import type { CommodityGroups } from '../store/CommodityGroups';
 import { Config } from '../util/Config';
 import { fakeTransport } from '../../test/appHarness';
+import { selectShop } from '../../test/shopFixture';
 import { installStoreLoader } from '../util/servercall/StoreLoaderBinding';
 import { LoadCommodityGroupsCommand } from './LoadCommodityGroupsCommand';
 
-type Raw = Record<string, unknown>;
 
 let transport: ReturnType<typeof fakeTransport>;
-let shop: Raw | undefined;
 
-const groups = (): CommodityGroups => StoreManager.lookup('CommodityGroups') as unknown as CommodityGroups;
+const groups = (): CommodityGroups => StoreManager.lookup('CommodityGroups')!;
 const names = (): string[] => groups().getRange().map((g) => g.name);
 const reply = (...list: string[]): { status: number; body: string } => ({
   status: 200,
@@ -27,9 +26,7 @@ const sent = (i: number): URLSearchParams => new URLSearchParams(String(transpor
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
 };
-const select = (id: number, when: string | false = false): void => {
-  shop = { id, getDeliveryDateTime: () => when };
-};
+const select = (id: number, when?: string): void => void selectShop({ id, when });
 const loadGroups = async (): Promise<void> => {
   getEventBus().fireEvent('LOAD_COMMODITY_GROUPS');
   await settle();
@@ -46,8 +43,6 @@ beforeEach(() => {
   Ajax.setTransport(transport.fn);
   installStoreLoader();
   new KVApp().createStores();
-  shop = undefined;
-  StoreManager.register({ storeId: 'Shops', getSelectedShop: () => shop } as never);
   new LoadCommodityGroupsCommand().launch();
 });
 afterEach(() => {

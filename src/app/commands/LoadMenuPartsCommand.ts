@@ -83,7 +83,6 @@ export class LoadMenuPartsCommand extends BaseCommand {
 
   private requestFields(articleId: unknown, coupon: Coupon | null): Record<string, unknown> {
     const shop = selectedShop();
-    const coupons = StoreManager.lookup('Coupons') as { getBasketDiscountVouchers?: () => string } | undefined;
     const voucherId = coupon && coupon.id !== undefined && coupon.id !== null && coupon.id !== '' ? coupon.id : 0;
     return {
       status: 1,
@@ -94,7 +93,7 @@ export class LoadMenuPartsCommand extends BaseCommand {
       withoutIdKeys: 1,
       preOrderTime: shop?.deliveryDateTime,
       voucher_id: voucherId,
-      selectedItemsDiscountVouchers: typeof coupons?.getBasketDiscountVouchers === 'function' ? coupons.getBasketDiscountVouchers() : '[]',
+      selectedItemsDiscountVouchers: StoreManager.lookup('Coupons')?.getBasketDiscountVouchers() ?? '[]',
     };
   }
 

@@ -7,6 +7,7 @@ import { ApiResponseStore } from '../store/ApiResponseStore';
 import { Config } from '../util/Config';
 import { DoubleClickBlocker } from '../util/DoubleClickBlocker';
 import { fakeTransport, shownBox } from '../../test/appHarness';
+import { selectShop } from '../../test/shopFixture';
 import { ReturnableTypesService } from './returnableTypesService';
 
 type Raw = Record<string, unknown>;
@@ -105,7 +106,7 @@ describe('whether an article needs a token check', () => {
 
 describe('the token check', () => {
   it('sends the form, shows the success text and continues once; the type then passes', async () => {
-    StoreManager.register({ storeId: 'Shops', getSelectedShop: () => ({ id: 14 }) } as never);
+    selectShop({ id: 14 });
     expect(await openFor(5, { cardNumber: 'CUP-1' })).toBe(true);
     expect(shownBox()?.title).toBe('Reusable cup');
     transport.next(reply({ success: true, data: { token: 'CUP-1', valid: 1 } }));

@@ -6,6 +6,7 @@ import { Config } from '../util/Config';
 import { Mandant as MandantStore } from '../store/Mandant';
 import { Mandant } from './Mandant';
 import { Article } from './Article';
+import { selectShop } from '../../test/shopFixture';
 import en from '../resources/locales/LC_MESSAGES/en.po?raw';
 
 type Raw = Record<string, unknown>;
@@ -227,7 +228,7 @@ describe('Article one-pager data', () => {
     tenant(ONE_PAGER, { allowOnePager: true });
     const entry = { article_name: 'Cola', article_maxSaleAmount: 1, pricingaction_desc: 'Offer' };
     expect(html((new Article(entry).onePagerData as { itemPriceDescription: unknown }).itemPriceDescription)).toBe('Offer');
-    StoreManager.register({ storeId: 'Shops', getSelectedShop: () => ({ showMaxSaleAmount: true }) } as never);
+    selectShop({ showMaxSaleAmount: true });
     expect(html((new Article(entry).onePagerData as { itemPriceDescription: unknown }).itemPriceDescription)).toBe(
       'Offer<br>The item Cola is still 1 times available.',
     );

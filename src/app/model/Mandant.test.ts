@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StoreManager, isMarkup } from '../../toolkit';
+import { isMarkup } from '../../toolkit';
 import { setAppConfig, type AppConfigData } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
 import { Mandant } from './Mandant';
+import { selectShop } from '../../test/shopFixture';
 import en from '../resources/locales/LC_MESSAGES/en.po?raw';
 
 type Raw = Record<string, unknown>;
@@ -14,10 +15,8 @@ const build = (raw: Raw = {}, config: Partial<AppConfigData> = {}): Mandant => {
 
 const LOYALTY: Raw = { loyaltySystem: { isActive: false, exchangeRate: 0.01, unitCode: 'pts.', maxRedeemPerOrder: 500, desc: 'Collect points' } };
 
-/** A stand-in for store "Shops", which the shop search fills. */
-function shops(selected?: Raw, orderType?: string): void {
-  StoreManager.register({ storeId: 'Shops', getSelectedShop: () => selected, getOrderType: () => orderType } as never);
-}
+/** The shop store as the shop search leaves it: the selected shop and the order type. */
+const shops = (selected?: Raw, orderType?: string): void => void selectShop(selected, orderType);
 
 beforeEach(() => {
   GT.load(en);

@@ -9,22 +9,12 @@ import type { DeliveryArea } from '../model/Shop';
 import type { OrderLineRecord } from '../model/OrderLineRecord';
 import { ApiResponseStore } from './ApiResponseStore';
 
-/** What the basket reads of the voucher store. */
-interface CouponsLike {
-  getTotalPrice?: () => number;
-  getTotalPriceForMinOrderPrice?: () => number;
-}
-
 function mandant() {
   return StoreManager.lookup('Mandant')?.first();
 }
 
 function deliveryArea(): DeliveryArea | undefined {
   return StoreManager.lookup('Shops')?.getSelectedShop()?.deliveryArea;
-}
-
-function coupons(): CouponsLike | undefined {
-  return StoreManager.lookup('Coupons') as unknown as CouponsLike | undefined;
 }
 
 /** The commodity group with this id (ids compared as texts), when the catalogue holds it. */
@@ -165,9 +155,8 @@ export class Basket extends ApiResponseStore<ArticleDetail> {
       if (tenant?.depositExcludedFromMinOrderValue === true) sum = sum.minus(line.getTotalRefundPrice());
       if (tenant?.returnableExcludedFromMinOrderValue === true) sum = sum.minus(line.getTotalReturnablePrice());
     }
-    const c = coupons();
-    if (typeof c?.getTotalPrice === 'function') sum = sum.minus(money(c.getTotalPrice()));
-    if (typeof c?.getTotalPriceForMinOrderPrice === 'function') sum = sum.plus(money(c.getTotalPriceForMinOrderPrice()));
+    const c = StoreManager.lookup('Coupons');
+    if (c) sum = sum.minus(money(c.getTotalPrice())).plus(money(c.getTotalPriceForMinOrderPrice()));
     return Numbers.round(sum.toNumber());
   }
 

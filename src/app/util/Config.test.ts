@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppConfig, AppConfig, type AppConfigData, type ClientRecord } from '../AppConfig';
 import { createFakePlatform, setPlatform } from '../../platform/Platform';
-import { StoreManager } from '../../toolkit';
+import { Mandant } from '../model/Mandant';
+import { selectShop } from '../../test/shopFixture';
+import { useStores } from '../../test/appHarness';
 import { Config, CURRENT_LANGUAGE_KEY } from './Config';
 
 const CLIENT: ClientRecord = {
@@ -20,9 +22,6 @@ function build(extra: Partial<AppConfigData> = {}): void {
   Config.reset();
 }
 
-function registerStore(storeId: string, store: Record<string, unknown>): void {
-  StoreManager.register({ storeId, ...store } as never);
-}
 
 let platform: ReturnType<typeof createFakePlatform>;
 
@@ -62,7 +61,7 @@ describe('Config.getDefaultRequestParams', () => {
     Config.API_TOKEN = s.token ?? '';
     Config.USER_SESSION = s.session ?? '';
     Config.MOBILEDEVICE_ID = s.device ?? 0;
-    if (s.orderType !== undefined) registerStore('Shops', { getOrderType: () => s.orderType });
+    if (s.orderType !== undefined) selectShop(undefined, s.orderType);
     const params = Config.getDefaultRequestParams();
     expect(params).toEqual(expected);
     // The field order is part of the contract: it is the order of the form body.
@@ -75,8 +74,9 @@ describe('Config.getDefaultRequestParams', () => {
     expect(Config.getDefaultRequestParams().apitoken).toBeUndefined();
   });
 
-  it('sends no order type while the Shops store has no getOrderType', () => {
-    registerStore('Shops', {});
+  it('sends no order type before the shop store exists, nor while it holds none', () => {
+    expect(Config.getDefaultRequestParams().ordertype_id).toBeUndefined();
+    useStores('Shops');
     expect(Config.getDefaultRequestParams().ordertype_id).toBeUndefined();
   });
 });
@@ -242,14 +242,14 @@ describe('Config.updateClient', () => {
 
 describe('Config.useLocateStoreSplittet', () => {
   it.each([
-    ['both on', { polygonSearch: true }, true, true],
-    ['a record read through get', { get: (f: string) => (f === 'polygonSearch' ? true : undefined) }, true, true],
-    ['no polygon search', { polygonSearch: false }, true, false],
-    ['client switch off', { polygonSearch: true }, false, false],
+    ['both on', '1', true, true],
+    ['no polygon search', '0', true, false],
+    ['client switch off', '1', false, false],
     ['no tenant record', undefined, true, false],
-  ])('%s', (_name, record, splitted, expected) => {
+  ])('%s', (_name, polygons, splitted, expected) => {
     build({ clients: [{ ...CLIENT, LOCATE_STORE_SPLITTET: splitted }] });
-    registerStore('Mandant', { first: () => record });
+    const { Mandant: tenant } = useStores('Mandant');
+    if (polygons !== undefined) tenant.add(new Mandant({ mandantpreferences_deliveryarea_polygons: polygons }));
     expect(Config.useLocateStoreSplittet()).toBe(expected);
   });
 });

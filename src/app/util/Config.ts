@@ -228,12 +228,9 @@ export class Config extends UtilityClass {
     return params;
   }
 
+  /** The chosen order type; none before the shop store exists (early start-up). */
   private static currentOrderType(): string | undefined {
-    // Tests and early start-up may hold a stand-in without the method: no order type then.
-    const shops = StoreManager.lookup('Shops') as { getOrderType?: () => unknown } | undefined;
-    if (typeof shops?.getOrderType !== 'function') return undefined;
-    const type = shops.getOrderType();
-    return typeof type === 'string' && type ? type : undefined;
+    return StoreManager.lookup('Shops')?.getOrderType() || undefined;
   }
 
   /** The ISO form of the run's language ("de_DE"), or empty text for a language without one. */
@@ -264,13 +261,7 @@ export class Config extends UtilityClass {
 
   /** The split address mode: the tenant's polygon search and the client's switch. Asked after the first login. */
   static useLocateStoreSplittet(): boolean {
-    const store = StoreManager.lookup('Mandant') as
-      | { first?: () => unknown; getAt?: (i: number) => unknown }
-      | undefined;
-    const record = (store?.first?.() ?? store?.getAt?.(0)) as
-      | { get?: (field: string) => unknown; polygonSearch?: unknown }
-      | undefined;
-    const polygonSearch = typeof record?.get === 'function' ? record.get('polygonSearch') : record?.polygonSearch;
+    const polygonSearch = StoreManager.lookup('Mandant')?.first()?.polygonSearch;
     return polygonSearch === true && currentClient().LOCATE_STORE_SPLITTET === true;
   }
 

@@ -39,7 +39,7 @@ function show(s: ShopScreenSetup): void {
     return true;
   });
   vi.spyOn(streetStore, 'load').mockResolvedValue(true);
-  for (const s of [zipStore, streetStore, autocomplete]) StoreManager.register(s as never);
+  for (const s of [zipStore, streetStore, autocomplete]) StoreManager.register(s);
   const location = new LocationController();
   const suggestions = new LocationSuggestionController();
   location.launch();

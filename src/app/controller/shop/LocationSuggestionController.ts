@@ -4,7 +4,7 @@ import { Config } from '../../util/Config';
 import { GT } from '../../resources/locales/GT';
 import { getPlatform } from '../../../platform/Platform';
 import { createDetailsService, createPredictionService, newSessionToken, PLACES_OK, type PlaceComponent, type PlaceSearch, type Prediction } from '../../libs/PlaceSearch';
-import type { AddressSuggestions } from '../../store/AddressSuggestions';
+import type { AppStores } from '../../AppStores';
 import type { AutocompleteSuggestions } from '../../store/AutocompleteSuggestions';
 import { LocationView, type AddressInputName } from '../../view/shop/LocationView';
 import { BaseController } from '../BaseController';
@@ -32,6 +32,11 @@ const EMPTY_MESSAGE: Record<SuggestionInput, string> = {
 };
 
 type Entry = Model & { text?: string; value?: string; city?: string; zip?: string };
+
+type SuggestionStore = AppStores['LocationSuggestions' | 'AddressSuggestions' | 'AutocompleteSuggestions'];
+
+/** The one suggestion list reads each kind of suggestion through the fields of `Entry`. */
+const asEntries = (store: SuggestionStore | undefined): Store<Entry> | undefined => store as unknown as Store<Entry> | undefined;
 
 /**
  * The suggestions under the zip, city and street inputs: the tenant's own lists filtered as the
@@ -79,8 +84,9 @@ export class LocationSuggestionController extends BaseController {
     return this.useTenantAddresses ? 'tenantList' : 'predictions';
   }
 
-  private store<T>(id: 'LocationSuggestions' | 'AddressSuggestions' | 'AutocompleteSuggestions'): T | undefined {
-    return StoreManager.lookup(id) as unknown as T | undefined;
+  /** The tenant's list behind an input: its streets for the street, its zips and towns otherwise. */
+  private tenantList(name: SuggestionInput): Store<Entry> | undefined {
+    return asEntries(name === 'street' ? StoreManager.lookup('AddressSuggestions') : StoreManager.lookup('LocationSuggestions'));
   }
 
   onShowLocationView(inChooser?: boolean): void {
@@ -108,7 +114,7 @@ export class LocationSuggestionController extends BaseController {
       }, DETAILS_SERVICE_DELAY_MS);
       return;
     }
-    void this.store<Store<Model>>('LocationSuggestions')?.load();
+    void StoreManager.lookup('LocationSuggestions')?.load();
   }
 
   onChangeSearchByOrdertype(type: string): void {
@@ -177,7 +183,7 @@ export class LocationSuggestionController extends BaseController {
   // list ------------------------------------------------------------------------------------
 
   private autocomplete(): AutocompleteSuggestions | undefined {
-    return this.store<AutocompleteSuggestions>('AutocompleteSuggestions');
+    return StoreManager.lookup('AutocompleteSuggestions');
   }
 
   openList(name: SuggestionInput): void {
@@ -196,10 +202,10 @@ export class LocationSuggestionController extends BaseController {
       if (!this.inChooser) view.addCls('suggesting');
       view.takeOverButton.show();
       this.autocomplete()?.replaceWith([]);
-      list.setStore(this.autocomplete() as unknown as Store<Entry> | undefined);
+      list.setStore(asEntries(this.autocomplete()));
     } else {
       list.setNoMessageText(GT.t(EMPTY_MESSAGE[name]));
-      list.setStore(this.store(name === 'street' ? 'AddressSuggestions' : 'LocationSuggestions'));
+      list.setStore(this.tenantList(name));
       this.filterLocal(name, field.getValue());
     }
     list.show();
@@ -222,7 +228,7 @@ export class LocationSuggestionController extends BaseController {
 
   /** Local filter of the tenant lists: empty text matches nothing, no minimum length otherwise. */
   filterLocal(name: SuggestionInput, typed: string): void {
-    const store = this.store<Store<Entry>>(name === 'street' ? 'AddressSuggestions' : 'LocationSuggestions');
+    const store = this.tenantList(name);
     if (!store) return;
     store.clearFilter(true);
     const needle = typed.toLowerCase();
@@ -339,7 +345,7 @@ export class LocationSuggestionController extends BaseController {
       view.cityInput.setValue(record.city ?? '');
       view.streetInput.setValue('');
       if (!tenantList) {
-        const streets = this.store<AddressSuggestions>('AddressSuggestions');
+        const streets = StoreManager.lookup('AddressSuggestions');
         streets?.setZipCode(String(record.value ?? ''));
         void streets?.load();
       }

@@ -1,18 +1,16 @@
 import { vi } from 'vitest';
-import { RawRecord, Root, Store, StoreManager } from '../../../toolkit';
+import { Root } from '../../../toolkit';
 import type { FakePlatform } from '../../../platform/Platform';
 import { setAppConfig, type AppConfigData, type ClientRecord } from '../../AppConfig';
 import { Mandant as MandantRecord } from '../../model/Mandant';
-import { Mandant } from '../../store/Mandant';
-import { Ordertypes } from '../../store/Ordertypes';
-import { Payments } from '../../store/Payments';
-import { Shops } from '../../store/Shops';
+import type { Checkout as CheckoutRecord } from '../../model/Checkout';
+import type { Shops } from '../../store/Shops';
 import { Shop } from '../../model/Shop';
 import { Config } from '../../util/Config';
 import { GT } from '../../resources/locales/GT';
 import { MainView } from '../../view/MainView';
 import { SecondMainView } from '../../view/SecondMainView';
-import { fakePlatform, recordBus, type BusRecorder } from '../../../test/appHarness';
+import { fakePlatform, recordBus, useStores, type BusRecorder } from '../../../test/appHarness';
 import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
 
 /**
@@ -33,7 +31,8 @@ export interface ShopScreenWorld {
   platform: FakePlatform;
   main: MainView;
   shops: Shops;
-  checkout: RawRecord;
+  /** the run's checkout record, whose address the search fills */
+  checkout: CheckoutRecord;
   /** every event raised */
   bus: BusRecorder;
   names(): string[];
@@ -46,19 +45,10 @@ export function setUpShopScreens(s: ShopScreenSetup = {}): ShopScreenWorld {
   GT.load(en);
   setAppConfig({ clients: [{ ...(s.client ?? {}) }], ...(s.build ?? {}) });
   Config.LOCATE_POSITION = s.client?.LOCATE_POSITION === true;
-  const types = new Ordertypes();
-  types.add((s.types ?? ['getdelivered', 'takeaway']).map((c, i) => ({ ordertype_id: i + 1, ordertype_constantname: c })));
-  StoreManager.register(types);
-  const tenant = new Mandant();
+  const stores = useStores('Ordertypes', 'Mandant', 'Payments', 'Shops', 'Checkout');
+  stores.Ordertypes.add((s.types ?? ['getdelivered', 'takeaway']).map((c, i) => ({ ordertype_id: i + 1, ordertype_constantname: c })));
   const prefs = Object.fromEntries(Object.entries(s.tenant ?? {}).map(([k, v]) => ['mandantpreferences_' + k, v]));
-  tenant.add(new MandantRecord(prefs));
-  StoreManager.register(tenant);
-  StoreManager.register(new Payments());
-  const shops = new Shops();
-  StoreManager.register(shops);
-  const checkoutStore = new Store({ storeId: 'Checkout', model: RawRecord });
-  const [checkout] = checkoutStore.add({ zip: '', city: '', street: '', streetnumber: '' });
-  StoreManager.register(checkoutStore as never);
+  stores.Mandant.add(new MandantRecord(prefs));
   const root = Root.get();
   const main = root.add(new MainView());
   root.add(new SecondMainView());
@@ -66,8 +56,8 @@ export function setUpShopScreens(s: ShopScreenSetup = {}): ShopScreenWorld {
   return {
     platform: fakePlatform(),
     main,
-    shops,
-    checkout: checkout!,
+    shops: stores.Shops,
+    checkout: stores.Checkout.first()!,
     bus,
     names: () => bus.names(),
     last: (name) => [...bus.calls()].reverse().find((c) => c[0] === name)?.slice(1),
