@@ -2,9 +2,9 @@ import { StoreManager, isRecord } from '../../toolkit';
 import type { DetailContext } from '../AppEvents';
 import { ArticleDetail, type OrderLineInput } from '../model/ArticleDetail';
 import { wholeRead, type Entry } from '../model/EntryReads';
-import { KVServiceCall } from '../util/KVServiceCall';
-import type { Reply } from '../util/ReplyEnvelope';
-import { UrlCreator } from '../util/UrlCreator';
+import { KVServiceCall } from '../util/servercall/KVServiceCall';
+import type { Reply } from '../util/servercall/ReplyEnvelope';
+import { UrlCreator } from '../util/servercall/UrlCreator';
 import type { ListArticle } from '../view/article/CatalogueRecords';
 import { BaseCommand } from './BaseCommand';
 

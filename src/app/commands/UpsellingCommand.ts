@@ -2,9 +2,9 @@ import { StoreManager, isRecord } from '../../toolkit';
 import { AppConfig } from '../AppConfig';
 import { Article } from '../model/Article';
 import type { ArticleDetail } from '../model/ArticleDetail';
-import { KVServiceCall } from '../util/KVServiceCall';
-import type { Reply } from '../util/ReplyEnvelope';
-import { UrlCreator } from '../util/UrlCreator';
+import { KVServiceCall } from '../util/servercall/KVServiceCall';
+import type { Reply } from '../util/servercall/ReplyEnvelope';
+import { UrlCreator } from '../util/servercall/UrlCreator';
 import { BaseCommand } from './BaseCommand';
 
 export const UPSELLING_PATH = 'articledata/listorderarticlemenupublic';

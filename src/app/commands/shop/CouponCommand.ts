@@ -1,9 +1,9 @@
 import { StoreManager, isRecord, wholeNumber } from '../../../toolkit';
 import { BaseCommand } from '../BaseCommand';
 import { Config } from '../../util/Config';
-import { KVServiceCall } from '../../util/KVServiceCall';
-import { UrlCreator } from '../../util/UrlCreator';
-import type { Reply } from '../../util/ReplyEnvelope';
+import { KVServiceCall } from '../../util/servercall/KVServiceCall';
+import { UrlCreator } from '../../util/servercall/UrlCreator';
+import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { ArticleDetail } from '../../model/ArticleDetail';
 import { Coupon, type VoucherRecord } from '../../model/Coupon';
 import { Credit } from '../../model/Credit';

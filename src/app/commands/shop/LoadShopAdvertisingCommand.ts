@@ -1,9 +1,9 @@
 import { StoreManager, isRecord } from '../../../toolkit';
 import { ShopAdvertising } from '../../model/ShopAdvertising';
 import { ShopPriceCalcRule } from '../../model/ShopPriceCalcRule';
-import { KVServiceCall } from '../../util/KVServiceCall';
-import type { Reply } from '../../util/ReplyEnvelope';
-import { UrlCreator } from '../../util/UrlCreator';
+import { KVServiceCall } from '../../util/servercall/KVServiceCall';
+import type { Reply } from '../../util/servercall/ReplyEnvelope';
+import { UrlCreator } from '../../util/servercall/UrlCreator';
 import { BaseCommand } from '../BaseCommand';
 
 export const SHOP_ADVERTISING_PATH = 'storedata/getStoreAdvertising?json=1';
