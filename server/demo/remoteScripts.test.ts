@@ -28,7 +28,7 @@ describe('remote-script stand-ins of the demo file host', () => {
     expect(load('kvVoucher.js').kvVoucher!(record)).toEqual({ voucherInBasket: [], newMinOrderPrice: false, messages: [] });
   });
 
-  it('the loyalty rules allow no points and leave nothing to pay yet', () => {
+  it('without the app\'s stores the loyalty rules allow no points and see nothing to pay', () => {
     const w = load('qxAppLoyaltySystem.js');
     expect([w.qxAppLoyaltySystem_getMaxLoyaltyPointsCheckout!(), w.qxAppLoyaltySystem_getRestPriceByLoyaltyPointsCheckout!(500), w.qxAppLoyaltySystem_getBasketValuePoints!()]).toEqual([0, 0, 0]);
   });

@@ -8,6 +8,7 @@ import { type DemoSettings, registerDemoSettings } from './demo-settings';
 import { registerMapsRoutes } from './mapsRoutes';
 import { registerMediaUploads } from './mediaUploads';
 import { registerProviderPages } from './routes/payments';
+import { registerLoyaltyScript } from './loyaltyScript';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
 
@@ -70,6 +71,7 @@ export async function createDemoTenant(options: DemoTenantOptions = {}): Promise
   };
   registerMapsRoutes(app);
   await registerProviderPages(app);
+  registerLoyaltyScript(app);
   await app.register(fastifyStatic, { root: DEMO_DIRS.files, prefix: '/files/', setHeaders: cors });
   await app.register(fastifyStatic, { root: DEMO_DIRS.media, prefix: '/media/', setHeaders: cors, decorateReply: false });
   registerMediaUploads(app, DEMO_DIRS.media);

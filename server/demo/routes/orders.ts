@@ -1,4 +1,5 @@
 import { fixture } from '../fixtures';
+import { demoLoyaltyCustomer } from '../loyaltyScript';
 import type { DemoCall, DemoRouter } from '../router';
 import { catalogueArticle } from './basket';
 import { storesFixture } from './shops';
@@ -94,12 +95,41 @@ export function repriceOrder(order: Raw): { total: number } | { fault: string } 
 /** The sum the order asks to be paid. */
 const paymentsTotal = (order: Raw): number => Object.values(isRaw(order.payments) ? order.payments : {}).reduce<number>((s, v) => s + num(v), 0);
 
+/**
+ * The amount, in cents, that the payments must carry once the redeemed points are taken off:
+ * the basket total with tip and donation less the points' value, never below 0. Refused are
+ * points the demo customer lacks, more than the tenant allows per order, more than the amount is
+ * worth, and a points price that is not the tenant's own.
+ */
+export function loyaltyRest(order: Raw, totalCents: number): { restCents: number } | { fault: string } {
+  const system = fixture<{ loyaltySystem?: Raw }>('login/login').loyaltySystem ?? {};
+  const raw = order.loyaltyPoints;
+  const points = typeof raw === 'number' ? raw : Number.NaN;
+  if (!Number.isInteger(points) || points <= 0) return { fault: 'loyalty points' };
+  const pointCents = num(system.exchangeRate) * 100;
+  if (!(pointCents > 0)) return { fault: 'loyalty points not redeemable' };
+  const perOrder = Math.trunc(num(system.maxRedeemPerOrder));
+  if (points > demoLoyaltyCustomer().points || (perOrder > 0 && points > perOrder)) return { fault: 'loyalty points above the maximum' };
+  const amountCents = Math.max(0, totalCents + cents(num(order.tipValue)) + cents(num(order.donationValue)));
+  if (points > Math.ceil(amountCents / pointCents)) return { fault: 'loyalty points above the amount' };
+  const priceCents = Math.round(points * pointCents);
+  if (cents(num(order.loyaltyPointsPrice)) !== priceCents) return { fault: 'loyalty points price' };
+  return { restCents: Math.max(0, amountCents - priceCents) };
+}
+
 /** Places an order whose prices are the tenant's own; refuses one whose total does not match. */
 export function placeOrder(order: Raw): { orderId: string } | { messages: string[] } {
   const priced = repriceOrder(order);
   if ('fault' in priced) return { messages: ['REST.ORDER_PRICE_MISMATCH', priced.fault] };
+  let expectedCents = cents(priced.total);
+  if (order.loyaltyPoints !== undefined || order.loyaltyPointsPrice !== undefined) {
+    // with points the payments carry the rest, tip and donation included
+    const rest = loyaltyRest(order, expectedCents);
+    if ('fault' in rest) return { messages: ['REST.ORDER_PRICE_MISMATCH', rest.fault] };
+    expectedCents = rest.restCents;
+  }
   // one cent of rounding between the parts is allowed
-  if (Math.abs(cents(priced.total) - cents(paymentsTotal(order))) > 1) return { messages: ['REST.ORDER_PRICE_MISMATCH', 'total ' + priced.total.toFixed(2)] };
+  if (Math.abs(expectedCents - cents(paymentsTotal(order))) > 1) return { messages: ['REST.ORDER_PRICE_MISMATCH', 'total ' + (expectedCents / 100).toFixed(2)] };
   const orderId = String(nextOrderId++);
   placedOrders.push({ ...order, orderId });
   return { orderId };

@@ -1,3 +1,4 @@
+import { StoreManager } from '../../toolkit';
 import { Browser } from './Browser';
 import { Dates } from './Dates';
 import { DoubleClickBlocker } from './DoubleClickBlocker';
@@ -11,6 +12,8 @@ declare global {
   var NumbersUtils: typeof Numbers;
   var BrowserUtils: typeof Browser;
   var DoubleClickBlockerUtils: typeof DoubleClickBlocker;
+  // the loyalty rules read the order from the stores
+  var KVAppStores: { lookup: typeof StoreManager.lookup };
 }
 
 let installed = false;
@@ -24,4 +27,5 @@ export function installGlobals(): void {
   globalThis.NumbersUtils = Numbers;
   globalThis.BrowserUtils = Browser;
   globalThis.DoubleClickBlockerUtils = DoubleClickBlocker;
+  globalThis.KVAppStores = { lookup: (id) => StoreManager.lookup(id) };
 }

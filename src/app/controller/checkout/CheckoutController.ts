@@ -31,7 +31,7 @@ export class CheckoutController extends BaseController {
     this.own(bus.on('SEND_ORDER_ERROR', this.onSendOrderError, this));
     this.own(
       control<CheckoutController>(this, {
-        checkoutView: { send: 'onSendTap', paymentChange: 'onPaymentChange' },
+        checkoutView: { send: 'onSendTap', paymentChange: 'onPaymentChange', showUserLoyaltyPage: 'onShowUserLoyaltyPage' },
       }),
     );
   }
@@ -61,6 +61,13 @@ export class CheckoutController extends BaseController {
     this.setTimeout(() => {
       if (!view.isDestroyed) view.updateOrderButton();
     }, BUTTON_UPDATE_DELAY_MS);
+  }
+
+  /** The loyalty page opens on the second navigation view. */
+  onShowUserLoyaltyPage(): void {
+    const bus = this.getEventBus();
+    bus.fireEvent('SHOW_SECOND_MAIN_VIEW');
+    bus.fireEvent('SHOW_USER_LOYALTY_SYSTEM_VIEW');
   }
 
   onSendTap(view: CheckoutView): void {

@@ -7,6 +7,8 @@ import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 import { buildPaymentOffer, type OfferEntry } from './PaymentOffer';
+import { hiddenPaymentIds, renderPaymentEntries, type PaymentBox } from './PaymentList';
+import { CheckoutLoyalty } from './CheckoutLoyalty';
 import '../../resources/css/checkout.css';
 
 /** Text fields of the form: item id (= record field) and placeholder id. */
@@ -51,7 +53,8 @@ export class CheckoutView extends Container {
   readonly alcoholConfirmation?: Checkbox;
   readonly agbConfirmation?: Checkbox;
   readonly nextBtn: Button;
-  private paymentBoxes: { entry: OfferEntry; box: Checkbox }[] = [];
+  readonly loyalty: CheckoutLoyalty;
+  private paymentBoxes: PaymentBox[] = [];
 
   constructor(config: CheckoutViewConfig) {
     const { shop, record, ...rest } = config;
@@ -151,8 +154,10 @@ export class CheckoutView extends Container {
 
     this.nextBtn = new Button({ itemId: 'nextBtn', ui: 'action', cls: 'checkout-send', text: GT.t('SEND_ORDER_BUTTON'), handler: () => this.fireEvent('send', this) });
 
-    this.add([orderTime, contact, address, comment, this.paymentContainer, ...consents, new Container({ cls: 'checkout-block checkout-send-block', items: [this.nextBtn] })]);
+    this.loyalty = new CheckoutLoyalty(this);
+    this.add([orderTime, contact, address, comment, this.loyalty.container, this.paymentContainer, ...consents, new Container({ cls: 'checkout-block checkout-send-block', items: [this.nextBtn] })]);
     this.updatePayments();
+    this.showCustomerLoyaltyPoints();
     focusHeadingOnShow(this, () => this.heading);
   }
 
@@ -167,20 +172,27 @@ export class CheckoutView extends Container {
       autoSelectPayment: !!shop?.autoSelectPayment,
       record,
       finalPrice: record.getFinalPriceToPay(),
-      hidden: [],
+      hidden: hiddenPaymentIds(this),
       showPaymentIcons: !!AppConfig.showPaymentIcons,
       assetsUrl: Config.QX_ASSETS_URL,
       setPayment: (v) => record.setPayment(v),
     });
-    this.paymentsList.removeAll(true);
-    this.paymentBoxes = entries.map((entry) => {
-      const label = entry.label + (entry.feeLine ? ' (' + entry.feeLine + ')' : '');
-      const b = new Checkbox({ itemId: 'payment_' + String(entry.value), name: 'paymentId', label, cls: entry.cls, checked: entry.checked });
-      b.on('change', (_b: unknown, ticked: unknown) => this.fireEvent('paymentChange', this, entry, ticked === true));
-      return { entry, box: b };
-    });
-    this.paymentsList.add(this.paymentBoxes.map((p) => p.box));
+    this.paymentBoxes = renderPaymentEntries(this.paymentsList, entries, (entry, ticked) => this.fireEvent('paymentChange', this, entry, ticked));
     this.updateOrderButton();
+  }
+
+  /** Shows or hides the loyalty block for the current amount (also at each refresh). */
+  showCustomerLoyaltyPoints(): void {
+    this.loyalty.show();
+  }
+
+  /** Brings the typed points into range and stores them; the flag goes on to the send button. */
+  checkCustomerLoyaltyPoints(disableLoyaltyBasketCalculation?: boolean): void {
+    this.loyalty.check(disableLoyaltyBasketCalculation);
+  }
+
+  _setLoyaltySystemDesc(rest: unknown): void {
+    this.loyalty.setDesc(rest);
   }
 
   /** Ticks only the box of the chosen entry. */

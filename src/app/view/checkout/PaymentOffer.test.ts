@@ -7,7 +7,14 @@ import { buildPaymentOffer, paymentIconFile, type OfferInput } from './PaymentOf
 type Raw = Record<string, unknown>;
 const types = () => fixture<Record<string, Raw>>('shops/paymentTypes');
 /** cash 1, card 2 (fee 0.50), paypal 3 (online checkout), mollie 4 (methods), sofort 5 (online, no checkout) */
-const all = () => ['cash', 'cardAtDoor', 'paypal', 'mollie', 'sofort'].map((n) => new Payment(types()[n]));
+const CARD_IMAGE = 'https://media.example/creditcard.png';
+/** the demo types; the credit-card method with an image of its own */
+const all = () =>
+  ['cash', 'cardAtDoor', 'paypal', 'mollie', 'sofort'].map((n) => {
+    const raw = types()[n]!;
+    if (n === 'mollie') (raw.methods as Raw[])[0]!.image = { normal: CARD_IMAGE };
+    return new Payment(raw);
+  });
 
 function offer(over: Partial<OfferInput> = {}, record: Partial<OfferInput['record']> = {}) {
   const chosen: number[] = [];
@@ -76,6 +83,34 @@ describe('payment offer', () => {
     expect(r.entries.find((e) => e.value === 1)!.image).toEqual({ src: 'https://assets.example/icons/paymenttypes/cash_134x100.png', alt: 'Barzahlung' });
     expect(r.entries.find((e) => e.value === '4_creditcard')!.image?.alt).toBe('Kreditkarte');
     expect(r.chosen).toEqual([]);
+  });
+
+  const ASSETS = 'https://assets.example/';
+  const icon = (file: string) => ASSETS + 'icons/paymenttypes/' + file;
+  it.each<[string, Raw, Partial<OfferInput>, string | undefined, string[]]>([
+    ['cash icon by constant name', {}, { showPaymentIcons: true, assetsUrl: ASSETS }, icon('cash_134x100.png'), ['payment-item', 'cash', 'is-cash', 'payment-item-has-image']],
+    ['no icon without the build switch', {}, { assetsUrl: ASSETS }, undefined, ['payment-item', 'cash', 'is-cash']],
+    ['no icon without an asset host', {}, { showPaymentIcons: true }, undefined, ['payment-item', 'cash', 'is-cash']],
+    ['the type image before the icon', { image: 'https://media.example/bar.png' }, { showPaymentIcons: true, assetsUrl: ASSETS }, 'https://media.example/bar.png', ['payment-item', 'cash', 'is-cash', 'payment-item-has-image']],
+    ['a script address is no image', { image: 'javascript:alert(1)' }, { showPaymentIcons: true, assetsUrl: ASSETS }, undefined, ['payment-item', 'cash', 'is-cash']],
+    ['a relative address is no image', { image: '/bar.png' }, {}, undefined, ['payment-item', 'cash', 'is-cash']],
+    ['a default card icon', { paymenttype_constantname: '', paymenttypecategory_isCash: 0, paymenttypecategory_isCard: 1 }, { showPaymentIcons: true, assetsUrl: ASSETS }, icon('default_card_134x100.png'), ['payment-item', 'is-card', 'payment-item-has-image']],
+    ['a name with a blank is no style mark', { paymenttype_constantname: 'cash now', paymenttypecategory_isOnline: 1 }, { showPaymentIcons: true, assetsUrl: ASSETS }, undefined, ['payment-item', 'is-cash', 'is-online']],
+    ['an inherited name is no icon', { paymenttype_constantname: 'constructor' }, { showPaymentIcons: true, assetsUrl: ASSETS }, undefined, ['payment-item', 'constructor', 'is-cash']],
+  ])('type entry: %s', (_name, raw, over, src, cls) => {
+    const [entry] = offer({ payments: [new Payment({ ...types().cash, ...raw })], ...over }).entries;
+    expect([entry!.image?.src, entry!.image?.alt, entry!.cls]).toEqual([src, src ? 'Barzahlung' : undefined, cls]);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a web address', CARD_IMAGE, CARD_IMAGE],
+    ['a data address', 'data:image/png;base64,AAAA', undefined],
+    ['no address', undefined, undefined],
+  ])('method entry image: %s', (_name, normal, src) => {
+    const raw = types().mollie!;
+    (raw.methods as Raw[])[0]!.image = normal === undefined ? undefined : { normal };
+    const entry = offer({ payments: [new Payment(raw)] }).entries.find((e) => e.value === '4_creditcard')!;
+    expect([entry.image?.src, entry.cls.includes('payment-item-has-image'), entry.cls.includes('payment-item-method')]).toEqual([src, !!src, true]);
   });
 
   it.each([

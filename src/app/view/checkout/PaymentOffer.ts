@@ -40,7 +40,7 @@ const ICONS: Record<string, string> = {
 
 /** The icon file of a type by its constant name; '' for none. */
 export function paymentIconFile(p: Pick<Payment, 'constantName' | 'isCash' | 'isCard'>): string {
-  if (p.constantName) return ICONS[p.constantName] ?? '';
+  if (p.constantName) return Object.hasOwn(ICONS, p.constantName) ? ICONS[p.constantName]! : '';
   if (p.isCash) return 'default_cash_134x100.png';
   if (p.isCard) return 'default_card_134x100.png';
   return '';
@@ -55,6 +55,18 @@ const number = (v: unknown): number => {
 const inRange = (m: PaymentMethod, price: number): boolean => number(m.amount?.minimum) <= price && number(m.amount?.maximum) >= price;
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** Image addresses come from the shop's data: only absolute web addresses are shown. */
+export function webImageAddress(v: unknown): string {
+  const value = text(v).trim();
+  if (!value) return '';
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : '';
+  } catch {
+    return '';
+  }
+}
 
 /** Contactless mode of the order: only a ticked box on a delivery in a shop that has one. */
 export function contactlessMode(shopMode: number, orderType: string | undefined, ticked: unknown): number {
@@ -80,7 +92,8 @@ export function buildPaymentOffer(input: OfferInput): OfferEntry[] {
       if (input.autoSelectPayment && !record.paymentId) input.setPayment(p.id);
       if (p.id === record.paymentId) choiceOffered = true;
       const cls = ['payment-item'];
-      if (p.constantName) cls.push(p.constantName);
+      // the server's name becomes a style mark only as one plain word (a blank would break the list)
+      if (/^[\w-]+$/.test(p.constantName)) cls.push(p.constantName);
       if (p.isCash) cls.push('is-cash');
       if (p.isCard) cls.push('is-card');
       if (p.isOnline) cls.push('is-online');
@@ -91,7 +104,7 @@ export function buildPaymentOffer(input: OfferInput): OfferEntry[] {
         methods++;
         const value = p.id + '_' + text(m.id);
         const checked = record.paymentMethod !== '' ? value === record.paymentId + '_' + record.paymentMethod : p.id === record.paymentId;
-        const src = text(m.image?.normal);
+        const src = webImageAddress(m.image?.normal);
         const description = text(m.description);
         entries.push({
           value,
@@ -105,7 +118,11 @@ export function buildPaymentOffer(input: OfferInput): OfferEntry[] {
       }
       if (methods > 0) continue;
       const file = paymentIconFile(p);
-      const src = p.image || (input.showPaymentIcons && input.assetsUrl && file ? input.assetsUrl + 'icons/paymenttypes/' + file : '');
+      const src = p.image
+        ? webImageAddress(p.image)
+        : input.showPaymentIcons && input.assetsUrl && file
+          ? webImageAddress(input.assetsUrl + 'icons/paymenttypes/' + file)
+          : '';
       entries.push({
         value: p.id,
         paymentId: p.id,

@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { Container, Root, StoreManager, contentText } from '../../../toolkit';
+import { getEventBus } from '../../../toolkit/bus/EventBus';
+import { fakeTransport, recordBus } from '../../../test/appHarness';
+import { setUpBasket, startBasketCommands } from '../../../test/basketFixture';
+import { entry, installTenant, line } from '../../../test/orderLines';
+import { fixture } from '../../../../server/demo/fixtures';
+import { Ajax } from '../../ajax/Ajax';
+import { CheckoutController } from '../../controller/checkout/CheckoutController';
+import type { Checkout as CheckoutRecord } from '../../model/Checkout';
+import { GT } from '../../resources/locales/GT';
+import { Checkout } from '../../store/Checkout';
+import { Coupons } from '../../store/Coupons';
+import { Credits } from '../../store/Credits';
+import { MainView } from '../MainView';
+import { LOYALTY_DELAY_MS, LOYALTY_INPUT_GUARD_MS } from './CheckoutLoyalty';
+import type { CheckoutView } from './CheckoutView';
+import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
+
+type Raw = Record<string, unknown>;
+const types = () => fixture<Record<string, Raw>>('shops/paymentTypes');
+const LOYALTY = { name: 'Bonus', unit: 'Bonus points', unitCode: 'pts.', exchangeRate: 0.01, maxRedeemPerOrder: 2000 };
+
+let controller: CheckoutController;
+const view = (): CheckoutView => controller.view()!;
+const record = (): CheckoutRecord => StoreManager.lookup('Checkout')!.first()!;
+const button = () => contentText(view().nextBtn.getText());
+const block = () => view().loyalty.container;
+const desc = () => contentText(view().loyalty.desc.getText());
+
+/** Remote rules of this test: a maximum, and the basket total less one cent per point. */
+function rules(max: unknown = 800): void {
+  const g = globalThis as Raw;
+  g.qxAppLoyaltySystem_getMaxLoyaltyPointsCheckout = () => max;
+  g.qxAppLoyaltySystem_getRestPriceByLoyaltyPointsCheckout = (points: unknown) =>
+    Math.max(0, Math.round(record().getTotalPriceToPay() * 100) - (Number(points) || 0)) / 100;
+  onTestFinished(() => {
+    delete g.qxAppLoyaltySystem_getMaxLoyaltyPointsCheckout;
+    delete g.qxAppLoyaltySystem_getRestPriceByLoyaltyPointsCheckout;
+  });
+}
+
+/** A 10.00 basket on the checkout screen, with the tenant's loyalty system (or none). */
+function open(loyalty: Raw | null = LOYALTY, checkout: Partial<CheckoutRecord> = {}): void {
+  setUpBasket({ shop: { storepayments: [types().cash, types().cardAtDoor, types().paypal] } });
+  installTenant(loyalty ? { loyaltySystem: loyalty } : {});
+  for (const s of [new Coupons(), new Credits(), new Checkout()]) StoreManager.register(s);
+  Object.assign(record(), checkout);
+  startBasketCommands();
+  StoreManager.lookup('Basket')!.add(line(entry('Margherita', '10.00')));
+  getEventBus().fireEvent('CALCULATE_BASKET_PRICE');
+  controller = new CheckoutController();
+  controller.launch();
+  getEventBus().fireEvent('SHOW_CHECKOUT');
+}
+
+/** Types into the points input as the customer does: a change, then the key release. */
+function type(value: unknown): void {
+  view().loyalty.input.setValue(value);
+  view().loyalty.input.fireEvent('keyup', view().loyalty.input, new Event('keyup'));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  GT.load(en);
+  Ajax.setTransport(fakeTransport().fn);
+  Root.get().add(new MainView());
+});
+
+describe('loyalty block of the checkout', () => {
+  it('shows the redeemable points with the maximum, the rest price and the points the order earns', () => {
+    rules();
+    open();
+    expect(block().isHidden()).toBe(false);
+    expect(contentText(view().loyalty.headline.getText())).toBe('Redeem Bonus points');
+    expect(view().loyalty.input.inputEl.getAttribute('max')).toBe('800');
+    expect(desc()).toContain('maximum: 800 pts.');
+    expect(desc()).toContain('remaining amount to be paid: 10,00');
+  });
+
+  it.each<[string, Raw | null, unknown, Partial<CheckoutRecord>]>([
+    ['no loyalty system', null, 800, {}],
+    ['a checkout maximum of 0, also with points typed before', LOYALTY, 0, { loyaltyPoints: 300 }],
+    ['a maximum that is no number', LOYALTY, 'many', {}],
+    ['no redeeming for deliveries', { ...LOYALTY, redeemGetDeliver: '0' }, 800, {}],
+  ])('stays hidden: %s', (_name, loyalty, max, checkout) => {
+    rules(max);
+    open(loyalty, checkout);
+    Shops().setOrderType('getdelivered');
+    view().showCustomerLoyaltyPoints();
+    expect(block().isHidden()).toBe(true);
+  });
+
+  it.each<[string, unknown, number | null, string]>([
+    ['points in range', 300, 300, '7,00'],
+    ['0 becomes empty', 0, null, '10,00'],
+    ['a negative number becomes empty', -5, null, '10,00'],
+    ['a fraction is cut to whole points', 250.9, 250, '7,50'],
+    ['above the maximum becomes the maximum', 5000, 800, '2,00'],
+    ['no number becomes empty', 'abc', null, '10,00'],
+  ])('points test: %s', (_name, typed, stored, amount) => {
+    rules();
+    open();
+    type(typed);
+    vi.advanceTimersByTime(LOYALTY_DELAY_MS);
+    expect([view().loyalty.input.getValue(), record().loyaltyPoints]).toEqual([stored, stored]);
+    expect(button()).toContain(amount);
+    expect(desc()).toContain('remaining amount to be paid: ' + amount);
+  });
+
+  it('without a loyalty system the points test empties the input and the record', () => {
+    open(null, { loyaltyPoints: 300 });
+    view().loyalty.input.setValue(300);
+    view().checkCustomerLoyaltyPoints();
+    expect([view().loyalty.input.getValue(), record().loyaltyPoints, button()]).toEqual([null, null, expect.stringContaining('10,00')]);
+  });
+
+  it('drops a change within the guard window; the key release still tests what stands, with the flag', () => {
+    rules();
+    open();
+    const flags: unknown[] = [];
+    const update = view().updateOrderButton.bind(view());
+    view().updateOrderButton = (flag?: boolean) => {
+      flags.push(flag);
+      update();
+    };
+    view().loyalty.input.setValue(1);
+    vi.advanceTimersByTime(100);
+    view().loyalty.input.setValue(15);
+    // the second change was dropped: the record keeps the first
+    expect(record().loyaltyPoints).toBe(1);
+    view().loyalty.input.fireEvent('keyup', view().loyalty.input, new Event('keyup'));
+    vi.advanceTimersByTime(LOYALTY_DELAY_MS);
+    expect([record().loyaltyPoints, flags.at(-1)]).toEqual([15, true]);
+    vi.advanceTimersByTime(LOYALTY_INPUT_GUARD_MS);
+    view().loyalty.input.setValue(20);
+    expect(record().loyaltyPoints).toBe(20);
+  });
+
+  it('points that bring the amount to 0 take the online-checkout type out of the offer and drop it', () => {
+    rules(2000);
+    open();
+    record().setPayment(3);
+    view().updatePayments();
+    // the type's fee goes with it, so 2000 points cover everything
+    type(2000);
+    vi.advanceTimersByTime(LOYALTY_DELAY_MS);
+    expect(view().paymentsList.getInnerItems().map((b) => b.getItemId())).toEqual(['payment_1', 'payment_2']);
+    expect([record().getFinalPriceToPay(), record().paymentId]).toEqual([0, 0]);
+  });
+
+  it('puts the points it would earn and the loyalty page link into the guest account block, once', () => {
+    rules();
+    open();
+    StoreManager.lookup('Basket')!.setLoylatyPointsForBasketValue(100);
+    const account = new Container({ itemId: 'createCustomerLoginContainer' });
+    view().add(account);
+    view().showCustomerLoyaltyPoints();
+    view().showCustomerLoyaltyPoints();
+    const info = account.getComponent<Container>('loyaltySystemInfo');
+    expect(account.getInnerItems()).toHaveLength(1);
+    expect(contentText(info!.getInnerItems()[0]!.el.textContent ?? '')).toContain('You can receive up to 100 pts.');
+    const fired = recordBus('SHOW_SECOND_MAIN_VIEW', 'SHOW_USER_LOYALTY_SYSTEM_VIEW');
+    info!.getComponent('loyaltySystemInfoLink')!.el.click();
+    expect(fired.names()).toEqual(['SHOW_SECOND_MAIN_VIEW', 'SHOW_USER_LOYALTY_SYSTEM_VIEW']);
+  });
+});
+
+function Shops() {
+  return StoreManager.lookup('Shops')!;
+}

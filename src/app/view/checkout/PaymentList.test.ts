@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { Root, StoreManager } from '../../../toolkit';
+import { getEventBus } from '../../../toolkit/bus/EventBus';
+import { fakeTransport } from '../../../test/appHarness';
+import { setUpBasket, startBasketCommands } from '../../../test/basketFixture';
+import { entry, line } from '../../../test/orderLines';
+import { fixture } from '../../../../server/demo/fixtures';
+import { Ajax } from '../../ajax/Ajax';
+import { setAppConfig } from '../../AppConfig';
+import { CheckoutController } from '../../controller/checkout/CheckoutController';
+import { Checkout } from '../../store/Checkout';
+import { Coupons } from '../../store/Coupons';
+import { Credits } from '../../store/Credits';
+import { MainView } from '../MainView';
+import type { CheckoutView } from './CheckoutView';
+import { HIDE_PAYMENTS_HOOK, hiddenPaymentIds, paymentEntryLabel } from './PaymentList';
+
+type Raw = Record<string, unknown>;
+const types = () => fixture<Record<string, Raw>>('shops/paymentTypes');
+let controller: CheckoutController;
+const view = (): CheckoutView => controller.view()!;
+
+function hook(fn: unknown): void {
+  (globalThis as Raw)[HIDE_PAYMENTS_HOOK] = fn;
+  onTestFinished(() => {
+    delete (globalThis as Raw)[HIDE_PAYMENTS_HOOK];
+  });
+}
+
+function open(): void {
+  setUpBasket({ shop: { storepayments: [types().cash, types().cardAtDoor, { ...types().paypal, paymenttype_name: 'Pay<b>Pal</b>' }] } });
+  setAppConfig({ clients: [{}], showPaymentIcons: true, deployment: { qxAssetsUrl: 'https://assets.example/' } });
+  for (const s of [new Coupons(), new Credits(), new Checkout()]) StoreManager.register(s);
+  startBasketCommands();
+  StoreManager.lookup('Basket')!.add(line(entry('Margherita', '10.00')));
+  getEventBus().fireEvent('CALCULATE_BASKET_PRICE');
+  controller = new CheckoutController();
+  controller.launch();
+  getEventBus().fireEvent('SHOW_CHECKOUT');
+}
+
+const shown = () => view().paymentsList.getInnerItems().map((b) => b.getItemId());
+
+beforeEach(() => {
+  Ajax.setTransport(fakeTransport().fn);
+  Root.get().add(new MainView());
+});
+
+describe('hide list of the loyalty rules', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['no hook', undefined, []],
+    ['a list of ids', () => [2, '3'], [2, '3']],
+    ['no list', () => 2, []],
+    ['a failing hook', () => {
+      throw new Error('broken');
+    }, []],
+  ])('%s', (_name, fn, ids) => {
+    if (fn) hook(fn);
+    expect(hiddenPaymentIds({})).toEqual(ids);
+  });
+
+  it('is asked with the screen; a whole-number id hides its type and drops its choice, an id as text hides nothing', () => {
+    const asked: unknown[] = [];
+    hook((screen: unknown) => {
+      asked.push(screen);
+      return [2, '3'];
+    });
+    open();
+    StoreManager.lookup('Checkout')!.first()!.setPayment(2);
+    view().updatePayments();
+    expect(shown()).toEqual(['payment_1', 'payment_3']);
+    expect(asked.at(-1)).toBe(view());
+    expect(StoreManager.lookup('Checkout')!.first()!.paymentId).toBe(0);
+  });
+});
+
+describe('payment entries', () => {
+  it('are labelled controls of a labelled group: image first with its name, the name as text, the fee on its own line', () => {
+    open();
+    const list = view().paymentsList.el;
+    expect([list.getAttribute('role'), list.getAttribute('aria-label')]).toEqual(['group', 'CHECKOUT_FORM_PAYMENT_HEADLINE']);
+    const [cash, card, paypal] = view().paymentsList.getInnerItems().map((b) => b.el.querySelector('ion-checkbox')!);
+    expect([cash, card, paypal].map((c) => c!.getAttribute('name'))).toEqual(['paymentId', 'paymentId', 'paymentId']);
+    const img = cash!.querySelector('img')!;
+    expect([img.getAttribute('src'), img.getAttribute('alt'), img.getAttribute('title')]).toEqual(['https://assets.example/icons/paymenttypes/cash_134x100.png', 'Barzahlung', 'Barzahlung']);
+    expect(cash!.firstElementChild!.firstElementChild).toBe(img);
+    expect(card!.querySelector('.payment-item-fee')!.textContent).toMatch(/^PAYMENT_FEE: 0,50/);
+    expect(card!.querySelector('br')).not.toBeNull();
+    // the shop's names are text, never markup
+    expect(paypal!.querySelector('b')).toBeNull();
+    expect(paypal!.querySelector('.payment-item-name')!.textContent).toBe('Pay<b>Pal</b>');
+  });
+
+  it('escape every value of the label', () => {
+    const html = paymentEntryLabel({ value: 1, paymentId: 1, label: 'a"<i>', feeLine: '<u>', image: { src: 'https://x.example/a.png?"onerror=1', alt: '"><script>' }, cls: [], checked: false }).html;
+    expect(html).not.toMatch(/<i>|<u>|<script>|"onerror/);
+  });
+});
