@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import type { RunningStack } from '../server/start';
+import { seriousFindings } from './catalogueRoad';
+import { closeBrowser, closePage, describeBrowser, reportOf, startStack } from './harness';
+import { COLA, SUCCESS_HEADING, choosePayment, confirmTerms, fillGuestForm, openCheckout, resultHeading, sendButtonText, sendOrder } from './orderRoad';
+
+/** From the home screen to a placed order that the demo customer's loyalty points pay for in part or whole. */
+
+const SHOTS = process.env.LOYALTY_SHOTS;
+const visible = { state: 'visible' as const, timeout: 15_000 };
+
+/** The amount on the order button, in cents ("Bestellen ( 17,75 € )"). */
+async function buttonCents(page: Page): Promise<number> {
+  const m = /(\d+),(\d\d)/.exec(await sendButtonText(page));
+  if (!m) throw new Error('no amount on the order button: ' + (await sendButtonText(page)));
+  return Number(m[1]) * 100 + Number(m[2]);
+}
+
+/** Types the points key by key, as a customer does, and waits for the points test. */
+async function typePoints(page: Page, points: string): Promise<void> {
+  const input = page.locator('#checkoutView [name="loyaltyPoints"] input').first();
+  await input.click();
+  await input.pressSequentially(points, { delay: 40 });
+  await page.waitForTimeout(700);
+}
+
+const pointsValue = (page: Page) => page.locator('#checkoutView [name="loyaltyPoints"] input').first().inputValue();
+
+describeBrowser('loyalty points at the checkout', () => {
+  let stack: RunningStack;
+  let page: Page | undefined;
+
+  /** The order the tenant received last, as the app posted it. */
+  const lastOrder = (): Record<string, unknown> => {
+    const post = stack.demo.seen.filter((r) => r.path.includes('editorderpublic')).at(-1);
+    return JSON.parse(post?.fields.jsonData ?? '{}') as Record<string, unknown>;
+  };
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterEach(async () => {
+    if (page) {
+      expect(reportOf(page).pageErrors).toEqual([]);
+      await closePage(page);
+    }
+    page = undefined;
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await stack?.close();
+  });
+
+  it.each([
+    [390, 844],
+    [768, 1024],
+  ])('at %ix%i: 500 points off the amount, the rest paid in cash, the success screen', async (width, height) => {
+    page = await openCheckout(stack, { viewport: { width, height }, articles: [COLA, COLA] });
+    const block = page.locator('#checkoutView .checkout-loyalty');
+    await block.waitFor(visible);
+    await fillGuestForm(page);
+    await choosePayment(page, 'Barzahlung');
+    await confirmTerms(page);
+    const before = await buttonCents(page);
+
+    await typePoints(page, '500');
+    expect(await pointsValue(page)).toBe('500');
+    expect(await buttonCents(page)).toBe(before - 500);
+    expect(await block.textContent()).toContain(((before - 500) / 100).toFixed(2).replace('.', ','));
+    if (SHOTS) {
+      await block.screenshot({ path: `${SHOTS}/loyalty-block-${width}.png` });
+      await page.locator('#checkoutView [id], #checkoutView .checkout-block').filter({ has: page.locator('.checkout-payments') }).last().screenshot({ path: `${SHOTS}/loyalty-payments-${width}.png` });
+    }
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await sendOrder(page);
+    await resultHeading(page, SUCCESS_HEADING).waitFor({ state: 'visible', timeout: 20_000 });
+    const order = lastOrder();
+    expect([order.loyaltyPoints, order.loyaltyPointsPrice, order.payments]).toEqual([500, 5, { 1: (before - 500) / 100 }]);
+  });
+
+  it('points above the maximum become the maximum; with nothing left to pay the order goes without a payment type', async () => {
+    page = await openCheckout(stack, { viewport: { width: 390, height: 844 } });
+    await page.locator('#checkoutView .checkout-loyalty').waitFor(visible);
+    await fillGuestForm(page);
+    await confirmTerms(page);
+    const before = await buttonCents(page);
+
+    await typePoints(page, '99999');
+    // the cola order is worth fewer points than the customer has: one point is one cent
+    expect(await pointsValue(page)).toBe(String(before));
+    expect(await buttonCents(page)).toBe(0);
+    // online checkout is not offered for nothing to pay
+    expect(await page.locator('#checkoutView ion-checkbox[name="paymentId"]', { hasText: 'PayPal' }).count()).toBe(0);
+
+    await sendOrder(page);
+    await resultHeading(page, SUCCESS_HEADING).waitFor({ state: 'visible', timeout: 20_000 });
+    const order = lastOrder();
+    expect([order.loyaltyPoints, order.payments]).toEqual([before, { 0: 0 }]);
+  });
+});
