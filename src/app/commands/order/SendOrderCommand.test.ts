@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBox, StoreManager } from '../../../toolkit';
-import { flush, recordBus, useDemoTenant, type DemoTransport } from '../../../test/appHarness';
-import { entry, installTenant, line } from '../../../test/orderLines';
-import { Config } from '../../util/Config';
-import { Shop } from '../../model/Shop';
+import { flush, recordBus, type DemoTransport } from '../../../test/appHarness';
+import { useDemoShop } from '../../../test/demoShop';
+import { entry, line } from '../../../test/orderLines';
 import { Shops } from '../../store/Shops';
-import { Payments } from '../../store/Payments';
 import { Basket } from '../../store/Basket';
-import { Coupons } from '../../store/Coupons';
-import { Credits } from '../../store/Credits';
 import { Checkout } from '../../store/Checkout';
 import { BasketCommand } from '../BasketCommand';
-import { fullShopRecord } from '../../../../server/demo/routes/shops';
 import { placedOrders } from '../../../../server/demo/routes/orders';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { SendOrderCommand, checkOutcome } from './SendOrderCommand';
@@ -21,16 +16,7 @@ let basket: Basket;
 let command: SendOrderCommand;
 
 async function start(): Promise<void> {
-  installTenant({});
-  demo = await useDemoTenant();
-  Config.reset();
-  Config.IS_APP = true;
-  Payments.shared();
-  const shops = Shops.shared();
-  shops.setSelectedShop(new Shop(fullShopRecord(101, 11)));
-  shops.setOrderType('getdelivered');
-  basket = new Basket();
-  for (const s of [basket, new Coupons(), new Credits(), new Checkout()]) StoreManager.register(s);
+  ({ demo, basket } = await useDemoShop());
   new BasketCommand().launch();
   command = new SendOrderCommand();
   command.launch();

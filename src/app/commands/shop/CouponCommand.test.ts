@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreManager } from '../../../toolkit';
-import { flush, recordBus, useDemoTenant, type DemoTransport } from '../../../test/appHarness';
-import { entry, installTenant, line } from '../../../test/orderLines';
+import { flush, recordBus, type DemoTransport } from '../../../test/appHarness';
+import { useDemoShop } from '../../../test/demoShop';
+import { entry, line } from '../../../test/orderLines';
 import { Ajax } from '../../ajax/Ajax';
-import { Config } from '../../util/Config';
 import { Shop } from '../../model/Shop';
 import { Shops } from '../../store/Shops';
-import { Payments } from '../../store/Payments';
 import { Basket } from '../../store/Basket';
 import { Coupons } from '../../store/Coupons';
 import { Credits } from '../../store/Credits';
@@ -33,18 +32,7 @@ let credits: Credits;
 let command: CouponCommand;
 
 async function start(): Promise<void> {
-  installTenant({});
-  demo = await useDemoTenant();
-  Config.reset();
-  Config.IS_APP = true;
-  Payments.shared();
-  const shops = Shops.shared();
-  shops.setSelectedShop(new Shop(fullShopRecord(101, 11)));
-  shops.setOrderType('getdelivered');
-  basket = new Basket();
-  coupons = new Coupons();
-  credits = new Credits();
-  for (const s of [basket, coupons, credits, new Checkout()]) StoreManager.register(s);
+  ({ demo, basket, coupons, credits } = await useDemoShop());
   command = new CouponCommand();
   command.launch();
   installDemoEngine();

@@ -1,17 +1,13 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Container, Root, StoreManager, contentText } from '../../../toolkit';
-import { getEventBus } from '../../../toolkit/bus/EventBus';
 import { fakeTransport, recordBus } from '../../../test/appHarness';
-import { setUpBasket, startBasketCommands } from '../../../test/basketFixture';
-import { entry, installTenant, line } from '../../../test/orderLines';
+import { installTenant } from '../../../test/orderLines';
+import { openCheckoutScreen } from '../../../test/checkoutScreen';
 import { fixture } from '../../../../server/demo/fixtures';
 import { Ajax } from '../../ajax/Ajax';
 import { CheckoutController } from '../../controller/checkout/CheckoutController';
 import type { Checkout as CheckoutRecord } from '../../model/Checkout';
 import { GT } from '../../resources/locales/GT';
-import { Checkout } from '../../store/Checkout';
-import { Coupons } from '../../store/Coupons';
-import { Credits } from '../../store/Credits';
 import { MainView } from '../MainView';
 import { LOYALTY_DELAY_MS, LOYALTY_INPUT_GUARD_MS } from './CheckoutLoyalty';
 import type { CheckoutView } from './CheckoutView';
@@ -42,16 +38,10 @@ function rules(max: unknown = 800): void {
 
 /** A 10.00 basket on the checkout screen, with the tenant's loyalty system (or none). */
 function open(loyalty: Raw | null = LOYALTY, checkout: Partial<CheckoutRecord> = {}): void {
-  setUpBasket({ shop: { storepayments: [types().cash, types().cardAtDoor, types().paypal] } });
-  installTenant(loyalty ? { loyaltySystem: loyalty } : {});
-  for (const s of [new Coupons(), new Credits(), new Checkout()]) StoreManager.register(s);
-  Object.assign(record(), checkout);
-  startBasketCommands();
-  StoreManager.lookup('Basket')!.add(line(entry('Margherita', '10.00')));
-  getEventBus().fireEvent('CALCULATE_BASKET_PRICE');
-  controller = new CheckoutController();
-  controller.launch();
-  getEventBus().fireEvent('SHOW_CHECKOUT');
+  controller = openCheckoutScreen([types().cash, types().cardAtDoor, types().paypal], () => {
+    installTenant(loyalty ? { loyaltySystem: loyalty } : {});
+    Object.assign(record(), checkout);
+  });
 }
 
 /** Types into the points input as the customer does: a change, then the key release. */

@@ -1,16 +1,11 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Root, StoreManager } from '../../../toolkit';
-import { getEventBus } from '../../../toolkit/bus/EventBus';
 import { fakeTransport } from '../../../test/appHarness';
-import { setUpBasket, startBasketCommands } from '../../../test/basketFixture';
-import { entry, line } from '../../../test/orderLines';
+import { openCheckoutScreen } from '../../../test/checkoutScreen';
 import { fixture } from '../../../../server/demo/fixtures';
 import { Ajax } from '../../ajax/Ajax';
 import { setAppConfig } from '../../AppConfig';
 import { CheckoutController } from '../../controller/checkout/CheckoutController';
-import { Checkout } from '../../store/Checkout';
-import { Coupons } from '../../store/Coupons';
-import { Credits } from '../../store/Credits';
 import { MainView } from '../MainView';
 import type { CheckoutView } from './CheckoutView';
 import { HIDE_PAYMENTS_HOOK, hiddenPaymentIds, paymentEntryLabel } from './PaymentList';
@@ -28,15 +23,10 @@ function hook(fn: unknown): void {
 }
 
 function open(): void {
-  setUpBasket({ shop: { storepayments: [types().cash, types().cardAtDoor, { ...types().paypal, paymenttype_name: 'Pay<b>Pal</b>' }] } });
-  setAppConfig({ clients: [{}], showPaymentIcons: true, deployment: { qxAssetsUrl: 'https://assets.example/' } });
-  for (const s of [new Coupons(), new Credits(), new Checkout()]) StoreManager.register(s);
-  startBasketCommands();
-  StoreManager.lookup('Basket')!.add(line(entry('Margherita', '10.00')));
-  getEventBus().fireEvent('CALCULATE_BASKET_PRICE');
-  controller = new CheckoutController();
-  controller.launch();
-  getEventBus().fireEvent('SHOW_CHECKOUT');
+  const paypal = { ...types().paypal, paymenttype_name: 'Pay<b>Pal</b>' };
+  controller = openCheckoutScreen([types().cash, types().cardAtDoor, paypal], () => {
+    setAppConfig({ clients: [{}], showPaymentIcons: true, deployment: { qxAssetsUrl: 'https://assets.example/' } });
+  });
 }
 
 const shown = () => view().paymentsList.getInnerItems().map((b) => b.getItemId());
