@@ -101,8 +101,9 @@ describe('the catalogue against the demo tenant, through the relay', () => {
     getEventBus().fireEvent('LOAD_ARTICLES', groups.getById(10)!);
     await articlesLoaded;
     const items = StoreManager.lookup('Articles')!.getRange();
+    // the opened group's divider leaves its name to the list's headline
     expect(items.map((a) => (a.isCommodityGroupDivider ? '[' + a.name + ']' : a.id))).toEqual([
-      '[Pizza]', '1010', '1020', '1090', '[Pizza Spezial]', '1030', '1090', '[Calzone]', '1035',
+      '[]', '1010', '1020', '1090', '[Pizza Spezial]', '1030', '1090', '[Calzone]', '1035',
     ]);
     const margherita = items[1]!;
     expect(margherita.articleVariants.map((v) => v.isValid)).toEqual([true, true, false]);

@@ -90,17 +90,17 @@ describe('the list items in each mode', () => {
     expect(sent(0).has('commoditygroupIdList')).toBe(false);
   });
 
-  it('mode 1: a block per group with a divider, an article of two groups in both, no divider for an empty block', async () => {
+  it('mode 1: a block per group with a divider, the opened group\'s without the name the headline shows, an article of two groups in both, no divider for an empty block', async () => {
     setUp(1);
     transport.next(ok(PIZZA_REPLY));
     load(10);
     await settle();
     expect(sent(0).getAll('commoditygroupIdList')).toEqual(['10', '11', '12']);
-    expect(items()).toEqual(['[Pizza]', 'Margherita', 'Diavola', '[Calzone]', 'Diavola', 'Calzone']);
+    expect(items()).toEqual(['[]', 'Margherita', 'Diavola', '[Calzone]', 'Diavola', 'Calzone']);
     const list = store('Articles').getRange();
     expect(list.map((a) => a.commoditygroup_id)).toEqual([10, 10, 10, 12, 12, 12]);
-    // the divider carries its group and every tag of its block
-    expect(list[0]).toMatchObject({ description: 'Stone oven', articleTags: [1, 2], originalImagePath: 'upload/pizza.png' });
+    // the divider carries its group's picture and every tag of its block; the headline names and describes it
+    expect(list[0]).toMatchObject({ name: '', description: '', articleTags: [1, 2], originalImagePath: 'upload/pizza.png' });
     expect(list[3]!.commodityGroupIsSub).toBe(true);
   });
 
@@ -111,6 +111,8 @@ describe('the list items in each mode', () => {
     await settle();
     expect(sent(0).getAll('commoditygroupIdList')).toEqual(['10', '11', '20', '12']);
     expect(items()).toEqual(['[Pizza]', 'Margherita', 'Diavola', '[Pasta]', 'Penne', '[Calzone]', 'Diavola', 'Calzone']);
+    // one list of every group: each divider names and describes its group
+    expect(store('Articles').first()).toMatchObject({ name: 'Pizza', description: 'Stone oven' });
     transport.next(ok(PIZZA_REPLY));
     load(10);
     await settle();
@@ -225,7 +227,7 @@ describe('the article cache', () => {
     store('Articles').getRange().forEach((a) => a.setPrice('1.00'));
     load(10);
     expect(command.articleCache[0]!.articleList).toEqual(cached);
-    expect(items()).toEqual(['[Pizza]', 'Margherita', 'Diavola', '[Calzone]', 'Diavola', 'Calzone']);
+    expect(items()).toEqual(['[]', 'Margherita', 'Diavola', '[Calzone]', 'Diavola', 'Calzone']);
   });
 });
 

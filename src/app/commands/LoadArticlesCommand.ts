@@ -29,11 +29,14 @@ export interface ArticleCacheEntry {
 /** The list modes of the tenant: one group, a main group with its sub-groups, all groups. */
 export type ListMode = 0 | 1 | 2;
 
-/** The group's divider item: heads its block and carries every tag of the block's articles. */
-export function dividerEntry(group: CommodityGroup, block: Entry[]): Entry {
+/**
+ * The group's divider item: heads its block and carries every tag of the block's articles. A
+ * divider under the list's headline (`titled` false) leaves name and description to the headline.
+ */
+export function dividerEntry(group: CommodityGroup, block: Entry[], titled = true): Entry {
   return {
-    article_name: group.name,
-    article_desc: group.desc,
+    article_name: titled ? group.name : '',
+    article_desc: titled ? group.desc : '',
     isCommodityGroupDivider: true,
     commoditygroup_id: group.id,
     articletag: block.flatMap((e) => (Array.isArray(e.articletag) ? e.articletag : [])),
@@ -82,7 +85,8 @@ export function buildItems(list: Entry[], mode: ListMode, group: CommodityGroup,
   for (const g of blockGroups) {
     const block = byGroup.get(g.id);
     if (!block) continue;
-    items.push(new Article(dividerEntry(g, block)));
+    // In mode 1 the headline names and describes the opened group: its divider only marks the block.
+    items.push(new Article(dividerEntry(g, block, mode !== 1 || g !== group)));
     for (const entry of block) items.push(new Article(copyEntry(entry, { commoditygroup_id: g.id })));
   }
   return items;
