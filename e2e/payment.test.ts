@@ -1,30 +1,27 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { placedOrders } from '../server/demo/routes/orders';
 import type { RunningStack } from '../server/start';
-import { closeBrowser, closePage, describeBrowser, openApp, startStack } from './harness';
 import { seriousFindings } from './catalogueRoad';
+import { closeBrowser, closePage, describeBrowser, openApp, reportOf, startStack } from './harness';
+import { choosePayment, completeCheckout, openCheckout, resultHeading, sendButtonText, sendOrder, SUCCESS_HEADING } from './orderRoad';
 
 const RUNNING_PAYMENT_KEY = 'kvRunningPayment';
-const SUCCESS = 'Vielen Dank für deine Bestellung.';
 const ERROR = 'Es ist ein Fehler aufgetreten.';
 const CANCEL = 'Bestellung abbrechen';
+const SHOTS = process.env.CHECKOUT_SHOTS;
 
-/** A paypal order of one Pizza Salami at the first demo shop, priced as the tenant prices it. */
-function order(): Record<string, unknown> {
-  return {
-    storeDataset: { store_id: 101, deliveryarea_id: 11, currentDate: '2027-03-12', minPreorderMinutes: 30, store: {} },
-    articleDataset: { '0': { article_id: 1020, article_name: 'Pizza Salami', article_amount: 1, article_price: 8.5, article_overallprice: 8.5, article_isMenue: 0, voucher_id: null } },
-    delivery: 'getdelivered',
-    shippingCost: 0,
-    minSurcharge: 0,
-    PaymentFee: 1.5,
-    payments: { '3': 10 },
-  };
+/** The order button's total in cents ("Bestellen 12,34 €" gives 1234). */
+async function totalCents(page: Page): Promise<number> {
+  const match = /(\d+),(\d\d)/.exec(await sendButtonText(page));
+  if (!match) throw new Error('no total on the order button');
+  return Number(match[1]) * 100 + Number(match[2]);
 }
 
 /**
- * The browser build's return roads through the demo's provider page: the page leaves the app for the
- * provider and a new start of the app shows what the server says about the payment.
+ * Online payment in the browser build, from the home screen: the checkout screen starts the
+ * payment, the page leaves the app for the demo provider's own host and port, and a new start of
+ * the app shows what the server says about the payment.
  */
 describeBrowser('online payment in the browser build', () => {
   let stack: RunningStack;
@@ -34,7 +31,10 @@ describeBrowser('online payment in the browser build', () => {
     stack = await startStack();
   });
   afterEach(async () => {
-    if (page) await closePage(page);
+    if (page) {
+      expect(reportOf(page).pageErrors).toEqual([]);
+      await closePage(page);
+    }
     page = undefined;
   });
   afterAll(async () => {
@@ -42,60 +42,82 @@ describeBrowser('online payment in the browser build', () => {
     await stack?.close();
   });
 
-  /** Starts a payment at the tenant as the app's payment start does, and keeps its ids where the app keeps them. */
-  async function startPayment(p: Page): Promise<{ redirect: string; id: string; uniqid: string }> {
-    const appBase = new URL('/', stack.appUrl).href;
-    const jsonData = JSON.stringify({
-      store_id: 101,
-      paymenttype_id: 3,
-      success_url: appBase + '#route=paymentSuccess',
-      cancel_url: appBase + '#route=paymentCancel',
-      error_url: appBase + '#route=paymentError',
-      overallprice: 10,
-      orderdata: order(),
-    });
-    const res = await fetch(`${stack.demoUrl}rest/orderdata/appPaymentInit?json=1`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ jsonData }).toString(),
-    });
-    const reply = (await res.json()) as { status: number; redirect_url: string; apppayment_id: string; apppayment_uniqid: string };
-    expect(reply.status).toBe(1);
-    const running = { apppayment_id: reply.apppayment_id, apppayment_uniqid: reply.apppayment_uniqid, paymenttype_id: '3' };
-    await p.evaluate(([key, value]) => localStorage.setItem(key!, value!), [RUNNING_PAYMENT_KEY, JSON.stringify(running)]);
-    return { redirect: reply.redirect_url, id: reply.apppayment_id, uniqid: reply.apppayment_uniqid };
+  /** Home to the provider's page with a cola paid by PayPal; the fees of the types as the order button shows them. */
+  async function payOnline(p: Page): Promise<{ total: number; fees: Record<string, number> }> {
+    await completeCheckout(p, 'Barzahlung');
+    const cash = await totalCents(p);
+    const fees: Record<string, number> = {};
+    let shown = cash;
+    for (const type of ['EC-Karte', 'PayPal']) {
+      await choosePayment(p, type);
+      await expect.poll(() => totalCents(p)).not.toBe(shown);
+      shown = await totalCents(p);
+      fees[type] = shown - cash;
+    }
+    const total = await totalCents(p);
+    await sendOrder(p);
+    await p.waitForURL((url) => url.port === new URL(stack.providerUrl).port, { timeout: 20_000 });
+    return { total, fees };
   }
 
-  const headline = (p: Page, text: string) => p.locator('.checkout-result-view [role="heading"]', { hasText: text });
-
   it.each<[string, string, string]>([
-    ['paid', '#pay', SUCCESS],
+    ['paid', '#pay', SUCCESS_HEADING],
     ['cancelled', '#cancel', CANCEL],
     ['failed', '#fail', ERROR],
-  ])('%s on the provider page ends on its result screen', async (_name, button, shown) => {
-    page = await openApp(stack);
-    await expect.poll(() => page!.getByText('Jetzt bestellen!').isVisible(), { timeout: 15_000 }).toBe(true);
-    const { redirect } = await startPayment(page);
-    await page.goto(redirect);
-    expect(new URL(page.url()).port).not.toBe(new URL(stack.appUrl).port);
-    await expect.poll(() => page!.locator('#amount').textContent()).toBe('10.00 EUR');
+  ])('%s on the provider page ends on its result screen', async (name, button, shown) => {
+    page = await openCheckout(stack, { viewport: { width: 390, height: 844 } });
+    const before = placedOrders.length;
+    const { total, fees } = await payOnline(page);
+    // card at the door and PayPal carry their fees into the total
+    expect(fees).toEqual({ 'EC-Karte': 50, PayPal: 150 });
+
+    // really another origin: the provider's host name and port
+    const provider = new URL(page.url());
+    expect(provider.origin).toBe(new URL(stack.providerUrl).origin);
+    expect(provider.origin).not.toBe(new URL(stack.appUrl).origin);
+    expect(await page.locator('#amount').textContent()).toBe(`${(total / 100).toFixed(2)} EUR`);
+    if (SHOTS && name === 'paid') await page.screenshot({ path: `${SHOTS}/provider.png`, fullPage: true });
+    expect(await seriousFindings(page)).toEqual([]);
+
     await page.locator(button).click();
-    await headline(page, shown).waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await headline(page, SUCCESS).count()).toBe(shown === SUCCESS ? 1 : 0);
+    await resultHeading(page, shown).waitFor({ state: 'visible', timeout: 20_000 });
+    expect(new URL(page.url()).origin).toBe(new URL(stack.appUrl).origin);
+    expect(await resultHeading(page, SUCCESS_HEADING).count()).toBe(shown === SUCCESS_HEADING ? 1 : 0);
     if (shown === ERROR) expect(await page.getByText('Karte abgelehnt (Demo)').isVisible()).toBe(true);
+    // only a paid payment places the order, once, with the total the customer saw
+    expect(placedOrders.length - before).toBe(shown === SUCCESS_HEADING ? 1 : 0);
+    if (shown === SUCCESS_HEADING) expect(placedOrders.at(-1)!.payments).toEqual({ '3': total / 100 });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/payment-${name}.png`, fullPage: true });
     expect(await seriousFindings(page)).toEqual([]);
   });
 
-  it('a success address typed by hand, with a status in it, shows no success', async () => {
+  it.each<[string, (ids: { id: string; uniqid: string }) => string]>([
+    ['ids of another payment', () => 'apppayment_id=9001&apppayment_uniqid=guess&paymenttype_id=3'],
+    // the running payment's own ids, but the customer never paid
+    ['the undecided payment', ({ id, uniqid }) => `apppayment_id=${id}&apppayment_uniqid=${uniqid}&paymenttype_id=3`],
+  ])('a success address opened by hand while a payment runs, with %s and a status in it, shows no success', async (_name, idsOf) => {
+    page = await openCheckout(stack, { viewport: { width: 390, height: 844 } });
+    await payOnline(page);
+    // kept by the app's origin, which the page has left
+    const appStorage = (await page.context().storageState()).origins.find((o) => o.origin === new URL(stack.appUrl).origin);
+    const running = JSON.parse(appStorage?.localStorage.find((e) => e.name === RUNNING_PAYMENT_KEY)?.value ?? '{}') as Record<string, string>;
+    expect(running.apppayment_id).toMatch(/^\d+$/);
+    const forged = `${new URL('/', stack.appUrl).href}#route=paymentSuccess&${idsOf({ id: running.apppayment_id!, uniqid: running.apppayment_uniqid! })}&paymentStatus=paid&orderState_uniqId=u1`;
+    await page.goto(forged);
+    await resultHeading(page, ERROR).waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await resultHeading(page, SUCCESS_HEADING).count()).toBe(0);
+  });
+
+  it('a success address typed by hand without a running payment, with a status in it, shows no success', async () => {
     page = await openApp(stack, '/#route=paymentSuccess&apppayment_id=9001&apppayment_uniqid=guess&paymenttype_id=3&paymentStatus=paid');
-    await headline(page, ERROR).waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await headline(page, SUCCESS).count()).toBe(0);
+    await resultHeading(page, ERROR).waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await resultHeading(page, SUCCESS_HEADING).count()).toBe(0);
     expect(await seriousFindings(page)).toEqual([]);
   });
 
   it('an error address shows its message as text', async () => {
     page = await openApp(stack, '/#route=paymentError&errorMessage=%3Cb%3EKarte%3C%2Fb%3E+abgelehnt');
-    await headline(page, ERROR).waitFor({ state: 'visible', timeout: 20_000 });
+    await resultHeading(page, ERROR).waitFor({ state: 'visible', timeout: 20_000 });
     expect(await page.getByText('<b>Karte</b> abgelehnt', { exact: false }).isVisible()).toBe(true);
     expect(await page.locator('.checkout-error-view b').count()).toBe(0);
   });

@@ -14,6 +14,9 @@ describe('startAll', () => {
       expect(stack.appUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
       expect(stack.demoUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
       expect(stack.appUrl).not.toBe(stack.demoUrl);
+      // the payment provider: another host name and a port of its own
+      expect(stack.providerUrl).toMatch(/^http:\/\/localhost:\d+\/$/);
+      expect(new URL(stack.providerUrl).port).not.toBe(new URL(stack.demoUrl).port);
       const config = await (await fetch(`${stack.appUrl}config.json?version=1`)).json();
       const apiUrl: string = config.clients[0].API_URL;
       expect(apiUrl).toBe(`${stack.demoUrl}rest/`);

@@ -11,6 +11,8 @@ export interface StartOptions {
   /** 0: a free port */
   port: number;
   demoPort: number;
+  /** the demo's payment provider page (default 0) */
+  providerPort?: number;
   host?: string;
   logger?: LogSetting;
   demoLogger?: LogSetting;
@@ -30,6 +32,8 @@ export interface AppStack {
 /** The app server on the demo tenant. */
 export interface RunningStack extends AppStack {
   demoUrl: string;
+  /** the demo payment provider's own address (another host name than the app's) */
+  providerUrl: string;
   demo: DemoTenant;
 }
 
@@ -68,10 +72,12 @@ export async function startAll(options: StartOptions): Promise<RunningStack> {
   const demo = await createDemoTenant({ logger: options.demoLogger ?? false });
   const demoUrl = await demo.listen(options.demoPort, host);
   try {
+    const providerUrl = await demo.provider.listen(options.providerPort ?? 0, host);
     const app = await startAppServer(options, demoDeployment(demoUrl, clientCount(configFile)), configFile);
     return {
       appUrl: app.appUrl,
       demoUrl,
+      providerUrl,
       demo,
       close: async () => {
         await app.close();
@@ -96,15 +102,20 @@ export async function startFromEnvironment(options: StartOptions): Promise<AppSt
 }
 
 async function main(): Promise<void> {
+  const demoPort = Number(process.env.DEMO_PORT ?? 8101);
   const stack = await startFromEnvironment({
     port: Number(process.env.PORT ?? 8100),
-    demoPort: Number(process.env.DEMO_PORT ?? 8101),
+    demoPort,
+    providerPort: Number(process.env.PROVIDER_PORT ?? demoPort + 1),
     host: '127.0.0.1',
     logger: true,
     relay: relayLimitsFromEnv(),
   });
   console.log(`App: ${stack.appUrl}`);
-  if ('demoUrl' in stack) console.log(`Demo tenant: ${stack.demoUrl}`);
+  if ('demoUrl' in stack) {
+    console.log(`Demo tenant: ${stack.demoUrl}`);
+    console.log(`Demo payment provider: ${stack.providerUrl}`);
+  }
   const stop = (): void => {
     stack.close().then(
       () => process.exit(0),

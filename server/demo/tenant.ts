@@ -7,8 +7,8 @@ import { createRouter, type DemoRouter, loadRouteFiles, type SeenRequest } from 
 import { type DemoSettings, registerDemoSettings } from './demo-settings';
 import { registerMapsRoutes } from './mapsRoutes';
 import { registerMediaUploads } from './mediaUploads';
-import { registerProviderPages } from './routes/payments';
 import { registerLoyaltyScript } from './loyaltyScript';
+import { createDemoProvider, type DemoProvider } from './routes/payments';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
 
@@ -31,6 +31,8 @@ export interface DemoTenant {
   app: FastifyInstance;
   /** API and web-shop requests as they arrived, oldest first (the last few hundred) */
   seen: SeenRequest[];
+  /** the fake payment provider, on a listener of its own (`listen` it to let payments start) */
+  provider: DemoProvider;
   /** every request that reached the tenant, of any path */
   requestCount(): number;
   /** starts listening; resolves to the base address, e.g. "http://127.0.0.1:8101/" */
@@ -47,6 +49,8 @@ export async function createDemoTenant(options: DemoTenantOptions = {}): Promise
   });
   quietNotFound(app);
   registerDemoSettings(app, options.settings);
+  const provider = await createDemoProvider(app, options.logger);
+  app.addHook('onClose', () => provider.close());
 
   app.get('/health', async (_request, reply) => reply.type('application/json; charset=utf-8').send({ status: '1' }));
 
@@ -70,7 +74,6 @@ export async function createDemoTenant(options: DemoTenantOptions = {}): Promise
     res.setHeader('Cache-Control', 'no-cache');
   };
   registerMapsRoutes(app);
-  await registerProviderPages(app);
   registerLoyaltyScript(app);
   await app.register(fastifyStatic, { root: DEMO_DIRS.files, prefix: '/files/', setHeaders: cors });
   await app.register(fastifyStatic, { root: DEMO_DIRS.media, prefix: '/media/', setHeaders: cors, decorateReply: false });
@@ -79,6 +82,7 @@ export async function createDemoTenant(options: DemoTenantOptions = {}): Promise
   return {
     app,
     seen,
+    provider,
     requestCount: () => count,
     async listen(port, host = '127.0.0.1') {
       await app.listen({ port, host });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { type LogSetting, loggerOptions, quietNotFound } from '../../logging';
 import { raw, type DemoCall, type DemoRouter, type RawReply } from '../router';
 import { placeOrder } from './orders';
 
@@ -10,6 +11,8 @@ type Raw = Record<string, unknown>;
 export interface DemoPayment {
   id: string;
   uniqid: string;
+  /** names the payment in the provider's addresses; known only to the customer's browser */
+  ticket: string;
   paymenttypeId: string;
   amount: number;
   /** "created" until the customer decides on the provider's page */
@@ -34,9 +37,13 @@ function paymentInit({ json, request }: DemoCall): unknown {
   if (!json || !isRaw(order)) return { status: 0, messages: ['REST.INVALID_ORDER'] };
   const urls = [text(json.success_url), text(json.cancel_url), text(json.error_url)];
   if (urls.some((u) => !/^https?:\/\//.test(u))) return { status: 0, messages: ['REST.INVALID_RETURN_URL'] };
+  // the provider's page runs on a listener of its own; without it no payment can start
+  const provider = request.server.demoProviderUrl;
+  if (!provider) return { status: 0, messages: ['REST.PAYMENT_PROVIDER_UNAVAILABLE'] };
   const payment: DemoPayment = {
     id: String(nextPaymentId++),
     uniqid: randomBytes(8).toString('hex'),
+    ticket: randomBytes(16).toString('hex'),
     paymenttypeId: text(json.paymenttype_id),
     amount: Number.parseFloat(text(json.overallprice)) || 0,
     status: 'created',
@@ -47,34 +54,58 @@ function paymentInit({ json, request }: DemoCall): unknown {
     ...(text(json.url_scheme) ? { urlScheme: text(json.url_scheme) } : {}),
   };
   demoPayments.set(payment.id, payment);
-  const host = String(request.headers.host ?? '127.0.0.1');
-  return {
-    status: 1,
-    apppayment_id: payment.id,
-    apppayment_uniqid: payment.uniqid,
-    redirect_url: `${request.protocol}://${host}/provider/pay?payment=${payment.id}`,
-  };
+  const redirect = new URL('provider/pay', provider);
+  redirect.search = new URLSearchParams({ payment: payment.id, ticket: payment.ticket }).toString();
+  return { status: 1, apppayment_id: payment.id, apppayment_uniqid: payment.uniqid, redirect_url: redirect.href };
 }
 
 const escape = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** The origin of an http(s) address, or the scheme of a URL-scheme address, as a CSP source. */
+function formTarget(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+    return /^[a-z][a-z0-9+.-]*:$/.test(url.protocol) ? url.protocol : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The provider page's policy: nothing loads, and its forms go to the page itself, whose answer sends
+ * the browser on to this payment's return addresses only (the browser checks the redirect too).
+ */
+function pagePolicy(payment: DemoPayment): string {
+  const targets = [payment.successUrl, payment.cancelUrl, payment.errorUrl, payment.urlScheme ?? ''].map(formTarget).filter((t): t is string => t !== undefined);
+  return `default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'; form-action 'self' ${[...new Set(targets)].join(' ')}`;
+}
+
+/** The payment a provider address names, when its ticket matches. */
+function ticketed(fields: Record<string, string>): DemoPayment | undefined {
+  const payment = demoPayments.get(fields.payment ?? '');
+  return payment && fields.ticket === payment.ticket ? payment : undefined;
+}
+
 /** The fake provider's page: the amount and three buttons. */
 function providerPage(fields: Record<string, string>): RawReply {
-  const payment = demoPayments.get(fields.payment ?? '');
+  const payment = ticketed(fields);
   if (!payment) return raw(404, 'text/plain; charset=utf-8', 'unknown payment');
+  if (payment.status !== 'created') return raw(409, 'text/plain; charset=utf-8', 'payment already decided');
   const button = (decision: string, label: string) =>
-    `<form method="post" action="decide"><input type="hidden" name="payment" value="${escape(payment.id)}"><input type="hidden" name="decision" value="${decision}"><button id="${decision}">${label}</button></form>`;
+    `<form method="post" action="decide"><input type="hidden" name="payment" value="${escape(payment.id)}"><input type="hidden" name="ticket" value="${escape(payment.ticket)}"><input type="hidden" name="decision" value="${decision}"><button id="${decision}">${label}</button></form>`;
   const body = `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Demo-Zahlung</title>
 <style>body{font-family:sans-serif;max-width:30em;margin:2em auto;padding:0 1em}button{font-size:1.2em;margin:.4em 0;padding:.5em 1em;min-width:12em}</style></head>
 <body><main><h1>Demo-Zahlung</h1><p>Betrag: <strong id="amount">${payment.amount.toFixed(2)} EUR</strong></p>
 ${button('pay', 'Bezahlen')}${button('cancel', 'Abbrechen')}${button('fail', 'Fehlschlagen lassen')}</main></body></html>`;
-  return raw(200, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self' http: https:" });
+  return raw(200, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': pagePolicy(payment), 'Cache-Control': 'no-store' });
 }
 
 /** The customer's decision: recorded here, then back to the return address the payment was started with. */
 function providerDecide(fields: Record<string, string>): RawReply {
-  const payment = demoPayments.get(fields.payment ?? '');
-  if (!payment || payment.status !== 'created') return raw(409, 'text/plain; charset=utf-8', 'payment already decided');
+  const payment = ticketed(fields);
+  if (!payment) return raw(404, 'text/plain; charset=utf-8', 'unknown payment');
+  if (payment.status !== 'created') return raw(409, 'text/plain; charset=utf-8', 'payment already decided');
   let target: string;
   if (fields.decision === 'pay') {
     const placed = placeOrder(payment.order);
@@ -90,9 +121,11 @@ function providerDecide(fields: Record<string, string>): RawReply {
   } else if (fields.decision === 'cancel') {
     payment.status = 'cancelled';
     target = payment.cancelUrl;
-  } else {
+  } else if (fields.decision === 'fail') {
     payment.status = 'failed';
     target = payment.errorUrl + '&errorMessage=' + encodeURIComponent('Karte abgelehnt (Demo)');
+  } else {
+    return raw(400, 'text/plain; charset=utf-8', 'unknown decision');
   }
   return raw(303, 'text/plain; charset=utf-8', '', { Location: target });
 }
@@ -138,16 +171,53 @@ export default function paymentRoutes(router: DemoRouter): void {
 const fieldsOf = (source: unknown): Record<string, string> =>
   Object.fromEntries(Object.entries(typeof source === 'object' && source ? source : {}).map(([k, v]) => [k, String(Array.isArray(v) ? v.at(-1) : v)]));
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the base address of the demo provider's own listener, once it listens */
+    demoProviderUrl?: string;
+  }
+}
+
+/** The fake provider: its pages on a host and port of their own, so the customer's browser really leaves the app. */
+export interface DemoProvider {
+  app: FastifyInstance;
+  /** starts listening; resolves to the base address the payment start hands out */
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
 /**
- * The fake provider's pages, which the customer's browser opens itself (outside the tenant's API,
- * which answers the relay only).
+ * The name the provider is reached by: another host name than the app's loopback address, so
+ * that it is another site as well as another origin.
  */
-export async function registerProviderPages(app: FastifyInstance): Promise<void> {
-  await app.register(async (scope) => {
-    await scope.register(formbody);
-    const send = (answer: RawReply, reply: import('fastify').FastifyReply) =>
-      reply.code(answer.statusCode).headers(answer.headers ?? {}).type(answer.contentType).send(answer.body);
-    scope.get('/provider/pay', async (request, reply) => send(providerPage(fieldsOf(request.query)), reply));
-    scope.post('/provider/decide', async (request, reply) => send(providerDecide(fieldsOf(request.body)), reply));
-  });
+export function providerHostName(host: string): string {
+  return host === '127.0.0.1' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+}
+
+/** The provider's listener; `tenant` learns its address for the payment start's `redirect_url`. */
+export async function createDemoProvider(tenant: FastifyInstance, logger?: LogSetting): Promise<DemoProvider> {
+  const app = Fastify({ logger: loggerOptions(logger), forceCloseConnections: true });
+  quietNotFound(app);
+  await app.register(formbody);
+  const send = (answer: RawReply, reply: FastifyReply) => reply.code(answer.statusCode).headers(answer.headers ?? {}).type(answer.contentType).send(answer.body);
+  app.get('/provider/pay', async (request, reply) => send(providerPage(fieldsOf(request.query)), reply));
+  app.post('/provider/decide', async (request, reply) => send(providerDecide(fieldsOf(request.body)), reply));
+  tenant.decorate('demoProviderUrl', undefined);
+  let listening = false;
+  return {
+    app,
+    async listen(port, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      listening = true;
+      const address = app.server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      tenant.demoProviderUrl = `http://${providerHostName(host)}:${actual}/`;
+      return tenant.demoProviderUrl;
+    },
+    async close() {
+      tenant.demoProviderUrl = undefined;
+      if (listening) await app.close();
+      listening = false;
+    },
+  };
 }
