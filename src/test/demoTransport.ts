@@ -13,6 +13,8 @@ import type { DemoSettings } from '../../server/demo/demo-settings';
 
 /** Where the demo tenant stands for the tests; only the paths matter to the transport. */
 export const DEMO_TENANT_URL = 'https://tenant.demo.test/';
+/** And where its payment provider's pages stand (answered by `tenant.provider.app.inject`). */
+export const DEMO_PROVIDER_URL = 'https://provider.demo.test/';
 
 export interface DemoTransport {
   readonly fn: AjaxTransport;
@@ -40,6 +42,7 @@ function targetOf(url: string): { path: string; relayed: boolean } {
 
 export async function createDemoTransport(options: DemoTenantOptions = {}): Promise<DemoTransport> {
   const tenant = await createDemoTenant({ logger: false, ...options });
+  tenant.provider.standIn(DEMO_PROVIDER_URL);
   await tenant.app.ready();
   const deployment = demoDeployment(DEMO_TENANT_URL);
 

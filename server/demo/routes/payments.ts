@@ -183,6 +183,8 @@ export interface DemoProvider {
   app: FastifyInstance;
   /** starts listening; resolves to the base address the payment start hands out */
   listen(port: number, host?: string): Promise<string>;
+  /** the address handed out while its pages are answered by injection (tests), without a listener */
+  standIn(url: string): void;
   close(): Promise<void>;
 }
 
@@ -213,6 +215,9 @@ export async function createDemoProvider(tenant: FastifyInstance, logger?: LogSe
       const actual = typeof address === 'object' && address ? address.port : port;
       tenant.demoProviderUrl = `http://${providerHostName(host)}:${actual}/`;
       return tenant.demoProviderUrl;
+    },
+    standIn(url) {
+      tenant.demoProviderUrl = url;
     },
     async close() {
       tenant.demoProviderUrl = undefined;
