@@ -101,7 +101,8 @@ export interface AppEvents {
   SELECT_SHOP_ERROR: [];
   LOAD_SHOP_ADVERTISING: [];
   SHOW_SELECT_SHOP: [];
-  LIST_ADDRESSES_TO_ORDER: [ordertype: string];
+  /** the order type; true to list them on the second navigation view (from the checkout screen) */
+  LIST_ADDRESSES_TO_ORDER: [ordertype: string, onSecondView?: boolean];
   SWITCH_TO_DEFAULT_ORDERTYPE: [];
   RESET_ARTICLE_CACHE: [];
   LOAD_COUPONS: [];
@@ -238,6 +239,8 @@ export interface AppEvents {
   /** the chosen payment type is cash: tip and donation fields follow it */
   CHECKOUT_TOGGLE_TIP: [isCash: boolean];
   CHECKOUT_TOGGLE_DONATION: [isCash: boolean];
+  /** a saved address was chosen for the order: the checkout screen shows the record again */
+  UPDATE_CHECKOUT_VIEW: [checkout: Model];
   SHOW_PAYMENT_IN_ACTION: [];
   PAYMENT_SUCCESS: [
     apppaymentId: string | undefined,

@@ -1,4 +1,7 @@
-import { ComponentManager, MessageBox, StoreManager, control, type Container } from '../../../toolkit';
+import { ComponentManager, MessageBox, StoreManager, control, type Container, type Model } from '../../../toolkit';
+import { Checkout } from '../../model/Checkout';
+import { Browser } from '../../util/Browser';
+import { webAddress } from '../../view/checkout/LinkedText';
 import { GT } from '../../resources/locales/GT';
 import type { Shop } from '../../model/Shop';
 import { DoubleClickBlocker } from '../../util/DoubleClickBlocker';
@@ -29,9 +32,22 @@ export class CheckoutController extends BaseController {
     this.own(bus.on('SHOW_CHECKOUT', this.onShowCheckout, this));
     this.own(bus.on('SEND_ORDER_SUCCESS', this.onSendOrderSuccess, this));
     this.own(bus.on('SEND_ORDER_ERROR', this.onSendOrderError, this));
+    this.own(bus.on('LOAD_USER_DATA_SUCCESS', this.onRefresh, this));
+    this.own(bus.on('UPDATE_CHECKOUT_VIEW', this.onRefresh, this));
+    this.own(bus.on('CHECKOUT_TOGGLE_TIP', this.onToggleTip, this));
+    this.own(bus.on('CHECKOUT_TOGGLE_DONATION', this.onToggleDonation, this));
     this.own(
       control<CheckoutController>(this, {
-        checkoutView: { send: 'onSendTap', paymentChange: 'onPaymentChange', showUserLoyaltyPage: 'onShowUserLoyaltyPage' },
+        checkoutView: {
+          send: 'onSendTap',
+          paymentChange: 'onPaymentChange',
+          newsletterOptOut: 'onNewsletterOptOut',
+          privacyLinkTap: 'onPrivacyLinkTap',
+          termsLinkTap: 'onTermsLinkTap',
+          showUserLoyaltyPage: 'onShowUserLoyaltyPage',
+        },
+        'checkoutView #loginBtn': { tap: 'onLoginTap' },
+        'checkoutView #listAddressBtn': { tap: 'onListAddressTap' },
       }),
     );
   }
@@ -48,6 +64,55 @@ export class CheckoutController extends BaseController {
     if (shop) this.shop = shop;
     this.view()?.destroy();
     MainView.find()?.push(new CheckoutView({ record, ...(shop ? { shop } : {}) }));
+  }
+
+  /** The customer data or the address changed: the open screen shows the record again. */
+  onRefresh(record?: Model): void {
+    const view = this.view();
+    if (!view) return;
+    if (record instanceof Checkout) view.setRecord(record);
+    view.applyLoginState();
+    view.showCustomerLoyaltyPoints();
+  }
+
+  onToggleTip(isCash: boolean): void {
+    this.view()?.tip.toggle(isCash, StoreManager.lookup('Mandant')?.first());
+  }
+
+  onToggleDonation(isCash: boolean): void {
+    this.view()?.donation.toggle(isCash, StoreManager.lookup('Mandant')?.first());
+  }
+
+  onLoginTap(): void {
+    const bus = this.getEventBus();
+    bus.fireEvent('SHOW_SECOND_MAIN_VIEW');
+    bus.fireEvent('SHOW_LOGIN_VIEW');
+  }
+
+  onListAddressTap(): void {
+    const bus = this.getEventBus();
+    bus.fireEvent('SHOW_SECOND_MAIN_VIEW');
+    bus.fireEvent('LIST_ADDRESSES_TO_ORDER', StoreManager.lookup('Shops')?.getOrderType() ?? '', true);
+  }
+
+  /** The customer takes back the newsletter that the tenant selected for them. */
+  onNewsletterOptOut(view: CheckoutView): void {
+    view.record.newsletter = 0;
+    MessageBox.show({
+      title: GT.t('NEWSLETTER_DESELECT_MODAL_TITLE'),
+      message: GT.t('NEWSLETTER_DESELECT_MODAL_TEXT'),
+      modal: true,
+      buttons: [{ itemId: 'ok', text: 'OK', ui: 'action' }],
+    });
+  }
+
+  /** The privacy page in the system browser; only a web address is opened. */
+  onPrivacyLinkTap(_view: CheckoutView, address: string): void {
+    if (webAddress(address)) Browser.open(address, '_system');
+  }
+
+  onTermsLinkTap(_view: CheckoutView, event: Event): void {
+    Browser.linkTap(event);
   }
 
   /** A payment box turned on chooses its type (fee, tip and donation follow); off keeps the choice shown. */

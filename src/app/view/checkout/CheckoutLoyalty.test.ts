@@ -143,12 +143,11 @@ describe('loyalty block of the checkout', () => {
     rules();
     open();
     StoreManager.lookup('Basket')!.setLoylatyPointsForBasketValue(100);
-    const account = new Container({ itemId: 'createCustomerLoginContainer' });
-    view().add(account);
+    const account = view().createCustomerLoginContainer;
     view().showCustomerLoyaltyPoints();
     view().showCustomerLoyaltyPoints();
     const info = account.getComponent<Container>('loyaltySystemInfo');
-    expect(account.getInnerItems()).toHaveLength(1);
+    expect(account.query('#loyaltySystemInfo')).toHaveLength(1);
     expect(contentText(info!.getInnerItems()[0]!.el.textContent ?? '')).toContain('You can receive up to 100 pts.');
     const fired = recordBus('SHOW_SECOND_MAIN_VIEW', 'SHOW_USER_LOYALTY_SYSTEM_VIEW');
     info!.getComponent('loyaltySystemInfoLink')!.el.click();

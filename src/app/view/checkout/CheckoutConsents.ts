@@ -1,0 +1,170 @@
+import { Checkbox, Container, Label, StoreManager } from '../../../toolkit';
+import type { Mandant } from '../../model/Mandant';
+import type { Shop } from '../../model/Shop';
+import { GT } from '../../resources/locales/GT';
+import { plainText, renderLinkedText, webAddress, type LinkMaker } from './LinkedText';
+
+/** What the consent blocks need of their screen. */
+export interface ConsentHost {
+  /** binds a check box to a record field (guard, write, fill) */
+  bindBox(box: Checkbox, field: string): void;
+  /** a screen event for the controller */
+  fireEvent(event: string, ...args: unknown[]): unknown;
+}
+
+const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== 0 && v !== false && v !== '';
+
+/**
+ * The tenant's privacy page for this shop: only for a tenant with a web shop and a shop with a
+ * privacy policy; a page of the tenant's web shop names the shop.
+ */
+export function privacyAddress(tenant: Mandant | undefined, shop: Shop | undefined): string {
+  if (!tenant?.webshopDataPrivacyURL || !tenant.webshopURL || !shop?.hasPrivacyPolicy) return '';
+  const address = tenant.webshopDataPrivacyURL;
+  if (!address.startsWith(tenant.webshopURL) || address.includes('store_id=')) return address;
+  return address + (address.includes('?') ? '&' : '?') + 'store_id=' + String(shop.id);
+}
+
+/**
+ * A check box whose text may hold links: the box carries the text as its name, the text beside it
+ * holds the links (a link inside the box would be a control inside a control). A tap on the text
+ * outside its links ticks the box.
+ */
+class ConsentRow {
+  readonly box: Checkbox;
+  readonly text: Label;
+  readonly row: Container;
+
+  constructor(itemId: string, name: string) {
+    this.box = new Checkbox({ itemId, name, cls: 'checkout-consent-box' });
+    this.text = new Label({ cls: 'checkout-consent-text' });
+    this.text.on('tap', () => {
+      if (!this.box.isDisabled()) this.box.setChecked(!this.box.isChecked());
+    });
+    this.row = new Container({ cls: 'checkout-consent', layout: 'hbox', items: [this.box, this.text] });
+  }
+
+  /** Replaces the text; `make` builds its links. */
+  setText(pieces: { text: string; make?: LinkMaker }[]): void {
+    const el = this.text.el;
+    el.textContent = '';
+    pieces.forEach((p, i) => {
+      if (i > 0) el.appendChild(document.createElement('br'));
+      renderLinkedText(el, p.text, p.make ?? (() => undefined));
+    });
+    this.box.inputEl.setAttribute('aria-label', pieces.map((p) => plainText(p.text)).join(' '));
+  }
+}
+
+/** The age, postal-ads, newsletter and terms blocks of the checkout form. */
+export class CheckoutConsents {
+  readonly alcoholConfirmationContainer: Container;
+  readonly alcoholConfirmation: Checkbox;
+  readonly agreedToCommercialCheckboxContainer: Container;
+  readonly agreedToCommercialCheckbox: Checkbox;
+  readonly newsletterCheckboxContainer: Container;
+  readonly newsletter: ConsentRow;
+  readonly newsletterCheckboxAuto: Label;
+  readonly newsletterCheckboxAutoOffText: Label;
+  readonly agbConfirmationContainer: Container;
+  readonly agb: ConsentRow;
+  private readonly host: ConsentHost;
+
+  constructor(host: ConsentHost) {
+    this.host = host;
+    this.alcoholConfirmation = new Checkbox({ itemId: 'alcoholConfirmation', name: 'alcoholConfirmation', label: GT.t('CHECKOUT_FORM_ALCOHOL_CONFIRMED') });
+    host.bindBox(this.alcoholConfirmation, 'alcoholConfirmed');
+    this.alcoholConfirmationContainer = block('alcoholConfirmationContainer', [this.alcoholConfirmation], true);
+
+    this.agreedToCommercialCheckbox = new Checkbox({ itemId: 'agreedToCommercialCheckbox', name: 'agreedToCommercial', label: GT.t('CHECKOUT_FORM_COMMERCIAL') });
+    host.bindBox(this.agreedToCommercialCheckbox, 'agreedToCommercial');
+    this.agreedToCommercialCheckboxContainer = block('agreedToCommercialCheckboxContainer', [this.agreedToCommercialCheckbox], false);
+
+    this.newsletter = new ConsentRow('newsletterCheckbox', 'newsletter');
+    this.newsletter.setText([{ text: GT.t('CHECKOUT_FORM_NEWSLETTER') }]);
+    host.bindBox(this.newsletter.box, 'newsletter');
+    this.newsletterCheckboxAuto = new Label({ itemId: 'newsletterCheckboxAuto', cls: 'checkout-text', text: GT.t('NEWSLETTER_AUTO_SELECT_DESC'), hidden: true });
+    this.newsletterCheckboxAutoOffText = new Label({ itemId: 'newsletterCheckboxAutoOffText', cls: 'checkout-text', hidden: true });
+    renderLinkedText(this.newsletterCheckboxAutoOffText.el, GT.t('NEWSLETTER_AUTO_SELECT_OFF_TEXT'), () => ({
+      action: () => host.fireEvent('newsletterOptOut', host),
+    }));
+    this.newsletterCheckboxContainer = block('newsletterCheckboxContainer', [this.newsletter.row, this.newsletterCheckboxAuto, this.newsletterCheckboxAutoOffText], false);
+
+    this.agb = new ConsentRow('agbConfirmation', 'agbConfirmation');
+    host.bindBox(this.agb.box, 'agbConfirmed');
+    this.agbConfirmationContainer = block('agbConfirmationContainer', [this.agb.row], true);
+  }
+
+  get newsletterCheckbox(): Checkbox {
+    return this.newsletter.box;
+  }
+
+  get agbConfirmation(): Checkbox {
+    return this.agb.box;
+  }
+
+  items(): Container[] {
+    return [this.alcoholConfirmationContainer, this.agreedToCommercialCheckboxContainer, this.newsletterCheckboxContainer, this.agbConfirmationContainer];
+  }
+
+  /**
+   * Which blocks show, their texts and the values given without a tick (newsletter auto-selection,
+   * postal ads agreed by the tenant). `record` is written for a guest only.
+   */
+  build(tenant: Mandant | undefined, shop: Shop | undefined, record: { newsletter: unknown; agreedToCommercial: unknown }, loggedIn: boolean): void {
+    if (tenant?.alcoholWarning && StoreManager.lookup('Basket')?.hasAlcoholic()) {
+      this.alcoholConfirmationContainer.show();
+      if (tenant.alcoholWarningText !== '') this.alcoholConfirmation.setLabel(tenant.alcoholWarningText);
+    }
+
+    if (tenant?.newsletterAutoSelect) {
+      this.newsletter.row.hide();
+      if (tenant.newsletterAutoSelectDesc) this.newsletterCheckboxAuto.setText(tenant.newsletterAutoSelectDesc);
+      this.newsletterCheckboxAuto.show();
+      this.newsletterCheckboxAutoOffText.show();
+      if (!loggedIn) record.newsletter = 1;
+    } else if (tenant?.webshopURL) {
+      const address = webAddress(privacyAddress(tenant, shop));
+      this.newsletter.setText([
+        { text: GT.t('CHECKOUT_FORM_NEWSLETTER') },
+        {
+          text: GT.t('CHECKOUT_FORM_NEWSLETTER_DATAPRIVACY'),
+          // without a web address of its own the link's label stays text
+          make: () =>
+            address
+              ? {
+                  href: address,
+                  onClick: (e: Event) => {
+                    e.preventDefault();
+                    this.host.fireEvent('privacyLinkTap', this.host, address);
+                  },
+                }
+              : undefined,
+        },
+      ]);
+    }
+
+    if (loggedIn) {
+      if (isSet(record.newsletter)) this.newsletterCheckboxContainer.hide();
+      if (isSet(record.agreedToCommercial)) this.agreedToCommercialCheckboxContainer.hide();
+    } else if (tenant?.autoAgreeToCommercial) {
+      record.agreedToCommercial = 1;
+    }
+    if (tenant?.hideAgreeToCommercial) this.agreedToCommercialCheckboxContainer.hide();
+    if (tenant?.hideNewsletter) this.newsletterCheckboxContainer.hide();
+
+    if (shop?.agbText) {
+      this.agbConfirmationContainer.show();
+      this.agb.setText([
+        {
+          text: shop.agbText,
+          make: (part) => (part.href ? { href: part.href, onClick: (e: Event) => this.host.fireEvent('termsLinkTap', this.host, e) } : undefined),
+        },
+      ]);
+    }
+  }
+}
+
+function block(itemId: string, items: (Container | Label | Checkbox)[], hidden: boolean): Container {
+  return new Container({ itemId, cls: 'checkout-block checkout-consent-block', hidden, items });
+}
