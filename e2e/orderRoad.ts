@@ -105,7 +105,7 @@ export async function choosePayment(page: Page, name: string): Promise<void> {
 
 /** Ticks the terms and, where asked, the alcohol confirmation. */
 export async function confirmTerms(page: Page): Promise<void> {
-  for (const box of await page.locator('#checkoutView ion-checkbox[name="agbConfirmation"], #checkoutView ion-checkbox[name="alcoholConfirmation"]').all()) await box.click();
+  for (const box of await page.locator('#checkoutView ion-checkbox[name="agbConfirmation"]:visible, #checkoutView ion-checkbox[name="alcoholConfirmation"]:visible').all()) await box.click();
   await page.waitForTimeout(400);
 }
 
