@@ -182,6 +182,19 @@ describe('menu deals: the cheapest slots are free', () => {
     expect(m.getTotalPrice()).toBe(6);
   });
 
+  it.each<[string, ArticleDetail | false, ArticleDetail, number, boolean[]]>([
+    // alone the pizza would be free: menu total less nothing plus the drink would say 2.30
+    ['a drink put into the empty slot', false, drink('2.30', '0.25'), 8.75, [true, false]],
+    // the dearer drink still sorts below the pizza and is free, deposit aside
+    ['a drink exchanged for a dearer one', drink('2.30', '0.25'), drink('3.55', '0'), 8.5, [false, true]],
+  ])('the menu priced with a line in a slot: %s, the slot keeping its own line and marks', (_, held, put, total, marks) => {
+    const slots = [new TestSlot(1, pizza('8.50')), new TestSlot(2, held)];
+    const m = freeMenu(1, slots);
+    m.getTotalPrice();
+    expect(m.getTotalPriceWithSlotLine(slots[1]!, put)).toBe(total);
+    expect([slots[1]!.selectedArticle, slots.map((s) => s.isCheapest)]).toEqual([held, marks]);
+  });
+
   it('coupon form: free amounts come from the normal form', () => {
     const slots = [new TestSlot(1, pizza('8.50', {}, { article_isDiscountable: 1 })), new TestSlot(2, drink('2.30', '0.25'))];
     expect(freeMenu(1, slots, { article_isDiscountable: 1 }).getTotalPrice(false, true)).toBe(6.45);

@@ -199,6 +199,25 @@ export class ArticleDetail extends Model {
     return sum;
   }
 
+  /**
+   * The menu's total with `line` in `slot` instead of the slot's own line, the cheapest parts
+   * free: the price of the menu once the line is put in. The slot keeps its line and its mark.
+   */
+  getTotalPriceWithSlotLine(slot: MenuSlot, line: ArticleDetail): number {
+    const slots = this.slots();
+    const target = slots.find((s) => s === slot) ?? slots.find((s) => s.id === slot.id);
+    if (!target) return Numbers.round(Decimal.of(this.getTotalPrice()).plus(line.getTotalPrice()).toNumber());
+    const kept = target.selectedArticle;
+    const marks = slots.map((s) => s.isCheapest);
+    target.selectedArticle = line;
+    try {
+      return this.getTotalPrice();
+    } finally {
+      target.selectedArticle = kept;
+      slots.forEach((s, i) => (s.isCheapest = marks[i]!));
+    }
+  }
+
   private toppingsTotal(coupon: boolean): Decimal {
     let sum = Decimal.ZERO;
     for (const g of this.toppings ?? []) sum = sum.plus(g.getTotalPrice(coupon));

@@ -2,9 +2,7 @@ import { ComponentManager, MessageBox, StoreManager, control, type Checkbox, typ
 import type { ArticleDetail, MenuSlot } from '../../model/ArticleDetail';
 import { returnableTypesService } from '../../libs/returnableTypesService';
 import { GT } from '../../resources/locales/GT';
-import { Decimal } from '../../util/Decimal';
 import { DoubleClickBlocker } from '../../util/DoubleClickBlocker';
-import { Numbers } from '../../util/Numbers';
 import { ArticleDetailView } from '../../view/article/ArticleDetailView';
 import type { ListArticle } from '../../view/article/CatalogueRecords';
 import type { RemoveableItem } from '../../view/article/RemoveablesView';
@@ -311,13 +309,8 @@ export class ArticleDetailController extends BaseController {
     const line = this.articleDetails;
     const view = this.view();
     if (!line || !view) return;
-    let total = Decimal.ZERO;
-    if (this.isMenu() && this.menuArticle) {
-      total = Decimal.of(this.menuArticle.getTotalPrice());
-      const current = this.menuPart?.selectedArticle;
-      if (current) total = total.minus(current.getTotalPrice());
-    }
-    total = total.plus(line.getTotalPrice());
+    // In a menu the free part may move with this line: the menu is priced with the line in its slot.
+    const total = this.isMenu() && this.menuArticle && this.menuPart ? this.menuArticle.getTotalPriceWithSlotLine(this.menuPart, line) : line.getTotalPrice();
     const points = line.getTotalLoyaltyPoints();
     const tenant = StoreManager.lookup('Mandant')?.first();
     let pointsText: Markup | '' = '';
@@ -327,7 +320,7 @@ export class ArticleDetailController extends BaseController {
       const html = GT.markup('LOYALTY_SYSTEM_ARTICLE_FOOTER_POINTS', [POINTS_SLOT]).html.replace(POINTS_SLOT, () => (amount === '' ? '' : amount.html));
       pointsText = { __markup: true, html: '<span class="total-loyalty-points">' + html + '</span>' };
     }
-    view.setPrice(GT.currency(Numbers.round(total.toNumber())), pointsText);
+    view.setPrice(GT.currency(total), pointsText);
   }
 
   /** The bar's button (or back in back-adds mode): save, put into the slot, or add to the basket. */

@@ -1,7 +1,6 @@
 import { control, ComponentManager } from '../../../toolkit';
 import { BaseController } from '../BaseController';
 import type { ListArticle } from '../../view/article/CatalogueRecords';
-import type { Article } from '../../model/Article';
 import type { ArticleDetail } from '../../model/ArticleDetail';
 import type { MenuPart } from '../../model/MenuPart';
 import { returnableTypesService } from '../../libs/returnableTypesService';
@@ -16,14 +15,10 @@ export class MenuArticleController extends BaseController {
   static override $className = 'KVApp.controller.MenuArticleController';
 
   inMenuView = false;
-  /** a size chosen while no detail screen answers: its line is loaded here and put into the slot */
-  private pendingFill?: { variant: Article; menuLine: ArticleDetail; slot: MenuPart };
 
   override initStoresAndEvents(): void {
     const bus = this.getEventBus();
     this.own(bus.on('SHOW_MENU_ARTICLE_VIEW', this.onShowMenuArticleView, this));
-    this.own(bus.on('LOAD_ARTICLE_DETAILS_SUCCESS', this.onDetailsForSlot, this));
-    this.own(bus.on('LOAD_ARTICLE_DETAILS_ERROR', this.onDetailsForSlotFailed, this));
     this.own(
       control<MenuArticleController>(this, {
         'menuArticleView menuArticleListItem button[action=selectArticle]': { tap: 'onSelectArticleTap' },
@@ -49,32 +44,7 @@ export class MenuArticleController extends BaseController {
     if (!view || !variant || !view.menuArticle || !view.menuPart) return;
     const again = (): void => this.onSelectArticleTap(button);
     if (returnableTypesService()?.checkUserTokenRequired(variant, again, () => undefined) === true) return;
-    const bus = this.getEventBus();
-    if (bus.count('SHOW_ARTICLE_DETAILS') > 0) {
-      bus.fireEvent('SHOW_ARTICLE_DETAILS', variant as unknown as ListArticle, view.menuArticle, view.menuPart, undefined, undefined, false);
-      return;
-    }
-    // No detail screen in this build: the chosen size goes into the slot as it is loaded.
-    this.pendingFill = { variant, menuLine: view.menuArticle, slot: view.menuPart };
-    MainView.find()?.setMasked(GT.t('LOADING'));
-    bus.fireEvent('LOAD_ARTICLE_DETAILS', variant as unknown as ListArticle, view.menuPart.id, view.menuArticle);
-  }
-
-  onDetailsForSlot(line: ArticleDetail, article?: ListArticle): void {
-    const pending = this.pendingFill;
-    if (!pending || (article as unknown) !== pending.variant) return;
-    this.pendingFill = undefined;
-    const main = MainView.find();
-    main?.setMasked(false);
-    line.setArticleMenuPrice(pending.slot);
-    if (main?.getTopType() === 'menuArticleView') main.pop();
-    this.getEventBus().fireEvent('UPDATE_MENU_PART', pending.slot.id, line);
-  }
-
-  onDetailsForSlotFailed(): void {
-    if (!this.pendingFill) return;
-    this.pendingFill = undefined;
-    MainView.find()?.setMasked(false);
+    this.getEventBus().fireEvent('SHOW_ARTICLE_DETAILS', variant as unknown as ListArticle, view.menuArticle, view.menuPart, undefined, undefined, false);
   }
 
   onInfoTap(button: ArticleButton): void {

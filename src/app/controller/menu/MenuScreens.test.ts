@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, getEventBus, MessageBox, Root, Store, StoreManager } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
-import { recordBus } from '../../../test/appHarness';
-import { installTenant, line } from '../../../test/orderLines';
+import { fakeTransport, flush, recordBus, type FakeAnswer } from '../../../test/appHarness';
+import { group, installTenant, line } from '../../../test/orderLines';
+import { Ajax } from '../../ajax/Ajax';
+import { LoadArticleDetailsCommand } from '../../commands/LoadArticleDetailsCommand';
 import { ArticleDetail } from '../../model/ArticleDetail';
 import { Article } from '../../model/Article';
 import { MenuPart } from '../../model/MenuPart';
@@ -13,6 +15,9 @@ import { MainView } from '../../view/MainView';
 import { MenuPartsView, type MenuPartItem } from '../../view/menu/MenuPartsView';
 import { MenuArticleView } from '../../view/menu/MenuArticleView';
 import { UpsellingView } from '../../view/upselling/UpsellingView';
+import { ArticleDetailView } from '../../view/article/ArticleDetailView';
+import { ToppingItemSingleChoise } from '../../view/article/ToppingItemSingleChoise';
+import { ArticleDetailController } from '../article/ArticleDetailController';
 import { MenuPartsController } from './MenuPartsController';
 import { MenuArticleController } from './MenuArticleController';
 import { UpsellingController } from '../upselling/UpsellingController';
@@ -30,16 +35,16 @@ function cheapestMenu(): ArticleDetail {
     new MenuPart({ articlemenugroup_id: id, articlemenugroup_name: 'Slot ' + id, articlemenugroup_desc: 'Choose ' + id, articlemenugroup_minarticle_amount: '1', articlecombinationprice_price: combination, itemlist: candidates });
   menu.menuParts = new Store<MenuPart>({
     model: MenuPart,
-    records: [slot('61', '8.50', [cand('1035', '9.50')]), slot('62', '2.05', [cand('1060', '2.75', { refundpricing_price: '0.25' })])],
+    records: [slot('61', '8.50', [cand('1035', '9.50')]), slot('62', '2.05', [cand('1060', '2.75', { refundpricing_price: '0.25' }), cand('1061', '2.90')])],
   });
   return menu;
 }
 
 const slots = (menu: ArticleDetail): MenuPart[] => menu.menuParts!.getRange() as MenuPart[];
 
-function fill(menu: ArticleDetail, slotIndex: number): ArticleDetail {
+function fill(menu: ArticleDetail, slotIndex: number, candidate = 0): ArticleDetail {
   const s = slots(menu)[slotIndex]!;
-  const l = new ArticleDetail({ article: s.articles.first()!.raw as Raw });
+  const l = new ArticleDetail({ article: s.articles.getAt(candidate)!.raw as Raw });
   l.setArticleMenuPrice(s);
   return l;
 }
@@ -51,13 +56,20 @@ const tap = (el: HTMLElement): void => {
 
 const price = (): string => (main.getActiveItem() as MenuPartsView).footer.priceDisplay.el.textContent ?? '';
 
+/** The detail answer of a candidate: the juice comes in three sizes, the smallest one chosen. */
+const detailOf = (id: string): FakeAnswer => {
+  const juice = { toppings: [group(210, 'Size', [cand('2101', '0.00', { article_defaulttopping: 1 }), cand('2102', '0.60'), cand('2103', '1.50')], { toppinggroup_isfree_maxcount_single: 1, toppinggroup_autotopping_isMandantory: 1 })] };
+  const article = id === '1061' ? cand('1061', '2.90') : cand('1060', '2.75', { refundpricing_price: '0.25' });
+  return { status: 200, body: JSON.stringify({ status: '1', itemlist: { article, removeables: { recipe: [], article: [] }, ...(id === '1061' ? juice : {}) } }) };
+};
+
 beforeEach(() => {
   vi.useFakeTimers();
   GT.load(en);
   installTenant();
   main = Root.get().add(new MainView());
   main.push(new Container({ cls: 'screen-before' }));
-  for (const c of [new MenuPartsController(), new MenuArticleController(), new UpsellingController()]) c.launch();
+  for (const c of [new MenuPartsController(), new MenuArticleController(), new UpsellingController(), new ArticleDetailController(), new LoadArticleDetailsCommand()]) c.launch();
 });
 
 describe('menu deal screens', () => {
@@ -124,6 +136,49 @@ describe('menu deal screens', () => {
     tap((main.getActiveItem() as MenuPartsView).footer.button.el);
     expect(rec.names()).toEqual(['UPDATE_BASKET']);
     expect(main.getTopType()).not.toBe('menuPartsView');
+  });
+
+  it.each<[string, number, string, string, string | null, string]>([
+    // the juice's size group keeps the detail screen open; its bar prices the menu with the juice in
+    // its slot: the 1.0 l juice (3.55) is the free part, so the menu stays at 8.50
+    ['for the juice in its largest size', 0, '1061', '+ 2,05 €', '8,50 €', '8,50 €'],
+    ['for the cola, which has nothing to configure', 1, '1060', '+ 2,30 €', null, '8,75 €'],
+  ])('a menu from the basket: the drink exchanged through its candidate list %s returns to the slot list, saved with a basket update', async (_, held, id, buttonText, detailPrice, menuPrice) => {
+    const transport = fakeTransport();
+    Ajax.setTransport(transport.fn);
+    const rec = recordBus('UPDATE_BASKET', 'ADD_ARTICLE_TO_BASKET');
+    const menu = cheapestMenu();
+    slots(menu)[0]!.selectedArticle = fill(menu, 0);
+    slots(menu)[1]!.selectedArticle = fill(menu, 1, held);
+    getEventBus().fireEvent('UPDATE_MENU', menu);
+    vi.advanceTimersByTime(500);
+    const partsView = main.getActiveItem() as MenuPartsView;
+    tap((partsView.menuPartList.getItems()[1] as MenuPartItem).itemButtonListArticle.el);
+    const list = main.getActiveItem() as MenuArticleView;
+    expect(list).toBeInstanceOf(MenuArticleView);
+    transport.next(detailOf(id));
+    const button = [...list.articleList.el.querySelectorAll<HTMLElement>('[aria-label]')].find((b) => b.getAttribute('aria-label') === 'A' + id + ': ' + buttonText)!;
+    tap(button);
+    expect(main.getActiveItem()).toBeInstanceOf(ArticleDetailView);
+    vi.advanceTimersByTime(500);
+    await flush();
+
+    if (detailPrice !== null) {
+      const detail = main.getActiveItem() as ArticleDetailView;
+      expect(detail).toBeInstanceOf(ArticleDetailView);
+      const largest = detail.groupViews()[0]!.toppingItems[2] as ToppingItemSingleChoise;
+      largest.checkbox.setChecked(true);
+      expect(detail.footer.priceDisplay.el.textContent).toBe(detailPrice);
+      detail.footer.button.tap();
+    }
+    // the detail screen and the candidate list are gone, not hidden under the slot list
+    expect(main.getInnerItems().map((i) => i.xtype)).toEqual(['container', 'menuPartsView']);
+    const chosen = slots(menu)[1]!.selectedArticle;
+    expect(chosen && chosen.article.id).toBe(id);
+    expect(price()).toBe(menuPrice);
+    tap(partsView.footer.button.el);
+    expect(rec.names()).toEqual(['UPDATE_BASKET']);
+    expect(main.getInnerItems().map((i) => i.xtype)).toEqual(['container']);
   });
 });
 
