@@ -22,15 +22,39 @@ async function openMenu(page: Page, name: string): Promise<void> {
   await page.locator('.menu-part-item').first().waitFor(visible);
 }
 
-/** Chooses the article of a slot at the price its size button shows. */
-async function choose(page: Page, slot: string, article: string, price: string): Promise<void> {
+/** Taps the size button of a slot's candidate at the price it shows. */
+async function pick(page: Page, slot: string, article: string, price: string, list = 'Artikel wählen »'): Promise<void> {
   await afterTapGuard(page);
-  await page.getByRole('button', { name: 'Artikel wählen »: ' + slot }).click();
+  await page.getByRole('button', { name: list + ': ' + slot }).click();
   await page.waitForSelector('.menu-article-view', visible);
   const item = page.locator('.menu-article-list-item').filter({ has: page.getByRole('heading', { name: article, exact: true }) });
   await item.getByRole('button', { name: article + ': ' + price }).click();
+}
+
+/** Back on the slot list: the candidate list is gone. */
+async function backOnSlotList(page: Page): Promise<void> {
   await page.waitForSelector('.menu-article-view', { state: 'detached', timeout: 15_000 });
   await unmasked(page);
+}
+
+/** Chooses the article of a slot that has nothing to configure: it goes into the slot at once. */
+async function choose(page: Page, slot: string, article: string, price: string): Promise<void> {
+  await pick(page, slot, article, price);
+  await backOnSlotList(page);
+}
+
+/** The slot list's bar button: adds the menu, or saves a menu from the basket; the slot list closes. */
+async function addOrSaveMenu(page: Page): Promise<void> {
+  await afterTapGuard(page);
+  await page.locator('.menu-part-view .article-footer-view ion-button').click();
+  await page.waitForSelector('.menu-part-view', { state: 'detached', timeout: 15_000 });
+}
+
+/** The catalogue bar's basket button. */
+async function openBasket(page: Page): Promise<void> {
+  await afterTapGuard(page);
+  await page.locator('#articleView .article-footer-view ion-button').first().click();
+  await page.locator('#basketView').waitFor(visible);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -83,20 +107,57 @@ describeBrowser('menu deals', () => {
     await expect.poll(() => bar.textContent()).toBe('8,75 €');
     await shot(page, `menu-parts-filled-${width}`);
 
-    await afterTapGuard(page);
-    await page.locator('.menu-part-view .article-footer-view ion-button').click();
-    await page.waitForSelector('.menu-part-view', { state: 'detached', timeout: 15_000 });
+    await addOrSaveMenu(page);
     // The total to pay adds the delivery fee and the small-order surcharge of this shop.
     await expect.poll(() => page!.locator('#articleView .article-footer-view .price').textContent()).not.toBe('0,00 €');
     // on the basket screen the menu line costs 8.75: the drink is the free part
-    await afterTapGuard(page);
-    await page.locator('#articleView .article-footer-view ion-button').first().click();
-    await page.locator('#basketView').waitFor(visible);
+    await openBasket(page);
     const row = page.locator('#basketView .basket-row', { hasText: 'Spar-Menü' });
     await expect.poll(() => row.locator('.basket-row-value').first().textContent()).toContain('8,75');
     await shot(page, `basket-${width}`);
     expect(reportOf(page).pageErrors).toEqual([]);
   });
+
+  it('a menu from the basket: the drink changed through its candidate list, the bar and the saved line show 8.50 and the juice', async () => {
+    page = await openApp(stack, '/', undefined, { width: 390, height: 844 });
+    await reachCatalogue(page);
+    await openGroup(page, 'Menüs');
+    await openMenu(page, 'Spar-Menü');
+    await choose(page, 'Pizza', 'Calzone Classico', '+ 8,50 €');
+    await choose(page, 'Getränk', 'Cola 0,33 l', '+ 2,30 €');
+    await addOrSaveMenu(page);
+    await openBasket(page);
+    const row = page.locator('#basketView .basket-row', { hasText: 'Spar-Menü' });
+    await expect.poll(() => row.locator('.basket-row-value').first().textContent()).toContain('8,75');
+
+    await afterTapGuard(page);
+    await row.locator('.basket-change').click();
+    await page.waitForSelector('.menu-part-view', visible);
+    await unmasked(page);
+    // the juice comes in sizes: its detail screen shows the menu's price with the juice in its slot
+    await pick(page, 'Getränk', 'Orangensaft 0,5 l', '+ 2,05 €', 'Artikel ändern »');
+    await page.waitForSelector('.article-detail-view', visible);
+    await unmasked(page);
+    await expect.poll(() => page!.locator('.article-detail-view .article-footer-view .price').textContent()).toBe('8,50 €');
+    expect(await seriousFindings(page)).toEqual([]);
+    await shot(page, 'menu-detail-changed-390');
+    await page.locator('.article-detail-view .article-footer-view ion-button').click();
+    await backOnSlotList(page);
+    await expect.poll(() => page!.locator('.menu-part-item.active .menu-part-name').allTextContents()).toEqual(['Calzone Classico', 'Orangensaft 0,5 l']);
+    // the juice has no deposit: pizza and juice cost 10.55, the juice is the free part
+    await expect.poll(() => page!.locator('.menu-part-view .article-footer-view .price').textContent()).toBe('8,50 €');
+    expect(await seriousFindings(page)).toEqual([]);
+    await shot(page, 'menu-parts-changed-390');
+
+    await addOrSaveMenu(page);
+    await page.locator('#basketView').waitFor(visible);
+    await expect.poll(() => row.locator('.basket-row-value').first().textContent()).toContain('8,50');
+    await expect.poll(() => row.textContent()).toContain('Orangensaft 0,5 l');
+    expect(await row.textContent()).not.toContain('Cola');
+    await shot(page, 'basket-changed-390');
+    expect(reportOf(page).pageErrors).toEqual([]);
+  });
+
   it('the demo pizza added from its detail screen is offered as a lunch menu, which takes its place in the basket', async () => {
     page = await openApp(stack, '/', undefined, { width: 390, height: 844 });
     await reachCatalogue(page);
@@ -118,9 +179,7 @@ describeBrowser('menu deals', () => {
     // the pizza sits in the main-course slot, the dessert is preloaded
     await expect.poll(() => page!.locator('.menu-part-item.active .menu-part-name').allTextContents()).toEqual(['Pizza Salami', 'Tiramisu']);
     await choose(page, 'Getränk', 'Cola 0,33 l', '+ 1,25 €');
-    await afterTapGuard(page);
-    await page.locator('.menu-part-view .article-footer-view ion-button').click();
-    await page.waitForSelector('.menu-part-view', { state: 'detached', timeout: 15_000 });
+    await addOrSaveMenu(page);
 
     await page.locator('.upselling-view .article-footer-view ion-button').click();
     await page.locator('#basketView').waitFor(visible);

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope';
 import { fixture } from '../fixtures';
 import type { DemoCall, DemoRouter } from '../router';
+import { mediaBase, withMedia } from '../media';
 
 type Entry = Record<string, unknown>;
 
@@ -25,23 +26,27 @@ export function catalogueArticle(id: string): Entry | undefined {
 const shopGiven = (fields: Record<string, string>): boolean => Number.parseInt(fields.store_id ?? '', 10) > 0;
 
 /** The order line of one article: the catalogue's record with its topping groups and removables. */
-function articleDetail({ fields }: DemoCall): unknown {
+function articleDetail({ fields, request }: DemoCall): unknown {
   if (!shopGiven(fields)) return fail('REST.STORE_NOT_FOUND', 'Die Filiale wurde nicht gefunden.', 'store_id missing');
   const id = String(fields.article_id ?? '');
   const article = catalogueArticle(id);
   if (!article) return fail('REST.ARTICLE_NOT_FOUND', 'Der Artikel wurde nicht gefunden.', 'article_id ' + id);
   const more = fixture<Record<string, DetailFixture>>('basket/details')[id] ?? {};
-  const itemlist: Entry = { article: { ...article, ...more.article } };
+  const itemlist: Entry = { article: withMedia({ ...article, ...more.article }, 'articlepicture_path', mediaBase(request)) };
   if (more.toppings) itemlist.toppings = more.toppings;
   itemlist.removeables = more.removeables ?? { recipe: [], article: [] };
   return ok({ itemlist });
 }
 
 /** The menu deals that hold the article. */
-function upsellingMenus({ fields }: DemoCall): unknown {
+function upsellingMenus({ fields, request }: DemoCall): unknown {
   if (!shopGiven(fields)) return fail('REST.STORE_NOT_FOUND', 'Die Filiale wurde nicht gefunden.', 'store_id missing');
   const menus = fixture<{ menus: Record<string, string[]> }>('basket/upselling').menus[String(fields.article_id ?? '')] ?? [];
-  const itemlist = menus.map(catalogueArticle).filter((e): e is Entry => e !== undefined);
+  const base = mediaBase(request);
+  const itemlist = menus
+    .map(catalogueArticle)
+    .filter((e): e is Entry => e !== undefined)
+    .map((e) => withMedia(e, 'articlepicture_path', base));
   return { status: 1, itemlist };
 }
 

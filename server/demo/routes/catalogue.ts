@@ -4,6 +4,7 @@ import { fixture } from '../fixtures';
 import type { DemoCall, DemoRouter } from '../router';
 import { benchArticles, benchGroups } from '../benchCatalogue';
 import { demoSettingsOf } from '../demo-settings';
+import { mediaAddress, mediaBase } from '../media';
 
 type Entry = Record<string, unknown>;
 
@@ -14,18 +15,6 @@ interface TokenFixture {
   refusal: string;
   unknownType: string;
 }
-
-const UPLOAD = 'upload/';
-
-/** The demo media host as the request reached the tenant (the relay names no host of its own). */
-function mediaBase(request: FastifyRequest): string {
-  let address = request.socket.localAddress ?? '127.0.0.1';
-  if (address.startsWith('::ffff:')) address = address.slice('::ffff:'.length);
-  const host = address.includes(':') ? `[${address}]` : address;
-  return `http://${host}:${request.socket.localPort ?? 80}/media/`;
-}
-
-const withMedia = (path: unknown, base: string): unknown => (typeof path === 'string' && path.startsWith(UPLOAD) ? base + path : path);
 
 /** Every value of a form field, also of a field sent once per list element. */
 function allValues(request: FastifyRequest, name: string): string[] {
@@ -51,7 +40,7 @@ function commodityGroups({ fields, request }: DemoCall): unknown {
   const bench = demoSettingsOf(request).catalogue === 'bench';
   let list = (bench ? benchGroups() : fixture<{ itemlist: Entry[] }>('catalogue/groups').itemlist).map((g) => ({
     ...g,
-    commoditygrouppicture_path: withMedia(g.commoditygrouppicture_path, base),
+    commoditygrouppicture_path: mediaAddress(g.commoditygrouppicture_path, base),
   }));
   // Paged like every store load: a page too small loses groups.
   const start = paging(fields.start) ?? 0;
@@ -74,7 +63,7 @@ function orderArticles({ fields, request }: DemoCall): unknown {
   const wanted = new Set([...allValues(request, 'commoditygroupIdList'), ...allValues(request, 'commoditygroup_id')]);
   const defaults = fixture<Entry>('catalogue/articleDefaults');
   const base = mediaBase(request);
-  const complete = (e: Entry): Entry => ({ ...defaults, ...e, articlepicture_path: withMedia(e.articlepicture_path ?? '', base) });
+  const complete = (e: Entry): Entry => ({ ...defaults, ...e, articlepicture_path: mediaAddress(e.articlepicture_path ?? '', base) });
   const bench = demoSettingsOf(request).catalogue === 'bench';
   const itemlist = (bench ? benchArticles() : fixture<{ itemlist: Entry[] }>('catalogue/articles').itemlist)
     .filter((e) => groupsOf(e).some((g) => wanted.has(g)))

@@ -1,28 +1,12 @@
-import type { FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import { fixture } from '../fixtures';
 import type { DemoCall, DemoRouter } from '../router';
+import { mediaBase, withMedia } from '../media';
 
 type Entry = Record<string, unknown>;
 
 interface SlotFixture extends Entry {
   candidates: string[];
-}
-
-const UPLOAD = 'upload/';
-
-/** The demo media host as the request reached the tenant (the relay names no host of its own). */
-function mediaBase(request: FastifyRequest): string {
-  let address = request.socket.localAddress ?? '127.0.0.1';
-  if (address.startsWith('::ffff:')) address = address.slice('::ffff:'.length);
-  const host = address.includes(':') ? `[${address}]` : address;
-  return `http://${host}:${request.socket.localPort ?? 80}/media/`;
-}
-
-/** Picture paths of the fixtures become addresses on the media host. */
-function withMedia(entry: Entry, key: string, base: string): Entry {
-  const path = entry[key];
-  return typeof path === 'string' && path.startsWith(UPLOAD) ? { ...entry, [key]: base + path } : entry;
 }
 
 /** A catalogue entry by id, completed by the defaults; a candidate with sizes keeps them. */

@@ -12,6 +12,7 @@ import { ArticleDetailView } from '../../view/article/ArticleDetailView';
 import type { ListArticle } from '../../view/article/CatalogueRecords';
 import { ToppingItem } from '../../view/article/ToppingItem';
 import { ToppingItemSingleChoise } from '../../view/article/ToppingItemSingleChoise';
+import { RemoveablesView } from '../../view/article/RemoveablesView';
 import { LoadArticleDetailsCommand } from '../../commands/LoadArticleDetailsCommand';
 import { ArticleDetailController, NOTICE_PAUSE_MS, NOTICE_SHOWN_MS, TOPPING_GUARD_MS } from './ArticleDetailController';
 import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
@@ -99,6 +100,18 @@ describe('the detail screen', () => {
     bbq.checkbox.setChecked(true);
     expect([toppingItem('Tomate').topping.amount, bbq.topping.amount, price()]).toEqual([0, 1, GT.currency(11.1)]);
     expect((toppingItem('Tomate') as ToppingItemSingleChoise).checkbox.isChecked()).toBe(false);
+  });
+
+  const SIZES = group(210, 'Size', [topping(2101, '0,33 l', '0.00', { article_defaulttopping: 1 }), topping(2102, '0,5 l', '0.60')], { toppinggroup_isfree_maxcount_single: 1 });
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, number]>([
+    ['a pizza with onions to leave out', PIZZA, PIZZA_DETAIL, 1],
+    ['a drink in sizes with nothing to leave out', DRINK, { status: '1', itemlist: { article: DRINK, toppings: [SIZES], removeables: { recipe: [], article: [] } } }, 0],
+  ])('shows the panel of ingredients to leave out only when there are some: %s', async (_, article, reply, panels) => {
+    transport.next(json(reply));
+    getEventBus().fireEvent('SHOW_ARTICLE_DETAILS', new Article(article) as unknown as ListArticle, null, null);
+    vi.advanceTimersByTime(500);
+    await answers();
+    expect(detailScreen()!.content.getInnerItems().filter((c) => c instanceof RemoveablesView)).toHaveLength(panels);
   });
 
   it('asks the token check before a change and changes nothing while its dialog is up', async () => {

@@ -55,7 +55,8 @@ export class ArticleDetailView extends BaseView {
   /** The line's groups and ingredients in place of what was shown. */
   fill(line: ArticleDetail): void {
     this.content.removeAll();
-    const removeables = line.removeables && (line.removeables.recipes || line.removeables.articles) ? line.removeables : undefined;
+    // a panel with nothing to leave out would be a headline alone
+    const removeables = line.removeables && (line.removeables.recipes?.length || line.removeables.articles?.length) ? line.removeables : undefined;
     const before = AppConfig.removeablesBeforeToppings === true;
     if (removeables && before) this.content.add(new RemoveablesView({ removeables }));
     for (const group of line.toppings ?? []) this.content.add(new ToppingGroupView({ group }));
