@@ -72,6 +72,10 @@ describeBrowser('loyalty points at the checkout', () => {
       await block.screenshot({ path: `${SHOTS}/loyalty-block-${width}.png` });
       await page.locator('#checkoutView [id], #checkoutView .checkout-block').filter({ has: page.locator('.checkout-payments') }).last().screenshot({ path: `${SHOTS}/loyalty-payments-${width}.png` });
     }
+    // a guest reads what the order would earn with an account, and where to learn more
+    const info = page.locator('#checkoutView .checkout-loyalty-info');
+    expect(await info.textContent()).toMatch(/\d+ Pkt\./);
+    if (SHOTS) await info.locator('xpath=..').screenshot({ path: `${SHOTS}/loyalty-account-${width}.png` });
     expect(await seriousFindings(page)).toEqual([]);
 
     await sendOrder(page);
