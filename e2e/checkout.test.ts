@@ -1,10 +1,8 @@
-import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { placedOrders } from '../server/demo/routes/orders';
-import type { RunningStack } from '../server/start';
 import { seriousFindings } from './catalogueRoad';
-import { closeBrowser, closePage, describeBrowser, reportOf, startStack } from './harness';
-import { COLA, completeCheckout, openCheckout, resultHeading, type RoadArticle, sendButtonText, sendOrder, SUCCESS_HEADING } from './orderRoad';
+import { describeBrowser } from './harness';
+import { COLA, completeCheckout, openCheckout, resultHeading, type RoadArticle, sendButtonText, sendOrder, SUCCESS_HEADING, useRoadSuite } from './orderRoad';
 
 /** From the home screen to a placed cash order through the checkout form, against the demo tenant. */
 
@@ -13,32 +11,16 @@ const SHOTS = process.env.CHECKOUT_SHOTS;
 const PASTA: RoadArticle = { group: 'Pasta', id: 1050 };
 
 describeBrowser('the checkout screen', () => {
-  let stack: RunningStack;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterEach(async () => {
-    if (page) {
-      expect(reportOf(page).pageErrors).toEqual([]);
-      await closePage(page);
-    }
-    page = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.close();
-  });
+  const road = useRoadSuite();
 
   it.each<[number, number, RoadArticle[]]>([
     [390, 844, [COLA]],
     // two groups: the road switches groups in the article list
     [768, 1024, [COLA, PASTA]],
   ])('at %ix%i: articles delivered, the form refused until filled, paid in cash, the success screen', async (width, height, articles) => {
-    page = await openCheckout(stack, { articles, viewport: { width, height } });
+    const page = (road.page = await openCheckout(road.stack, { articles, viewport: { width, height } }));
     // the heading takes the focus
-    await expect.poll(() => page!.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('heading');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('heading');
 
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/checkout-empty-${width}.png`, fullPage: true });
     // nothing entered: refused with the first rule's message
