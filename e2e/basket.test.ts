@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { startAll, type RunningStack } from '../server/start';
-import { openGroup, reachCatalogue, seriousFindings, unmasked } from './catalogueRoad';
-import { afterTapGuard } from './shopRoad';
-import { closeBrowser, closePage, describeBrowser, openApp, reportOf } from './harness';
+import { expect, it } from 'vitest';
+import { openCatalogue, openGroup, seriousFindings, unmasked } from './catalogueRoad';
+import { afterTapGuard, useRoads } from './shopRoad';
+import { describeBrowser, reportOf } from './harness';
 
 /** Screenshots of the road, for looking at them (not compared). */
 const SHOTS = process.env.KV_SCREENSHOTS;
@@ -48,27 +47,13 @@ async function backToOverview(page: Page): Promise<void> {
  * and added, the drink again (merged); the basket bar's total follows, to the cent.
  */
 describeBrowser('basket from the catalogue', () => {
-  let stack: RunningStack;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1' });
-  });
-  afterEach(async () => {
-    if (page) await closePage(page);
-    page = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.close();
-  });
+  const roads = useRoads();
 
   it.each([
     [390, 844],
     [768, 1024],
   ])('at %ix%i: advertising once, a configured pizza and a quick-added drink', async (width, height) => {
-    page = await openApp(stack, '/', undefined, { width, height });
-    await reachCatalogue(page);
+    const page = await openCatalogue(roads, { width, height });
 
     // the text for every group comes with the first group, once
     await openGroup(page, 'Getränke');
@@ -78,7 +63,7 @@ describeBrowser('basket from the catalogue', () => {
     // a plain drink goes straight into the basket: 2.75, with the surcharge to the minimum (its 0.25
     // deposit does not count towards it) 15.25, plus 2.50 delivery
     await quickAddCola(page);
-    await expect.poll(() => listTotal(page!), { timeout: 15_000 }).toContain('17,75');
+    await expect.poll(() => listTotal(page), { timeout: 15_000 }).toContain('17,75');
     expect(before).not.toContain('17,75');
     await shoot(page, `list-after-quick-add-${width}x${height}`);
 
@@ -92,10 +77,10 @@ describeBrowser('basket from the catalogue', () => {
     await unmasked(page);
     expect(await detailPrice(page)).toContain('9,00');
     await page.locator('.topping-item', { hasText: 'Käse' }).locator('ion-button.topping-step').nth(1).click();
-    await expect.poll(() => detailPrice(page!)).toContain('10,00');
+    await expect.poll(() => detailPrice(page)).toContain('10,00');
     await page.waitForTimeout(550);
     await page.locator('.topping-item', { hasText: 'BBQ-Sauce' }).locator('ion-checkbox').click();
-    await expect.poll(() => detailPrice(page!)).toContain('10,10');
+    await expect.poll(() => detailPrice(page)).toContain('10,10');
     await page.locator('.removeable-item', { hasText: 'Zwiebeln' }).locator('ion-checkbox').click();
     await shoot(page, `detail-${width}x${height}`);
     expect(await seriousFindings(page)).toEqual([]);
@@ -109,13 +94,13 @@ describeBrowser('basket from the catalogue', () => {
     await page.locator('.upselling-view ion-button', { hasText: /continue shopping|weiter einkaufen/i }).click();
     await page.waitForSelector('.upselling-view', { state: 'detached', timeout: 15_000 });
     // 12.85 in lines, 12.60 towards the minimum: still lifted
-    await expect.poll(() => listTotal(page!)).toContain('17,75');
+    await expect.poll(() => listTotal(page)).toContain('17,75');
 
     // a second drink joins the first line: 15.60 in lines (15.10 towards the minimum), plus delivery
     await backToOverview(page);
     await openGroup(page, 'Getränke');
     await quickAddCola(page);
-    await expect.poll(() => listTotal(page!), { timeout: 15_000 }).toContain('18,10');
+    await expect.poll(() => listTotal(page), { timeout: 15_000 }).toContain('18,10');
 
     // the pasta text once, on the first visit of its group only
     await backToOverview(page);

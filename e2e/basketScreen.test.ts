@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import type { RunningStack } from '../server/start';
-import { openGroup, reachCatalogue, seriousFindings, unmasked } from './catalogueRoad';
-import { closeBrowser, closePage, describeBrowser, openApp, reportOf, startStack } from './harness';
-import { afterTapGuard } from './shopRoad';
+import { expect, it } from 'vitest';
+import { openCatalogue, openGroup, seriousFindings, unmasked } from './catalogueRoad';
+import { describeBrowser } from './harness';
+import { afterTapGuard, useRoads } from './shopRoad';
 
 /** The basket screen against the demo tenant: lines, amounts, vouchers, a gift credit, the totals. */
 
@@ -46,30 +45,13 @@ async function redeem(page: Page, code: string): Promise<string> {
 }
 
 describeBrowser('the basket screen', () => {
-  let stack: RunningStack;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterEach(async () => {
-    if (page) {
-      expect(reportOf(page).pageErrors).toEqual([]);
-      await closePage(page);
-    }
-    page = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.close();
-  });
+  const roads = useRoads({ noPageErrors: true });
 
   it.each([
     [390, 844],
     [768, 1024],
   ])('at %ix%i: two lines, a refused and a cashed code, a gift credit, the surcharge under the minimum, a removed line', async (width, height) => {
-    page = await openApp(stack, '/', undefined, { width, height });
-    await reachCatalogue(page);
+    const page = await openCatalogue(roads, { width, height });
     await openGroup(page, 'Getränke');
     await quickAdd(page, 1060);
     // 2.75 (0.25 of it deposit, which does not count) under the minimum of 15.00: the surcharge of

@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { startAll, type RunningStack } from '../server/start';
-import { configWith, openGroup, reachPreviewCatalogue, seriousFindings, setDemo, shownCards, swipe, unmasked } from './catalogueRoad';
-import { closeBrowser, closePage, describeBrowser, openApp, reportOf } from './harness';
+import { expect, it } from 'vitest';
+import { startAll } from '../server/start';
+import { configWith, filterByTag, headline, listBackToOverview, openGroup, reachPreviewCatalogue, seriousFindings, setDemo, shownCards, swipeTo } from './catalogueRoad';
+import { describeBrowser, reportOf } from './harness';
+import { useRoads } from './shopRoad';
 
 /**
  * The tenant's catalogue in the preview build, where it is the first screen: the overview, a
@@ -10,33 +10,25 @@ import { closeBrowser, closePage, describeBrowser, openApp, reportOf } from './h
  * and on a tablet, with axe-core over the overview and the list.
  */
 describeBrowser('catalogue in the preview build', () => {
-  let stack: RunningStack;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
+  const roads = useRoads({
     // The one-pager layout needs the build's permission; the other layouts ignore it.
-    const config = configWith({ articleListPreview: true, articleListPreview_showPrices: true, allowOnePager: true });
-    stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1', configFile: config });
+    start: () =>
+      startAll({
+        port: 0,
+        demoPort: 0,
+        host: '127.0.0.1',
+        configFile: configWith({ articleListPreview: true, articleListPreview_showPrices: true, allowOnePager: true }),
+      }),
+    afterRoad: (stack) => setDemo(stack, { listLayout: null }),
   });
-  afterEach(async () => {
-    if (page) await closePage(page);
-    page = undefined;
-    await setDemo(stack, { listLayout: null });
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.close();
-  });
-
-  const headline = (p: Page) => p.locator('#articleView .list-headline-name').textContent();
 
   it.each([
     [0, 390, 844],
     [1, 768, 1024],
     [2, 390, 844],
   ])('layout %i at %ix%i: overview, group, tag filter, swipe, back', async (layout, width, height) => {
-    await setDemo(stack, { listLayout: layout });
-    page = await openApp(stack, '/', undefined, { width, height });
+    await setDemo(roads.stack, { listLayout: layout });
+    const page = await roads.open({ width, height });
     await reachPreviewCatalogue(page);
     expect(await seriousFindings(page)).toEqual([]);
 
@@ -51,27 +43,18 @@ describeBrowser('catalogue in the preview build', () => {
     expect(await page.locator('#articleView .article-list article:not(.commoditygroup-divider) button.select-store-btn').count()).toBeGreaterThan(0);
     expect(await seriousFindings(page)).toEqual([]);
 
-    // the tag bar comes a moment after the list; one tag keeps only the articles that carry it
-    const vegetarian = page.locator('#articleView .article-tags-view .commodity-list-item', { hasText: 'Vegetarisch' });
-    await vegetarian.waitFor({ state: 'visible' });
-    await vegetarian.click();
-    await expect.poll(() => shownCards(page!)).not.toContain('Pizza Salami');
-    const filtered = await shownCards(page);
+    // one tag keeps only the articles that carry it
+    const { shown: filtered, pressed } = await filterByTag(page, 'Vegetarisch', 'Pizza Salami');
     expect(filtered).toContain('Pizza Margherita');
     // a group that keeps no article loses its divider
     if (layout > 0) expect(filtered).not.toContain('Calzone');
-    expect(await vegetarian.getAttribute('aria-pressed')).toBe('true');
+    expect(pressed).toBe('true');
 
-    // past the tag guard's window, a swipe to the left opens the next main group
-    await page.waitForTimeout(600);
-    await swipe(page, 'left');
-    await expect.poll(() => headline(page!)).toBe('Pasta');
-    await unmasked(page);
-    if (layout < 2) await expect.poll(() => shownCards(page!)).toContain('Spaghetti Bolognese');
+    // a swipe to the left opens the next main group
+    await swipeTo(page, 'left', 'Pasta');
+    if (layout < 2) await expect.poll(() => shownCards(page)).toContain('Spaghetti Bolognese');
 
-    await page.locator('#mainView ion-button.tk-ui-back').first().click();
-    await page.waitForSelector('#articleView', { state: 'detached' });
-    expect(await page.locator('#articleOverview').isVisible()).toBe(true);
+    expect(await listBackToOverview(page)).toBe(true);
     expect(reportOf(page).pageErrors).toEqual([]);
   });
 });

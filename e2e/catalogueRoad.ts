@@ -3,8 +3,10 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { RunningStack } from '../server/start';
-import { afterTapGuard, searchByAddress, shopPageOf } from './shopRoad';
+import type { Viewport } from './harness';
+import { afterTapGuard, reachOneShopPage, type Roads } from './shopRoad';
 
 /** Shared steps of the catalogue's browser roads and its benchmark. */
 
@@ -27,20 +29,22 @@ export async function setDemo(stack: RunningStack, settings: Record<string, unkn
   if (!res.ok) throw new Error(`demo settings refused: ${res.status} ${await res.text()}`);
 }
 
-/** An address of the demo gazetteer inside exactly one shop's delivery area, and that shop. */
-export const ONE_SHOP_ADDRESS = { zip: '10115', city: 'Musterstadt', street: 'Hauptstraße', number: '1' };
-export const ONE_SHOP_NAME = 'Brovani Mitte';
-
 const visible = { state: 'visible' as const, timeout: 15_000 };
 
 /** Home, delivery to an address, the shop page, and on to the catalogue's first screen. */
 export async function reachCatalogue(page: Page): Promise<void> {
-  await searchByAddress(page, ONE_SHOP_ADDRESS);
-  await shopPageOf(page, ONE_SHOP_NAME);
+  await reachOneShopPage(page);
   await afterTapGuard(page);
   await page.locator('ion-button.select-shop-further').click();
   await page.waitForSelector('#articleOverview', visible);
   await unmasked(page);
+}
+
+/** The app on a road's page (of `on`, else of the file's stack), from home to the catalogue's first screen. */
+export async function openCatalogue(roads: Roads, viewport?: Viewport, on?: Pick<RunningStack, 'appUrl'>): Promise<Page> {
+  const page = await roads.open(viewport, '/', on);
+  await reachCatalogue(page);
+  return page;
 }
 
 /** The preview build: the tenant's catalogue is the first screen, without a shop. */
@@ -69,6 +73,36 @@ export function shownCards(page: Page): Promise<string[]> {
   );
 }
 
+/** The list's headline: the name of the group being read. */
+export const headline = (page: Page) => page.locator('#articleView .list-headline-name').textContent();
+
+/**
+ * Taps a tag of the tag bar, which comes a moment after the list, and waits until `gone` has left
+ * the list: the cards shown then and whether the tag reads as pressed.
+ */
+export async function filterByTag(page: Page, tag: string, gone: string): Promise<{ shown: string[]; pressed: string | null }> {
+  const button = page.locator('#articleView .article-tags-view .commodity-list-item', { hasText: tag });
+  await button.waitFor({ state: 'visible' });
+  await button.click();
+  await expect.poll(() => shownCards(page)).not.toContain(gone);
+  return { shown: await shownCards(page), pressed: await button.getAttribute('aria-pressed') };
+}
+
+/** Past the tag guard's window, a swipe that opens the group named `to`, its list unmasked. */
+export async function swipeTo(page: Page, direction: 'left' | 'right', to: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await swipe(page, direction);
+  await expect.poll(() => headline(page)).toBe(to);
+  await unmasked(page);
+}
+
+/** Back from the list: whether the overview shows then. */
+export async function listBackToOverview(page: Page): Promise<boolean> {
+  await page.locator('#mainView ion-button.tk-ui-back').first().click();
+  await page.waitForSelector('#articleView', { state: 'detached' });
+  return page.locator('#articleOverview').isVisible();
+}
+
 /** A horizontal swipe over the list, as a finger makes it. */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.evaluate((dir) => {
@@ -92,6 +126,7 @@ interface AxeFinding {
 
 /** axe-core's findings of impact serious or critical on the page as it stands. */
 export async function seriousFindings(page: Page): Promise<string[]> {
+  // Evaluated through the browser's protocol, so the page's own script rules do not apply.
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: AxeFinding[] }> } }).axe;

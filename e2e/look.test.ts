@@ -1,32 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import type { RunningStack } from '../server/start';
-import { closeBrowser, closePage, describeBrowser, openApp, reportOf, startStack } from './harness';
+import { expect, it } from 'vitest';
+import { seriousFindings } from './catalogueRoad';
+import { describeBrowser, reportOf } from './harness';
+import { useRoads, waitForHome } from './shopRoad';
 
 /** The home screen as a customer sees it on a phone and on a tablet: layout, theme and accessibility. */
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-interface AxeFinding {
-  id: string;
-  impact: string | null;
-  nodes: { target: string[] }[];
-}
-
-/** axe-core's findings of impact serious or critical on the page as it stands. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  // Evaluated through the browser's protocol, so the page's own script rules do not apply.
-  await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: AxeFinding[] }> } }).axe;
-    return (await axe.run(document)).violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const box = async (page: Page, selector: string) => {
   const b = await page.locator(selector).boundingBox();
@@ -35,29 +13,14 @@ const box = async (page: Page, selector: string) => {
 };
 
 describeBrowser('look of the home screen', () => {
-  let stack: RunningStack;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterEach(async () => {
-    if (page) await closePage(page);
-    page = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.close();
-  });
+  const roads = useRoads();
 
   it.each([
     [390, 844, '400'],
     [768, 1024, '600'],
   ])('at %ix%i (width class %s): picture covering, ordering first, theme colours, no serious axe finding', async (width, height, widthClass) => {
-    page = await openApp(stack, '/', undefined, { width, height });
-    await page.waitForFunction(() => !document.getElementById('appLoadingIndicator') && !!document.getElementById('homeView'), undefined, {
-      timeout: 15_000,
-    });
+    const page = await roads.open({ width, height });
+    await waitForHome(page);
     expect(await page.evaluate(() => document.documentElement.dataset.widthClass)).toBe(widthClass);
 
     const picture = await page.locator('.home-view-image').evaluate((el) => {

@@ -1,43 +1,24 @@
-import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import type { RunningStack } from '../server/start';
+import { expect, it } from 'vitest';
 import { startAll } from '../server/start';
 import { configWith, seriousFindings } from './catalogueRoad';
-import { closeBrowser, closePage, describeBrowser, openApp, reportOf, startStack } from './harness';
-import { afterTapGuard, confirmFoundAddress, searchByAddress, shopPageOf, unmaskedRoad, waitForHome } from './shopRoad';
+import { describeBrowser } from './harness';
+import { afterTapGuard, confirmFoundAddress, reachOneShopPage, searchByAddress, shopPageOf, unmaskedRoad, useRoads, waitForHome } from './shopRoad';
 
 /** The roads from the home screen to a shop page, by address, by list and by the device position. */
 
 const visible = { state: 'visible' as const, timeout: 15_000 };
 
 describeBrowser('finding a shop', () => {
-  let stack: RunningStack;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterEach(async () => {
-    if (page) {
-      expect(reportOf(page).pageErrors).toEqual([]);
-      await closePage(page);
-    }
-    page = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.close();
-  });
+  const roads = useRoads({ noPageErrors: true });
 
   it('delivery to an address inside one delivery area reaches that shop\'s page', async () => {
-    page = await openApp(stack);
-    await searchByAddress(page, { zip: '10115', city: 'Musterstadt', street: 'Hauptstraße', number: '1' });
-    await shopPageOf(page, 'Brovani Mitte');
+    const page = await roads.open();
+    await reachOneShopPage(page);
     expect(await seriousFindings(page)).toEqual([]);
   });
 
   it('an address where two areas overlap lists both shops, and a tap opens the chosen one', async () => {
-    page = await openApp(stack);
+    const page = await roads.open();
     await searchByAddress(page, { zip: '10115', city: 'Musterstadt', street: 'Marktplatz', number: '5' });
     const list = page.locator('.list-shops-view');
     await list.waitFor(visible);
@@ -51,7 +32,7 @@ describeBrowser('finding a shop', () => {
   });
 
   it('an address outside every area offers takeaway, which leads to the takeaway shops', async () => {
-    page = await openApp(stack);
+    const page = await roads.open();
     await searchByAddress(page, { zip: '10119', city: 'Musterstadt', street: 'Feldweg', number: '3' });
     const dialog = page.locator('.tk-msgbox', { hasText: 'Möchtest du dein Essen selbst abholen?' });
     await dialog.waitFor(visible);
@@ -62,7 +43,7 @@ describeBrowser('finding a shop', () => {
     await list.waitFor(visible);
     await page.waitForFunction(() => document.querySelectorAll('.list-shops-view .form-expanded').length > 1, undefined, { timeout: 15_000 });
     await unmaskedRoad(page);
-    const search = stack.demo.seen.filter((r) => r.path.endsWith('storedata/findstorepublic')).at(-1);
+    const search = roads.stack.demo.seen.filter((r) => r.path.endsWith('storedata/findstorepublic')).at(-1);
     expect(search?.fields).toMatchObject({ ordertype_id: 'takeaway', zip: '10119', listAlternativesCount: '3' });
     expect(await list.locator('.shop-item-name').first().textContent()).toBe('Brovani Südstadt');
     await afterTapGuard(page);
@@ -71,7 +52,7 @@ describeBrowser('finding a shop', () => {
   });
 
   it('takeaway: the shop list searched by a zip, then a shop chosen', async () => {
-    page = await openApp(stack);
+    const page = await roads.open();
     await waitForHome(page);
     await page.locator('ion-button.home-order-button').nth(1).click();
     const list = page.locator('.list-shops-view');
@@ -89,14 +70,14 @@ describeBrowser('finding a shop', () => {
   });
 
   it('the device position fills the address and reaches the shop', async () => {
-    page = await openApp(stack);
+    const page = await roads.open();
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 52.5301, longitude: 13.3801 });
     await waitForHome(page);
     await page.locator('ion-button.home-order-button').first().click();
     await afterTapGuard(page);
     await page.locator('ion-button.location-locate').click();
-    await expect.poll(() => page!.getByRole('textbox', { name: 'Straße*', exact: true }).inputValue(), { timeout: 15_000 }).toBe('Hauptstraße');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Straße*', exact: true }).inputValue(), { timeout: 15_000 }).toBe('Hauptstraße');
     expect(await page.getByRole('textbox', { name: 'PLZ*', exact: true }).inputValue()).toBe('10115');
     await afterTapGuard(page);
     await page.locator('ion-button.location-search').click();
@@ -105,9 +86,8 @@ describeBrowser('finding a shop', () => {
   });
 
   it('on the shop page another day and time are chosen and go with the catalogue\'s requests', async () => {
-    page = await openApp(stack);
-    await searchByAddress(page, { zip: '10115', city: 'Musterstadt', street: 'Hauptstraße', number: '1' });
-    await shopPageOf(page, 'Brovani Mitte');
+    const page = await roads.open();
+    await reachOneShopPage(page);
     const pickDay = page.locator('#dayPicker ion-select, ion-select#dayPicker, .select-shop-picker ion-select').first();
     await afterTapGuard(page);
     await pickDay.click();
@@ -128,29 +108,16 @@ describeBrowser('finding a shop', () => {
     // The catalogue loads with the chosen day and time: "DD.MM.YYYY" shown, "YYYY-MM-DD HH:MM:00" sent.
     const [d, m, y] = secondDay.split('.');
     const sent = `${y}-${m}-${d} ${lastTime.split(' - ')[0]}:00`;
-    await expect.poll(() => stack.demo.seen.some((r) => r.fields.preOrderTime === sent), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => roads.stack.demo.seen.some((r) => r.fields.preOrderTime === sent), { timeout: 15_000 }).toBe(true);
   });
 });
 
 describeBrowser('finding a shop with the one-line address of the store finder', () => {
-  let stack: RunningStack;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    const client = { name: 'Brovani', googleAnalyticsCode: false, facebookPixelTrackingCode: false, LOCATE_STORE_SPLITTET: false, LOCATE_POSITION: true };
-    stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1', configFile: configWith({ clients: [client] }) });
-  });
-  afterEach(async () => {
-    if (page) await closePage(page);
-    page = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.close();
-  });
+  const client = { name: 'Brovani', googleAnalyticsCode: false, facebookPixelTrackingCode: false, LOCATE_STORE_SPLITTET: false, LOCATE_POSITION: true };
+  const roads = useRoads({ start: () => startAll({ port: 0, demoPort: 0, host: '127.0.0.1', configFile: configWith({ clients: [client] }) }) });
 
   it('the finder geocodes the typed line and the shop page follows; an incomplete line is named', async () => {
-    page = await openApp(stack);
+    const page = await roads.open();
     await waitForHome(page);
     await page.locator('ion-button.home-order-button').first().click();
     const line = page.getByRole('textbox', { name: 'Lieferadresse eingeben', exact: true });
@@ -161,7 +128,7 @@ describeBrowser('finding a shop with the one-line address of the store finder', 
     await line.fill('10115 Musterstadt');
     await afterTapGuard(page);
     await page.locator('ion-button.location-search').click();
-    await expect.poll(() => page!.locator('.location-messages').textContent(), { timeout: 10_000 }).toBe('Bitte gib auch deine Straße ein.');
+    await expect.poll(() => page.locator('.location-messages').textContent(), { timeout: 10_000 }).toBe('Bitte gib auch deine Straße ein.');
 
     await line.fill('Hauptstraße 1, 10115 Musterstadt');
     await afterTapGuard(page);

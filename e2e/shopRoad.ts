@@ -1,6 +1,61 @@
 import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import type { RunningStack } from '../server/start';
+import { closeBrowser, closePage, openApp, reportOf, startStack, type Viewport } from './harness';
 
-/** Shared steps of the shop-finding roads: the address screen as a customer fills it. */
+/** Shared steps of the shop-finding roads: the stack and pages of a file's roads, the address screen as a customer fills it. */
+
+export interface RoadOptions {
+  /** starts the stack the file's roads run against; the default stack without it */
+  start?: () => Promise<RunningStack>;
+  /** each road's page must end without an uncaught error */
+  noPageErrors?: boolean;
+  /** after each road, once its page is closed: a demo setting put back, for instance */
+  afterRoad?: (stack: RunningStack) => Promise<void>;
+}
+
+export interface Roads {
+  /** the running stack, from the file's start on */
+  readonly stack: RunningStack;
+  /** the app at `path` (of `on`, else of the file's stack) on a page of its own, closed after the road */
+  open(viewport?: Viewport, path?: string, on?: Pick<RunningStack, 'appUrl'>): Promise<Page>;
+}
+
+/**
+ * One stack for a file's roads, started before them and closed after them with the shared
+ * browser; one page per road, closed after it.
+ */
+export function useRoads(options: RoadOptions = {}): Roads {
+  let stack: RunningStack | undefined;
+  let page: Page | undefined;
+  beforeAll(async () => {
+    stack = await (options.start ?? startStack)();
+  });
+  afterEach(async () => {
+    const open = page;
+    page = undefined;
+    try {
+      if (open && options.noPageErrors) expect(reportOf(open).pageErrors).toEqual([]);
+    } finally {
+      if (open) await closePage(open);
+      if (stack && options.afterRoad) await options.afterRoad(stack);
+    }
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await stack?.close();
+  });
+  return {
+    get stack(): RunningStack {
+      if (!stack) throw new Error('the stack starts before the first road');
+      return stack;
+    },
+    async open(viewport, path = '/', on) {
+      page = await openApp(on ?? this.stack, path, undefined, viewport);
+      return page;
+    },
+  };
+}
 
 export interface Address {
   zip: string;
@@ -10,6 +65,10 @@ export interface Address {
 }
 
 const visible = { state: 'visible' as const, timeout: 15_000 };
+
+/** An address of the demo gazetteer inside exactly one shop's delivery area, and that shop. */
+export const ONE_SHOP_ADDRESS: Address = { zip: '10115', city: 'Musterstadt', street: 'Hauptstraße', number: '1' };
+export const ONE_SHOP_NAME = 'Brovani Mitte';
 
 export async function waitForHome(page: Page): Promise<void> {
   await page.waitForSelector('#homeView', visible);
@@ -65,4 +124,10 @@ export async function confirmFoundAddress(page: Page): Promise<void> {
 export async function shopPageOf(page: Page, name: string): Promise<void> {
   await page.locator('.select-shop-view .select-shop-name', { hasText: name }).waitFor(visible);
   await unmaskedRoad(page);
+}
+
+/** Home, delivery to the one-shop address, and that shop's page on top. */
+export async function reachOneShopPage(page: Page): Promise<void> {
+  await searchByAddress(page, ONE_SHOP_ADDRESS);
+  await shopPageOf(page, ONE_SHOP_NAME);
 }
