@@ -10,12 +10,15 @@ export interface DemoSettings extends CatalogueSettings {
   /** the app-settings call switches the app off, with this message */
   appDisabled: boolean;
   appDisabledMessage: string;
+  /** the tenant subscribes guests to its newsletter with their order (they may opt out) */
+  newsletterAutoSelect: boolean;
 }
 
 export const DEFAULT_DEMO_SETTINGS: Readonly<DemoSettings> = Object.freeze({
   loginMode: 'normal',
   appDisabled: false,
   appDisabledMessage: '',
+  newsletterAutoSelect: false,
   ...DEFAULT_CATALOGUE_SETTINGS,
 });
 
@@ -44,6 +47,10 @@ export function mergeDemoSettings(current: DemoSettings, change: unknown): Setti
       case 'appDisabled':
         if (typeof value !== 'boolean') return { ok: false, why: 'appDisabled must be true or false' };
         next.appDisabled = value;
+        break;
+      case 'newsletterAutoSelect':
+        if (typeof value !== 'boolean') return { ok: false, why: 'newsletterAutoSelect must be true or false' };
+        next.newsletterAutoSelect = value;
         break;
       case 'appDisabledMessage':
         if (typeof value !== 'string') return { ok: false, why: 'appDisabledMessage must be a text' };

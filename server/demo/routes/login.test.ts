@@ -104,9 +104,18 @@ describe('login modes', () => {
       loginMode: 'normal',
       appDisabled: false,
       appDisabledMessage: '',
+      newsletterAutoSelect: false,
       listLayout: null,
       catalogue: 'standard',
     });
+  });
+
+  it('subscribes guests to the newsletter when switched so, and only then', async () => {
+    const t = await start();
+    const flag = async () => JSON.parse((await login(t)).body).mandantprefs.mandantpreferences_newsletterAutoSelect;
+    expect(await flag()).toBe('0');
+    await t.app.inject({ method: 'POST', url: '/demo/settings', payload: { newsletterAutoSelect: true } });
+    expect(await flag()).toBe('1');
   });
 
   it('keeps the settings of one tenant instance apart from another', async () => {

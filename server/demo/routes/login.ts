@@ -63,6 +63,7 @@ function loginReply(request: FastifyRequest): unknown {
   const reply = fixture<LoginFixture>('login/login');
   reply.mandantprefs.mandantpreferences_webshopURL = webshopBase(request);
   reply.mandantprefs.mandantpreferences_picpathAppStart = HOME_IMAGE;
+  if (demoSettingsOf(request).newsletterAutoSelect) reply.mandantprefs.mandantpreferences_newsletterAutoSelect = '1';
   const layout = demoSettingsOf(request).listLayout;
   if (layout !== null) reply.mandantprefs.mandantpreferences_webshopListArticleSettings = layout;
   return ok({ apitoken: randomBytes(16).toString('hex'), ...reply });

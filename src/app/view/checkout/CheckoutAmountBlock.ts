@@ -97,8 +97,8 @@ export class CheckoutAmountBlock extends Container {
     this.show();
     const name = spec.name(tenant);
     if (name) {
+      // the name heads the block; the input keeps its short label
       this.headline.setText(name);
-      this.input.setLabel(name);
       this.input.setPlaceHolder(name);
     }
     const fixed = amount(spec.value(tenant));
