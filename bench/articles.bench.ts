@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import './nodeHooks';
 import { performance } from 'node:perf_hooks';
+import { bounded, median } from './stats';
 
 /**
  * Article list reading: one reply of the article list (its JSON text) read into `Article` records
@@ -10,15 +11,10 @@ import { performance } from 'node:perf_hooks';
  */
 
 
-const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 40, 5), 1000);
+const RUNS = bounded('BENCH_RUNS', 40, 5, 1000);
 const SIZES = [100, 400, 1600];
 
 type Raw = Record<string, unknown>;
-
-function median(list: number[]): number {
-  const s = [...list].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-}
 
 async function main(): Promise<void> {
   const { StoreManager } = await import('../src/toolkit/data/StoreManager');

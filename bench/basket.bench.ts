@@ -1,5 +1,5 @@
 import './nodeHooks';
-import { performance } from 'node:perf_hooks';
+import { bounded, interleavedMedians, perItemGrowth } from './stats';
 
 /**
  * Basket pricing: one full recomputation of a basket (line totals, coupon base, deposits, minimum
@@ -9,14 +9,9 @@ import { performance } from 'node:perf_hooks';
  */
 
 
-const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 200, 10), 5000);
+const RUNS = bounded('BENCH_RUNS', 200, 10, 5000);
 
 type Raw = Record<string, unknown>;
-
-function median(list: number[]): number {
-  const s = [...list].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-}
 
 async function main(): Promise<void> {
   const { StoreManager } = await import('../src/toolkit');
@@ -99,22 +94,12 @@ async function main(): Promise<void> {
     sink += b.getTotalPriceDisplay().length;
     sink += Object.keys(b.convertDataToPost()).length;
   };
-  // The sizes take turns in every round, so a change in machine load hits all of them alike.
   const sizes = [10, 50, 200];
-  const baskets = sizes.map(basketOf);
-  const times: number[][] = sizes.map(() => []);
-  for (let i = 0; i < 20; i++) for (const b of baskets) recompute(b);
-  for (let round = 0; round < RUNS; round++) {
-    baskets.forEach((b, k) => {
-      const t = performance.now();
-      recompute(b);
-      times[k]!.push(performance.now() - t);
-    });
-  }
-  const rows = sizes.map((n, k) => ({ n, ms: median(times[k]!) }));
+  const medians = interleavedMedians(sizes.map(basketOf), recompute, RUNS);
+  const rows = sizes.map((n, k) => ({ n, ms: medians[k]! }));
   console.log(`basket of 50 lines with toppings and 10 menu deals: ${rows[1]!.ms.toFixed(3)} ms per full recomputation (median of ${RUNS})`);
   for (const r of rows) console.log(`  ${String(r.n).padStart(3)} lines + ${String(r.n / 5).padStart(2)} menus: ${r.ms.toFixed(3)} ms, ${((r.ms * 1000) / (r.n * 1.2)).toFixed(1)} µs per line`);
-  const growth = rows[2]!.ms / rows[2]!.n / (rows[0]!.ms / rows[0]!.n);
+  const growth = perItemGrowth(rows);
   console.log(`  per-line cost at 200 against 10 lines: ${growth.toFixed(2)}× (1 = linear)`);
   if (!Number.isFinite(sink)) throw new Error('no result');
   // a quadratic cost would show as about 20×

@@ -2,7 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
-import { REPO } from './common';
+import { startAll } from '../server/start';
+import { REPO, startBarePage } from './common';
 
 /** Browser steps shared by the start-up benches. */
 
@@ -13,6 +14,22 @@ export function buildApp(): void {
 }
 
 export { launchBrowser };
+
+/**
+ * The app (built now, served with the demo tenant) and the bare Ionic page (built in the same run
+ * with the same settings) for `measure`, which gets their addresses; both are closed after it.
+ */
+export async function againstBarePage(measure: (appUrl: string, bareUrl: string) => Promise<void>): Promise<void> {
+  buildApp();
+  const stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1' });
+  const bare = await startBarePage();
+  try {
+    await measure(stack.appUrl, bare.url);
+  } finally {
+    await bare.close();
+    await stack.close();
+  }
+}
 
 export interface ColdStart {
   page: Page;

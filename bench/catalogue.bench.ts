@@ -3,6 +3,7 @@ import { startAll } from '../server/start';
 import { configWith, openGroup, reachPreviewCatalogue, setDemo } from '../e2e/catalogueRoad';
 import { closeBrowser, closePage, openApp } from '../e2e/harness';
 import { buildApp } from './browser';
+import { bounded, median } from './stats';
 
 /**
  * The catalogue on a slow phone: the demo tenant's bench catalogue (400 articles in 30 groups),
@@ -14,13 +15,8 @@ import { buildApp } from './browser';
  * Medians over several runs.
  */
 
-const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 5, 1), 20);
+const RUNS = bounded('BENCH_RUNS', 5, 1, 20);
 const CPU_SLOWDOWN = 4;
-
-function median(list: number[]): number {
-  const s = [...list].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-}
 
 async function watchLongTasks(page: Page): Promise<void> {
   await page.evaluate(`(() => {

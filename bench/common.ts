@@ -8,24 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { precompressPlugin } from '../server/precompress';
 
-/** Shared pieces of the benches: statistics, free ports, the bare Ionic page. */
+/** Shared pieces of the benches: free ports, the bare Ionic page (statistics: stats.ts). */
+
+// The checkout bench still reads its statistics here; new benches import them from stats.ts.
+export { bounded, median } from './stats';
 
 export const REPO = fileURLToPath(new URL('..', import.meta.url));
-
-export function bounded(name: string, fallback: number, min: number, max: number): number {
-  const n = Number(process.env[name]);
-  return Number.isFinite(n) && n > 0 ? Math.min(Math.max(Math.floor(n), min), max) : fallback;
-}
-
-export function median(list: number[]): number {
-  const s = [...list].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-}
-
-export function percentile(list: number[], p: number): number {
-  const s = [...list].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]!;
-}
 
 /** A loopback port that was free a moment ago. */
 export function freePort(): Promise<number> {

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Pool } from 'undici';
-import { bounded, freePort, percentile, REPO } from './common';
+import { freePort, REPO } from './common';
+import { bounded, percentile } from './stats';
 
 /**
  * Relay overhead: the same form POST to the demo tenant's "demo/envelope", directly and through

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { startAll } from '../server/start';
 import { closeBrowser, closePage, openApp } from '../e2e/harness';
 import { afterTapGuard, typeAddressPart, waitForHome } from '../e2e/shopRoad';
-import { bounded, median } from './common';
+import { bounded, median } from './stats';
 
 /**
  * The address screen against the demo tenant, in Chromium on a phone-sized page:

@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
-import { startAll } from '../server/start';
-import { startBarePage } from './common';
-import { buildApp, coldStart, homeShownAt, launchBrowser } from './browser';
+import { againstBarePage, coldStart, homeShownAt, launchBrowser } from './browser';
 
 /**
  * Initial script and styles: the compressed bytes of every script and style sheet that Chromium
@@ -42,35 +40,32 @@ function encodingsSeen(page: Page): Set<string> {
 }
 
 async function main(): Promise<void> {
-  buildApp();
-  const stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1' });
-  const bare = await startBarePage();
-  const browser = await launchBrowser();
-  try {
-    const measure = async (url: string, ready: (page: Page) => Promise<unknown>): Promise<Bytes> => {
-      const start = await coldStart(browser, 'about:blank');
-      const seen = encodingsSeen(start.page);
-      await start.page.goto(url);
-      await ready(start.page);
-      const bytes = await scriptAndStyleBytes(start.page);
-      await start.close();
-      return { ...bytes, encodings: [...seen] };
-    };
-    const app = await measure(stack.appUrl, (page) => homeShownAt(page));
-    const base = await measure(bare.url, (page) => page.waitForSelector('ion-button#ready.hydrated', { timeout: 30_000 }));
+  await againstBarePage(async (appUrl, bareUrl) => {
+    const browser = await launchBrowser();
+    try {
+      const measure = async (url: string, ready: (page: Page) => Promise<unknown>): Promise<Bytes> => {
+        const start = await coldStart(browser, 'about:blank');
+        const seen = encodingsSeen(start.page);
+        await start.page.goto(url);
+        await ready(start.page);
+        const bytes = await scriptAndStyleBytes(start.page);
+        await start.close();
+        return { ...bytes, encodings: [...seen] };
+      };
+      const app = await measure(appUrl, (page) => homeShownAt(page));
+      const base = await measure(bareUrl, (page) => page.waitForSelector('ion-button#ready.hydrated', { timeout: 30_000 }));
 
-    const kB = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
-    console.log('initial script and styles, compressed, until the first screen stands');
-    for (const [name, b] of [['app', app], ['bare Ionic page', base]] as const) {
-      console.log(`${name.padEnd(16)} ${kB(b.script + b.style).padStart(9)}  (script ${kB(b.script)}, styles ${kB(b.style)}, ${b.files} files, encoding ${b.encodings.join('/')})`);
+      const kB = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
+      console.log('initial script and styles, compressed, until the first screen stands');
+      for (const [name, b] of [['app', app], ['bare Ionic page', base]] as const) {
+        console.log(`${name.padEnd(16)} ${kB(b.script + b.style).padStart(9)}  (script ${kB(b.script)}, styles ${kB(b.style)}, ${b.files} files, encoding ${b.encodings.join('/')})`);
+      }
+      const ratio = (app.script + app.style) / (base.script + base.style);
+      console.log(`ratio app/bare   ${ratio.toFixed(2)}   aim: within ${AIM_RATIO}`);
+    } finally {
+      await browser.close();
     }
-    const ratio = (app.script + app.style) / (base.script + base.style);
-    console.log(`ratio app/bare   ${ratio.toFixed(2)}   aim: within ${AIM_RATIO}`);
-  } finally {
-    await browser.close();
-    await bare.close();
-    await stack.close();
-  }
+  });
 }
 
 main().catch((e: unknown) => {

@@ -1,5 +1,5 @@
 import { startAll } from '../server/start';
-import { bounded, median } from './common';
+import { bounded, median } from './stats';
 import { buildApp, coldStart, homeShownAt, launchBrowser } from './browser';
 
 /**
