@@ -1,9 +1,20 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import type { RunningStack } from '../server/start';
+import { expect, it } from 'vitest';
 import { seriousFindings, setDemo, unmasked } from './catalogueRoad';
-import { closeBrowser, closePage, describeBrowser, openApp, reportOf, startStack } from './harness';
-import { COLA, SUCCESS_HEADING, choosePayment, confirmTerms, fillGuestForm, openCheckout, resultHeading, sendButtonText, sendOrder, type RoadArticle } from './orderRoad';
+import { describeBrowser, openApp } from './harness';
+import {
+  COLA,
+  SUCCESS_HEADING,
+  choosePayment,
+  confirmTerms,
+  fillGuestForm,
+  openCheckout,
+  resultHeading,
+  sendButtonText,
+  sendOrder,
+  useRoadSuite,
+  type RoadArticle,
+} from './orderRoad';
 
 /**
  * The checkout form's blocks on the demo tenant: login offer, cut, contactless delivery, account
@@ -43,29 +54,13 @@ async function shootForm(page: Page, name: string): Promise<void> {
 }
 
 describeBrowser('the checkout form on the demo tenant', () => {
-  let stack: RunningStack;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterEach(async () => {
-    if (page) {
-      expect(reportOf(page).pageErrors).toEqual([]);
-      await closePage(page);
-    }
-    page = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.close();
-  });
+  const road = useRoadSuite();
 
   it.each([
     [390, 844],
     [768, 1024],
   ])('at %ix%i: every block shown, the fixed tip on the button until cash is chosen, placed', async (width, height) => {
-    page = await openCheckout(stack, { viewport: { width, height }, articles: [COLA, PILS] });
+    const page = (road.page = await openCheckout(road.stack, { viewport: { width, height }, articles: [COLA, PILS] }));
     for (const name of ['doCut', 'contactlessDelivery', 'createCustomerlogin', 'tipValue', 'donationInput', 'alcoholConfirmation', 'agreedToCommercial', 'newsletter', 'agbConfirmation']) {
       expect(await control(page, name).isVisible(), name).toBe(true);
     }
@@ -79,9 +74,9 @@ describeBrowser('the checkout form on the demo tenant', () => {
     const card = await buttonCents(page);
 
     await control(page, 'tipValue').click();
-    await expect.poll(() => buttonCents(page!)).toBe(card + 100);
+    await expect.poll(() => buttonCents(page)).toBe(card + 100);
     await control(page, 'donationInput').locator('input').fill('2,555');
-    await expect.poll(() => buttonCents(page!)).toBe(card + 100 + 256);
+    await expect.poll(() => buttonCents(page)).toBe(card + 100 + 256);
     await control(page, 'donationInput').locator('input').blur();
     expect(await control(page, 'donationInput').locator('input').inputValue()).toBe('2,56');
     await confirmTerms(page);
@@ -90,9 +85,9 @@ describeBrowser('the checkout form on the demo tenant', () => {
 
     // cash: no tip, no donation
     await choosePayment(page, 'Barzahlung');
-    await expect.poll(() => control(page!, 'tipValue').isVisible()).toBe(false);
+    await expect.poll(() => control(page, 'tipValue').isVisible()).toBe(false);
     expect(await control(page, 'donationInput').isVisible()).toBe(false);
-    await expect.poll(() => buttonCents(page!)).toBe(card - 50);
+    await expect.poll(() => buttonCents(page)).toBe(card - 50);
 
     await sendOrder(page);
     await resultHeading(page, SUCCESS_HEADING).waitFor({ state: 'visible', timeout: 20_000 });
@@ -101,9 +96,9 @@ describeBrowser('the checkout form on the demo tenant', () => {
   });
 
   it('a tenant that subscribes guests: the auto text, the opt-out with its message', async () => {
-    await setDemo(stack, { newsletterAutoSelect: true });
+    await setDemo(road.stack, { newsletterAutoSelect: true });
     try {
-      page = await openCheckout(stack, { viewport: { width: 390, height: 844 } });
+      const page = (road.page = await openCheckout(road.stack, { viewport: { width: 390, height: 844 } }));
       expect(await control(page, 'newsletter').isVisible()).toBe(false);
       const optOut = page.locator('#checkoutView button.checkout-link').first();
       await optOut.scrollIntoViewIfNeeded();
@@ -114,17 +109,17 @@ describeBrowser('the checkout form on the demo tenant', () => {
       expect(await seriousFindings(page)).toEqual([]);
       await page.locator('.tk-msgbox-button').first().click();
     } finally {
-      await setDemo(stack, { newsletterAutoSelect: false });
+      await setDemo(road.stack, { newsletterAutoSelect: false });
     }
   });
 
   it('the waiting screen while the paid order is loaded again', async () => {
-    page = await openApp(stack, '/', undefined, { width: 390, height: 844 });
+    const page = (road.page = await openApp(road.stack, '/', undefined, { width: 390, height: 844 }));
     await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'), undefined, { timeout: 15_000 });
     await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ apppayment_id: '77', apppayment_uniqid: 'u77', paymenttype_id: '3' })), RUNNING_PAYMENT_KEY);
     // the reload of the order never answers, so the waiting screen stays
     await page.route('**/*', (route) => (route.request().postData()?.includes('appPaymentLoadOrder') || route.request().url().includes('appPaymentLoadOrder') ? undefined : route.continue()));
-    await page.goto(new URL('/#route=paymentSuccess&apppayment_id=77&apppayment_uniqid=u77&paymenttype_id=3', stack.appUrl).href);
+    await page.goto(new URL('/#route=paymentSuccess&apppayment_id=77&apppayment_uniqid=u77&paymenttype_id=3', road.stack.appUrl).href);
     await page.reload();
     await page.locator('.checkout-result-view [role="heading"]').first().waitFor(visible);
     await unmasked(page);
@@ -138,7 +133,7 @@ describeBrowser('the checkout form on the demo tenant', () => {
     ['cancel', '/#route=paymentCancel', 'Bestellung abbrechen'],
     ['error', '/#route=paymentError&errorMessage=Karte+abgelehnt', 'Es ist ein Fehler aufgetreten.'],
   ])('the %s screen', async (name, path, heading) => {
-    page = await openApp(stack, path, undefined, { width: 390, height: 844 });
+    const page = (road.page = await openApp(road.stack, path, undefined, { width: 390, height: 844 }));
     await resultHeading(page, heading).waitFor({ state: 'visible', timeout: 20_000 });
     await unmasked(page);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/result-${name}.png` });
