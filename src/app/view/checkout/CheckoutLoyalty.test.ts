@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { Container, Root, StoreManager, contentText } from '../../../toolkit';
+import { Container, Root, StoreManager, contentText, getEventBus } from '../../../toolkit';
 import { fakeTransport, recordBus } from '../../../test/appHarness';
 import { installTenant } from '../../../test/orderLines';
 import { openCheckoutScreen } from '../../../test/checkoutScreen';
 import { fixture } from '../../../../server/demo/fixtures';
 import { Ajax } from '../../ajax/Ajax';
 import { CheckoutController } from '../../controller/checkout/CheckoutController';
-import type { Checkout as CheckoutRecord } from '../../model/Checkout';
+import { Checkout as CheckoutRecord } from '../../model/Checkout';
 import { GT } from '../../resources/locales/GT';
 import { MainView } from '../MainView';
 import { LOYALTY_DELAY_MS, LOYALTY_INPUT_GUARD_MS } from './CheckoutLoyalty';
@@ -125,6 +125,16 @@ describe('loyalty block of the checkout', () => {
     vi.advanceTimersByTime(LOYALTY_INPUT_GUARD_MS);
     view().loyalty.input.setValue(20);
     expect(record().loyaltyPoints).toBe(20);
+  });
+
+  it('after a refresh with the customer record, typed points go to that record', () => {
+    rules();
+    open();
+    const customer = new CheckoutRecord({ firstname: 'Jana' });
+    getEventBus().fireEvent('LOAD_USER_DATA_SUCCESS', customer);
+    type(300);
+    vi.advanceTimersByTime(LOYALTY_DELAY_MS);
+    expect([customer.loyaltyPoints, record().loyaltyPoints ?? null]).toEqual([300, null]);
   });
 
   it('points that bring the amount to 0 take the online-checkout type out of the offer and drop it', () => {

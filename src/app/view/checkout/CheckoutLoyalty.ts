@@ -51,7 +51,6 @@ export class CheckoutLoyalty {
 
   constructor(screen: LoyaltyScreen) {
     this.screen = screen;
-    const record = screen.record;
     this.headline = new Label({ itemId: 'loyaltySystemHeadline', cls: 'checkout-headline' });
     this.input = new NumberField({
       itemId: 'loyaltyPointsInput',
@@ -61,7 +60,7 @@ export class CheckoutLoyalty {
       minValue: 0,
       maxValue: 0,
       stepValue: 1,
-      value: record.loyaltyPoints,
+      value: screen.record.loyaltyPoints,
     });
     this.desc = new Label({ itemId: 'loyaltySystemDesc', cls: 'checkout-loyalty-desc' });
     this.container = new Container({ itemId: 'loyaltySystemContainer', cls: 'checkout-block checkout-loyalty', hidden: true, items: [this.headline, this.input, this.desc] });
@@ -69,7 +68,8 @@ export class CheckoutLoyalty {
     this.input.on('change', (_f: unknown, value: unknown) => {
       // typing fast drops the changes in between; the key release below tests what stands
       if (DoubleClickBlocker.doubleClickBlocker(LOYALTY_INPUT_GUARD_KEY, LOYALTY_INPUT_GUARD_MS)) return;
-      record.loyaltyPoints = typeof value === 'number' ? value : null;
+      // the record the screen shows now: a refresh may have bound another one
+      screen.record.loyaltyPoints = typeof value === 'number' ? value : null;
       screen.clearTimeout(this.changeTimer);
       this.changeTimer = screen.setTimeout(() => {
         this.check();
@@ -79,10 +79,10 @@ export class CheckoutLoyalty {
     this.input.on('keyup', () => {
       screen.clearTimeout(this.keyTimer);
       this.keyTimer = screen.setTimeout(() => {
-        const before = record.loyaltyPoints;
+        const before = screen.record.loyaltyPoints;
         this.check(true);
         // the offer follows the amount: a points change that the guard dropped must reach it too
-        if (record.loyaltyPoints !== before) screen.updatePayments();
+        if (screen.record.loyaltyPoints !== before) screen.updatePayments();
       }, LOYALTY_DELAY_MS);
     });
   }
