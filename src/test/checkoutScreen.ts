@@ -10,10 +10,11 @@ import { entry, line } from './orderLines';
 /**
  * A 10.00 basket in the selected shop with these payment types, and the checkout screen opened on
  * it by a started controller. `before` runs once the stores exist, before the basket is priced and
- * the screen is built (a tenant of its own, build switches, a filled checkout record).
+ * the screen is built (a tenant of its own, build switches, a filled checkout record); `shop` adds
+ * settings of the shop's server record.
  */
-export function openCheckoutScreen(storepayments: Record<string, unknown>[], before: () => void = () => {}): CheckoutController {
-  setUpBasket({ shop: { storepayments } });
+export function openCheckoutScreen(storepayments: Record<string, unknown>[], before: () => void = () => {}, shop: Record<string, unknown> = {}): CheckoutController {
+  setUpBasket({ shop: { storepayments, ...shop } });
   for (const s of [new Coupons(), new Credits(), new Checkout()]) StoreManager.register(s);
   before();
   startBasketCommands();

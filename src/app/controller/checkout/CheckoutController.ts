@@ -1,7 +1,7 @@
 import { ComponentManager, MessageBox, StoreManager, control, type Container, type Model } from '../../../toolkit';
 import { Checkout } from '../../model/Checkout';
 import { Browser } from '../../util/Browser';
-import { webAddress } from '../../view/checkout/LinkedText';
+import { webAddress } from '../../model/shop/ServerValues';
 import { GT } from '../../resources/locales/GT';
 import type { Shop } from '../../model/Shop';
 import { DoubleClickBlocker } from '../../util/DoubleClickBlocker';

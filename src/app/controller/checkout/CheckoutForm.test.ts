@@ -4,18 +4,15 @@ import { getEventBus } from '../../../toolkit/bus/EventBus';
 import { fakePlatform, fakeTransport, recordBus, type BusRecorder } from '../../../test/appHarness';
 import { fixture } from '../../../../server/demo/fixtures';
 import { Ajax } from '../../ajax/Ajax';
-import { setUpBasket, startBasketCommands } from '../../../test/basketFixture';
-import { entry, installTenant, line } from '../../../test/orderLines';
+import { openCheckoutScreen } from '../../../test/checkoutScreen';
+import { installTenant } from '../../../test/orderLines';
 import { Checkout as CheckoutRecord } from '../../model/Checkout';
 import { GT } from '../../resources/locales/GT';
-import { Checkout } from '../../store/Checkout';
-import { Coupons } from '../../store/Coupons';
-import { Credits } from '../../store/Credits';
 import { Config } from '../../util/Config';
 import { MainView } from '../../view/MainView';
 import { AMOUNT_UPDATE_DELAY_MS, LOYALTY_BUTTON_HOOK, type CheckoutView } from '../../view/checkout/CheckoutView';
 import { privacyAddress } from '../../view/checkout/CheckoutConsents';
-import { CheckoutController } from './CheckoutController';
+import type { CheckoutController } from './CheckoutController';
 import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
 
 type Raw = Record<string, unknown>;
@@ -45,18 +42,17 @@ interface Setup {
 
 /** A checkout screen over a 10.00 basket; the shop offers cash, card and the online type by default. */
 function open({ shop = {}, tenant = {}, loggedIn = false, extended = false, record: data = {} }: Setup = {}): void {
-  setUpBasket({ shop: { storepayments: [types().cash, types().cardAtDoor, types().sofort], ...shop } });
-  installTenant(pref(tenant));
-  for (const s of [new Coupons(), new Credits(), new Checkout()]) StoreManager.register(s);
-  Object.assign(StoreManager.lookup('Checkout')!.first()!, data);
-  Config.IS_USER_LOGGED_IN = loggedIn;
-  Config.SHOW_EXTENDED_ADDRESS = extended;
-  startBasketCommands();
-  StoreManager.lookup('Basket')!.add(line(entry('Margherita', '10.00')));
-  getEventBus().fireEvent('CALCULATE_BASKET_PRICE');
-  controller = new CheckoutController();
-  controller.launch();
-  getEventBus().fireEvent('SHOW_CHECKOUT');
+  const payments = [types().cash!, types().cardAtDoor!, types().sofort!];
+  controller = openCheckoutScreen(
+    payments,
+    () => {
+      installTenant(pref(tenant));
+      Object.assign(StoreManager.lookup('Checkout')!.first()!, data);
+      Config.IS_USER_LOGGED_IN = loggedIn;
+      Config.SHOW_EXTENDED_ADDRESS = extended;
+    },
+    shop,
+  );
 }
 
 const tick = (box: Checkbox, on = true): void => {

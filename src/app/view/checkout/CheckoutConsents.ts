@@ -2,7 +2,8 @@ import { Checkbox, Container, Label, StoreManager } from '../../../toolkit';
 import type { Mandant } from '../../model/Mandant';
 import type { Shop } from '../../model/Shop';
 import { GT } from '../../resources/locales/GT';
-import { plainText, renderLinkedText, webAddress, type LinkMaker } from './LinkedText';
+import { webAddress } from '../../model/shop/ServerValues';
+import { plainText, renderLinkedText, type LinkMaker } from './LinkedText';
 
 /** What the consent blocks need of their screen. */
 export interface ConsentHost {

@@ -3,11 +3,8 @@ import {
   Button,
   Checkbox,
   Container,
-  EmailField,
   Label,
   StoreManager,
-  TextAreaField,
-  TextField,
   escapeHtml,
   type Content,
   type ContainerConfig,
@@ -23,6 +20,7 @@ import { Config } from '../../util/Config';
 import { DoubleClickBlocker, type GuardedRecord } from '../../util/DoubleClickBlocker';
 import { CheckoutAmountBlock } from './CheckoutAmountBlock';
 import { CheckoutConsents } from './CheckoutConsents';
+import { CheckoutPersonFields } from './CheckoutPersonFields';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 import { buildPaymentOffer, type OfferEntry } from './PaymentOffer';
 import { hiddenPaymentIds, renderPaymentEntries, type PaymentBox } from './PaymentList';
@@ -32,25 +30,8 @@ import '../../resources/css/checkout.css';
 /** the loyalty script's adjustment of the send button, when the script defines it */
 export const LOYALTY_BUTTON_HOOK = 'qxAppLoyaltySystem_updateOrderButtonByLoyaltyPoints';
 
-/** Text fields of the form: item id (= record field) and placeholder id. */
-const CONTACT_FIELDS = [
-  ['firstname', 'CHECKOUT_FORM_FIRSTNAME'],
-  ['lastname', 'CHECKOUT_FORM_LASTNAME'],
-  ['companyName', 'CHECKOUT_FORM_COMPANY_NAME'],
-  ['department', 'CHECKOUT_FORM_DEPARTMENT'],
-] as const;
-const EXTENDED_ADDRESS_FIELDS = [
-  ['stiege', 'CHECKOUT_FORM_STIEGE'],
-  ['floor', 'CHECKOUT_FORM_FLOOR'],
-  ['door', 'CHECKOUT_FORM_DOOR'],
-] as const;
-const LOCKED_WHEN_FILLED = ['street', 'streetnumber', 'zip', 'city'];
 /** the 300 ms after a typed amount before the button and the payment list follow */
 export const AMOUNT_UPDATE_DELAY_MS = 300;
-
-type TextKey =
-  | 'firstname' | 'lastname' | 'companyName' | 'department' | 'email' | 'telefon' | 'street' | 'streetnumber' | 'stiege' | 'floor' | 'door'
-  | 'zip' | 'city' | 'doorbell' | 'pathfinder' | 'orderComment';
 
 export interface CheckoutViewConfig extends ContainerConfig {
   shop?: Shop;
@@ -73,7 +54,7 @@ export class CheckoutView extends Container {
   record: Checkout;
   readonly shop?: Shop;
   readonly heading: Label;
-  readonly fields = new Map<string, Field<unknown>>();
+  readonly person: CheckoutPersonFields;
   readonly loginContainer: Container;
   readonly contactHeadline: Label;
   readonly listAddressBtn: Button;
@@ -91,7 +72,6 @@ export class CheckoutView extends Container {
   private paymentBoxes: PaymentBox[] = [];
   /** the record-bound check boxes: field and the value a tick writes */
   private readonly boxes: { box: Checkbox; field: string }[] = [];
-  private genderBoxes: { value: 'm' | 'f'; box: Checkbox }[] = [];
   /** while the screen shows the record, box changes are its own, not the customer's */
   private filling = false;
   private amountTimer?: Timer;
@@ -123,54 +103,6 @@ export class CheckoutView extends Container {
       items: [headline(GT.t('CHECKOUT_FORM_HEADLINE_TO_LOGIN')), new Button({ itemId: 'loginBtn', ui: 'action', cls: 'checkout-login', text: GT.t('CHECKOUT_FORM_LOGIN_BUTTON') })],
     });
 
-    const text = (name: TextKey, placeholderId: string, kind: 'text' | 'email' | 'tel' | 'area' = 'text'): Field<unknown> => {
-      const label = GT.t(placeholderId) + (mandatory(name) ? ' *' : '');
-      const cfg = { itemId: name, name, label, placeHolder: label, required: mandatory(name), value: String(record[name] ?? '') };
-      const field: Field<unknown> = kind === 'email' ? new EmailField(cfg) : kind === 'area' ? new TextAreaField(cfg) : new TextField(cfg);
-      if (kind === 'tel') field.inputEl.setAttribute('type', 'tel');
-      if (LOCKED_WHEN_FILLED.includes(name) && String(record[name] ?? '') !== '') field.setDisabled(true);
-      field.on('change', (_f: unknown, value: unknown) => {
-        (this.record as unknown as Record<string, unknown>)[name] = typeof value === 'string' ? value : String(value ?? '');
-      });
-      this.fields.set(name, field);
-      return field;
-    };
-
-    const gender = new Container({ itemId: 'genderChoise', cls: 'checkout-gender', layout: 'hbox' });
-    gender.el.setAttribute('role', 'group');
-    gender.el.setAttribute('aria-label', GT.t('CHECKOUT_FORM_MAN') + ' / ' + GT.t('CHECKOUT_FORM_WOMAN') + (mandatory('gender') ? ' *' : ''));
-    this.genderBoxes = (['m', 'f'] as const).map((value) => {
-      const box = new Checkbox({ itemId: 'gender_' + value, name: 'gender', label: GT.t(value === 'm' ? 'CHECKOUT_FORM_MAN' : 'CHECKOUT_FORM_WOMAN'), checked: record.gender === value });
-      return { value, box };
-    });
-    for (const { value, box } of this.genderBoxes) {
-      box.on('change', (_b: unknown, ticked: unknown) => {
-        if (this.filling) return;
-        if (ticked === true) {
-          this.record.gender = value;
-          for (const other of this.genderBoxes) if (other.box !== box) other.box.setChecked(false);
-        } else if (this.record.gender === value) this.record.gender = undefined;
-      });
-      gender.add(box);
-    }
-    if (!mandatory('gender') && AppConfig.hideGenderChoise) gender.hide();
-    this.fields.set('gender', gender as unknown as Field<unknown>);
-
-    this.contactHeadline = headline(GT.t('CHECKOUT_FORM_CONTACT_HEADLINE'), 'contactHeadline');
-    const contact = new Container({
-      cls: 'checkout-block',
-      items: [
-        this.contactHeadline,
-        gender,
-        ...CONTACT_FIELDS.map(([n, p]) => text(n, p)),
-        new Label({ cls: 'checkout-subheadline', text: GT.t('CHECKOUT_FORM_QUESTIONS_HEADLINE') }),
-        text('email', 'CHECKOUT_FORM_MAIL', 'email'),
-        text('telefon', 'CHECKOUT_FORM_PHONE', 'tel'),
-      ],
-    });
-
-    const extended = EXTENDED_ADDRESS_FIELDS.map(([n, p]) => text(n, p));
-    if (!Config.SHOW_EXTENDED_ADDRESS) for (const f of extended) f.hide();
     this.listAddressBtn = new Button({
       itemId: 'listAddressBtn',
       cls: 'checkout-list-address',
@@ -179,26 +111,8 @@ export class CheckoutView extends Container {
     });
     this.notSaveUserDataCheckbox = this.box('notSaveUserDataCheckbox', 'notSaveUserData', GT.t('CHECKOUT_NOT_SAVE_USERDATA'));
     this.notSaveUserDataCheckbox.setHidden(Config.IS_USER_LOGGED_IN || !shop?.showDoNotSaveCustomer);
-    const address = new Container({
-      cls: 'checkout-block',
-      items: [
-        headline(GT.t(delivery ? 'CHECKOUT_FORM_DELIVERY_ADDRESS_HEADLINE' : 'CHECKOUT_FORM_BILLING_ADDRESS_HEADLINE'), 'addressHeadline'),
-        text('street', 'CHECKOUT_FORM_STREET'),
-        text('streetnumber', 'CHECKOUT_FORM_STREETNUMBER'),
-        ...extended,
-        text('zip', 'CHECKOUT_FORM_ZIP'),
-        text('city', 'CHECKOUT_FORM_CITY'),
-        new Label({ cls: 'checkout-subheadline', text: GT.t('CHECKOUT_FORM_NAME_ON_BELL_HEADLINE') }),
-        text('doorbell', 'CHECKOUT_FORM_NAME_ON_BELL'),
-        text('pathfinder', 'CHECKOUT_FORM_PATHFINDER', 'area'),
-        this.listAddressBtn,
-        this.notSaveUserDataCheckbox,
-      ],
-    });
-    const comment = new Container({
-      cls: 'checkout-block',
-      items: [headline(GT.t('CHECKOUT_FORM_ORDER_COMMENT_HEADLINE')), text('orderComment', 'CHECKOUT_FORM_ORDER_COMMENT_PLACEHOLDER', 'area')],
-    });
+    this.person = new CheckoutPersonFields(this, { mandatory, delivery, addressExtras: [this.listAddressBtn, this.notSaveUserDataCheckbox] });
+    this.contactHeadline = this.person.contactHeadline;
 
     const cut = tenant?.articleCut;
     const cutDesc = new Label({ itemId: 'cutDesc', cls: 'checkout-text', text: cut?.desc ?? '', hidden: !cut?.desc });
@@ -246,9 +160,9 @@ export class CheckoutView extends Container {
     this.add([
       orderTime,
       this.loginContainer,
-      contact,
-      address,
-      comment,
+      this.person.contact,
+      this.person.address,
+      this.person.comment,
       this.cutContainer,
       this.loyalty.container,
       this.paymentContainer,
@@ -287,14 +201,22 @@ export class CheckoutView extends Container {
     this.createCustomerLoginContainer.setHidden(!guestWithAccounts);
   }
 
+  /** the record-bound inputs by record field (the salutation's group under "gender") */
+  get fields(): Map<string, Field<unknown>> {
+    return this.person.fields;
+  }
+
+  /** True while the screen itself shows the record in its controls. */
+  isFilling(): boolean {
+    return this.filling;
+  }
+
   /** Binds the screen to `record` and shows it in every control. */
   setRecord(record: Checkout): void {
     this.record = record;
-    const raw = record as unknown as Record<string, unknown>;
-    for (const [name, field] of this.fields) if (!(field instanceof Container)) field.setValue(raw[name] ?? '');
     this.filling = true;
     try {
-      for (const { value, box } of this.genderBoxes) box.setChecked(record.gender === value);
+      this.person.fill(record);
     } finally {
       this.filling = false;
     }

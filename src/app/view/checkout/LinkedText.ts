@@ -4,21 +4,11 @@
  * the page as markup. A link keeps only an http(s) address; other markup stays visible as text.
  */
 
+import { webAddress } from '../../model/shop/ServerValues';
+
 const LINK = /<a\b([^>]*)>([\s\S]*?)<\/a\s*>/gi;
 const HREF = /\bhref\s*=\s*("([^"]*)"|'([^']*)'|([^\s>]+))/i;
 const TAG = /<[^>]*>/g;
-
-/** The address when it is an absolute http(s) address; else undefined. */
-export function webAddress(address: unknown): string | undefined {
-  const text = typeof address === 'string' ? address.trim() : '';
-  if (!text) return undefined;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? text : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** One piece of a linked text: plain text, or a link with its label and its own http(s) address. */
 export type TextPart = { text: string } | { link: string; href: string | undefined };
