@@ -123,8 +123,8 @@ describeBrowser('the checkout form on the demo tenant', () => {
     await page.reload();
     await page.locator('.checkout-result-view [role="heading"]').first().waitFor(visible);
     await unmasked(page);
-    // the start's loading screen stays over it until the reload answers; looked at without it
-    await page.evaluate(() => document.getElementById('appLoadingIndicator')?.remove());
+    // the start's loading indicator leaves half a second after the start, the reload still unanswered
+    await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'), undefined, { timeout: 15_000 });
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/result-waiting.png` });
     expect(await seriousFindings(page)).toEqual([]);
   });
