@@ -18,13 +18,13 @@ const RUNS = 10_000;
 
 // ---- the generated basket (all money in integer thousandths) -----------------------------
 
-type ToppingSpec = { id: number; price: number; amount: number; disc: boolean };
-type GroupSpec = { id: number; free: boolean; toppings: ToppingSpec[] };
-type LineSpec = { price: number; refund: number; disc: boolean; amount: number; groups: GroupSpec[] };
-type SlotSpec = { id: number; virtual: boolean; line: LineSpec };
-type MenuSpec = { price: number; refund: number; disc: boolean; amount: number; free: number; noTopping: boolean; slots: SlotSpec[] };
-type Item = { kind: 'line'; line: LineSpec } | { kind: 'menu'; menu: MenuSpec };
-type BasketSpec = { items: Item[]; minOrder: number };
+type ToppingPlan = { id: number; price: number; amount: number; disc: boolean };
+type GroupPlan = { id: number; free: boolean; toppings: ToppingPlan[] };
+type LinePlan = { price: number; refund: number; disc: boolean; amount: number; groups: GroupPlan[] };
+type SlotPlan = { id: number; virtual: boolean; line: LinePlan };
+type MenuPlan = { price: number; refund: number; disc: boolean; amount: number; free: number; noTopping: boolean; slots: SlotPlan[] };
+type Item = { kind: 'line'; line: LinePlan } | { kind: 'menu'; menu: MenuPlan };
+type BasketPlan = { items: Item[]; minOrder: number };
 
 // Mostly whole cents, sometimes a third decimal, and the half-cent cases that tip on binary noise.
 const money = fc.oneof(
@@ -36,8 +36,8 @@ const deposit = fc.oneof({ weight: 3, arbitrary: fc.constant(0) }, { weight: 1, 
 // ids beyond array-index range too, to see the record order them
 const id = fc.oneof(fc.integer({ min: 1, max: 400 }), fc.integer({ min: 4_294_967_290, max: 4_294_967_310 }));
 
-const topping: fc.Arbitrary<Omit<ToppingSpec, 'id'>> = fc.record({ price: money, amount: fc.integer({ min: 0, max: 3 }), disc: fc.boolean() });
-const group: fc.Arbitrary<GroupSpec> = fc.record({
+const topping: fc.Arbitrary<Omit<ToppingPlan, 'id'>> = fc.record({ price: money, amount: fc.integer({ min: 0, max: 3 }), disc: fc.boolean() });
+const group: fc.Arbitrary<GroupPlan> = fc.record({
   id,
   free: fc.boolean(),
   toppings: fc
@@ -45,9 +45,9 @@ const group: fc.Arbitrary<GroupSpec> = fc.record({
     .chain((ids) => fc.tuple(...ids.map(() => topping)).map((ts) => ts.map((t, i) => ({ ...t, id: ids[i]! })))),
 });
 const groups = fc.uniqueArray(group, { maxLength: 3, selector: (g) => g.id });
-const lineSpec = (maxAmount: number): fc.Arbitrary<LineSpec> =>
+const linePlan = (maxAmount: number): fc.Arbitrary<LinePlan> =>
   fc.record({ price: money, refund: deposit, disc: fc.boolean(), amount: fc.integer({ min: 1, max: maxAmount }), groups });
-const menuSpec: fc.Arbitrary<MenuSpec> = fc.record({
+const menuPlan: fc.Arbitrary<MenuPlan> = fc.record({
   price: fc.oneof(fc.constant(0), money),
   refund: deposit,
   disc: fc.boolean(),
@@ -55,18 +55,18 @@ const menuSpec: fc.Arbitrary<MenuSpec> = fc.record({
   free: fc.integer({ min: 0, max: 3 }),
   noTopping: fc.boolean(),
   slots: fc.tuple(fc.boolean(), fc.uniqueArray(fc.integer({ min: 1, max: 40 }), { minLength: 1, maxLength: 4 })).chain(([half, ids]) =>
-    fc.tuple(...ids.map(() => lineSpec(2)), lineSpec(1)).map((lines) => {
-      const slots: SlotSpec[] = ids.map((slotId, i) => ({ id: slotId, virtual: false, line: lines[i]! }));
+    fc.tuple(...ids.map(() => linePlan(2)), linePlan(1)).map((lines) => {
+      const slots: SlotPlan[] = ids.map((slotId, i) => ({ id: slotId, virtual: false, line: lines[i]! }));
       if (half) slots.unshift({ id: 0, virtual: true, line: lines[ids.length]! });
       return slots;
     }),
   ),
 });
-const basketSpec: fc.Arbitrary<BasketSpec> = fc.record({
+const basketPlan: fc.Arbitrary<BasketPlan> = fc.record({
   items: fc.array(
     fc.oneof(
-      { weight: 3, arbitrary: lineSpec(5).map((line): Item => ({ kind: 'line', line })) },
-      { weight: 1, arbitrary: menuSpec.map((menu): Item => ({ kind: 'menu', menu })) },
+      { weight: 3, arbitrary: linePlan(5).map((line): Item => ({ kind: 'line', line })) },
+      { weight: 1, arbitrary: menuPlan.map((menu): Item => ({ kind: 'menu', menu })) },
     ),
     { maxLength: 6 },
   ),
@@ -81,19 +81,19 @@ function roundRef(milli: number): number {
   return Math.round(nearest * 100) * 10;
 }
 
-const refGroup = (g: GroupSpec, coupon: boolean): number =>
+const refGroup = (g: GroupPlan, coupon: boolean): number =>
   roundRef(g.toppings.reduce((s, t) => s + (coupon && !t.disc ? 0 : t.amount * (g.free ? 0 : t.price)), 0));
 
-function refLine(l: LineSpec, withoutToppings = false, coupon = false): number {
+function refLine(l: LinePlan, withoutToppings = false, coupon = false): number {
   let base = coupon ? (l.disc ? l.price - l.refund : 0) : l.price;
   if (!withoutToppings) for (const g of l.groups) base += refGroup(g, coupon);
   return roundRef(base * l.amount);
 }
 
-const refLineDeposit = (l: LineSpec): number => roundRef(l.refund * l.amount);
+const refLineDeposit = (l: LinePlan): number => roundRef(l.refund * l.amount);
 
 /** The menu total, and which slots are free (by position). */
-function refMenu(m: MenuSpec, coupon = false): { total: number; free: boolean[] } {
+function refMenu(m: MenuPlan, coupon = false): { total: number; free: boolean[] } {
   let base = coupon ? (m.disc ? m.price - m.refund : 0) : m.price;
   const candidates: { sort: number; free: number; index: number }[] = [];
   m.slots.forEach((s, index) => {
@@ -111,7 +111,7 @@ function refMenu(m: MenuSpec, coupon = false): { total: number; free: boolean[] 
   return { total: roundRef(base * m.amount), free };
 }
 
-const refMenuDeposit = (m: MenuSpec): number => roundRef((m.refund + m.slots.reduce((s, x) => s + refLineDeposit(x.line), 0)) * m.amount);
+const refMenuDeposit = (m: MenuPlan): number => roundRef((m.refund + m.slots.reduce((s, x) => s + refLineDeposit(x.line), 0)) * m.amount);
 
 const refItem = (i: Item, coupon = false): number => (i.kind === 'line' ? refLine(i.line, false, coupon) : refMenu(i.menu, coupon).total);
 const refDeposit = (i: Item): number => (i.kind === 'line' ? refLineDeposit(i.line) : refMenuDeposit(i.menu));
@@ -136,7 +136,7 @@ function article(price: number, refund: number, disc: boolean, more: Record<stri
   };
 }
 
-function buildLine(l: LineSpec): ArticleDetail {
+function buildLine(l: LinePlan): ArticleDetail {
   const detail = new ArticleDetail({
     article: article(l.price, l.refund, l.disc),
     toppings: l.groups.map((g) => ({
@@ -151,7 +151,7 @@ function buildLine(l: LineSpec): ArticleDetail {
   return detail;
 }
 
-function buildMenu(m: MenuSpec): { line: ArticleDetail; slots: TestSlot[] } {
+function buildMenu(m: MenuPlan): { line: ArticleDetail; slots: TestSlot[] } {
   const line = new ArticleDetail({
     article: article(m.price, m.refund, m.disc, {
       article_has_menu_id: 9,
@@ -217,15 +217,15 @@ describe('Basket prices against the exact reference', () => {
     const shop = new Shop({ store_id: 101, deliveryarea_id: 11, storesettings_autoChargeSmallQuantities: 1 });
     Shops.shared().setSelectedShop(shop);
     fc.assert(
-      fc.property(basketSpec, (spec) => {
-        shop.deliveryArea.minOrderPrice = amount(spec.minOrder);
+      fc.property(basketPlan, (plan) => {
+        shop.deliveryArea.minOrderPrice = amount(plan.minOrder);
         const basket = new Basket();
-        const menus: { spec: MenuSpec; slots: TestSlot[] }[] = [];
-        for (const item of spec.items) {
+        const menus: { plan: MenuPlan; slots: TestSlot[] }[] = [];
+        for (const item of plan.items) {
           if (item.kind === 'line') basket.add(buildLine(item.line));
           else {
             const built = buildMenu(item.menu);
-            menus.push({ spec: item.menu, slots: built.slots });
+            menus.push({ plan: item.menu, slots: built.slots });
             basket.add(built.line);
           }
         }
@@ -236,17 +236,17 @@ describe('Basket prices against the exact reference', () => {
         const same = (what: string, actual: unknown, expected: unknown): void => {
           if (!Object.is(actual, expected)) problems.push(`${what}: ${String(actual)}, expected ${String(expected)}`);
         };
-        spec.items.forEach((item, i) => {
+        plan.items.forEach((item, i) => {
           same(`line ${i} total`, lines[i]!.getTotalPrice(), amount(refItem(item)));
           same(`line ${i} coupon total`, lines[i]!.getTotalPrice(false, true), amount(refItem(item, true)));
           same(`line ${i} deposit`, lines[i]!.getTotalRefundPrice(), amount(refDeposit(item)));
         });
-        menus.forEach((m, i) => same(`menu ${i} free slots`, m.slots.map((s) => s.isCheapest).join(), refMenu(m.spec).free.join()));
+        menus.forEach((m, i) => same(`menu ${i} free slots`, m.slots.map((s) => s.isCheapest).join(), refMenu(m.plan).free.join()));
 
-        const total = roundRef(spec.items.reduce((s, i) => s + refItem(i), 0));
-        const deposits = roundRef(spec.items.reduce((s, i) => s + refDeposit(i), 0));
-        const couponBase = roundRef(spec.items.reduce((s, i) => s + (discountable(i) ? refItem(i, true) : 0), 0));
-        const surcharge = Math.max(0, roundRef(spec.minOrder - total));
+        const total = roundRef(plan.items.reduce((s, i) => s + refItem(i), 0));
+        const deposits = roundRef(plan.items.reduce((s, i) => s + refDeposit(i), 0));
+        const couponBase = roundRef(plan.items.reduce((s, i) => s + (discountable(i) ? refItem(i, true) : 0), 0));
+        const surcharge = Math.max(0, roundRef(plan.minOrder - total));
         same('basket total', basket.getTotalBasketPrice(), amount(total));
         same('basket deposit', basket.getTotalBasketRefundPrice(), amount(deposits));
         same('coupon base', basket.getTotalBasketPrice(true), amount(couponBase));
@@ -257,7 +257,7 @@ describe('Basket prices against the exact reference', () => {
         const records = basket.convertDataToPost();
         same('record keys', Object.keys(records).join(), lines.map((_, i) => String(i)).join());
         problems.push(...Object.values(records).flatMap((r) => shapeProblems(r)));
-        spec.items.forEach((item, i) => same(`record ${i} total`, records[String(i)]!.article_overallprice, amount(refItem(item))));
+        plan.items.forEach((item, i) => same(`record ${i} total`, records[String(i)]!.article_overallprice, amount(refItem(item))));
         if (problems.length) throw new Error(problems.join('\n'));
       }),
       { numRuns: RUNS },
@@ -267,10 +267,10 @@ describe('Basket prices against the exact reference', () => {
 
 // ---- with vouchers, gift credits and fees: the total to pay ---------------------------------
 
-type VoucherSpec = { flat: boolean; value: number; pieces: number; percent100: number; raisesMin: boolean };
-type PaySpec = { vouchers: VoucherSpec[]; credits: number[]; shipping: number; fee: number };
+type VoucherPlan = { flat: boolean; value: number; pieces: number; percent100: number; raisesMin: boolean };
+type PayPlan = { vouchers: VoucherPlan[]; credits: number[]; shipping: number; fee: number };
 
-const voucherSpec: fc.Arbitrary<VoucherSpec> = fc.record({
+const voucherPlan: fc.Arbitrary<VoucherPlan> = fc.record({
   flat: fc.boolean(),
   value: fc.integer({ min: 0, max: 2000 }).map((c) => c * 10),
   pieces: fc.integer({ min: 0, max: 3 }),
@@ -278,15 +278,15 @@ const voucherSpec: fc.Arbitrary<VoucherSpec> = fc.record({
   percent100: fc.oneof(fc.integer({ min: 1, max: 100 }).map((p) => p * 100), fc.integer({ min: 1, max: 9999 })),
   raisesMin: fc.boolean(),
 });
-const paySpec: fc.Arbitrary<PaySpec> = fc.record({
-  vouchers: fc.array(voucherSpec, { maxLength: 4 }),
+const payPlan: fc.Arbitrary<PayPlan> = fc.record({
+  vouchers: fc.array(voucherPlan, { maxLength: 4 }),
   credits: fc.array(fc.oneof(money, fc.constant(0)), { maxLength: 3 }),
   shipping: fc.oneof(fc.constant(0), fc.integer({ min: 0, max: 500 }).map((c) => c * 10)),
   fee: fc.oneof(fc.constant(0), fc.integer({ min: 0, max: 300 }).map((c) => c * 10)),
 });
 
 /** The value of each voucher in thousandths, as the rules give it (flat ones first for the base). */
-function refVouchers(vouchers: VoucherSpec[], couponBase: number): { flat: number; percent: number; notRaising: number } {
+function refVouchers(vouchers: VoucherPlan[], couponBase: number): { flat: number; percent: number; notRaising: number } {
   const flatValues = vouchers.map((v) => (v.flat ? v.value * v.pieces : 0));
   const flat = roundRef(flatValues.reduce((s, x) => s + x, 0));
   const base = couponBase - flat;
@@ -313,14 +313,14 @@ describe('The total to pay with vouchers, gift credits and fees against the exac
     for (const s of [coupons, credits, checkout]) StoreManager.register(s);
     new BasketCommand().launch();
     fc.assert(
-      fc.property(basketSpec, paySpec, (spec, pay) => {
-        shop.deliveryArea.minOrderPrice = amount(spec.minOrder);
+      fc.property(basketPlan, payPlan, (plan, pay) => {
+        shop.deliveryArea.minOrderPrice = amount(plan.minOrder);
         shop.deliveryArea.shippingCost = amount(pay.shipping);
         checkout.first()!.paymentFee = amount(pay.fee);
         StoreManager.unregister('Basket');
         const basket = new Basket();
         StoreManager.register(basket);
-        for (const item of spec.items) basket.add(item.kind === 'line' ? buildLine(item.line) : buildMenu(item.menu).line);
+        for (const item of plan.items) basket.add(item.kind === 'line' ? buildLine(item.line) : buildMenu(item.menu).line);
         coupons.removeAll();
         pay.vouchers.forEach((v, i) =>
           coupons.add(
@@ -337,12 +337,12 @@ describe('The total to pay with vouchers, gift credits and fees against the exac
         pay.credits.forEach((r, i) => credits.add({ paidvoucher_id: i + 1, value: amount(r), value_remaining: amount(r) }));
         basket.getEventBus().fireEvent('CALCULATE_BASKET_PRICE');
 
-        const lines = roundRef(spec.items.reduce((s, i) => s + refItem(i), 0));
-        const couponBase = roundRef(spec.items.reduce((s, i) => s + (discountable(i) ? refItem(i, true) : 0), 0));
+        const lines = roundRef(plan.items.reduce((s, i) => s + refItem(i), 0));
+        const couponBase = roundRef(plan.items.reduce((s, i) => s + (discountable(i) ? refItem(i, true) : 0), 0));
         const v = refVouchers(pay.vouchers, couponBase);
         const vouchers = roundRef(v.flat + v.percent);
         const forMin = roundRef(lines - vouchers + v.notRaising);
-        const surcharge = Math.max(0, roundRef(spec.minOrder - forMin));
+        const surcharge = Math.max(0, roundRef(plan.minOrder - forMin));
         const due = lines - vouchers + surcharge + pay.shipping + pay.fee;
         let left = due;
         let paid = 0;

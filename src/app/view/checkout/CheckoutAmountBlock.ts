@@ -6,7 +6,7 @@ import { GT } from '../../resources/locales/GT';
 export type AmountKind = 'tip' | 'donation';
 type AmountField = 'tipValue' | 'donationValue';
 
-interface AmountSpec {
+interface AmountKindSettings {
   field: AmountField;
   headline: string;
   add: string;
@@ -17,7 +17,7 @@ interface AmountSpec {
   display(m: Mandant): string;
 }
 
-const SPECS: Record<AmountKind, AmountSpec> = {
+const KIND_SETTINGS: Record<AmountKind, AmountKindSettings> = {
   tip: {
     field: 'tipValue',
     headline: 'CHECKOUT_FORM_TIP_HEADLINE',
@@ -65,24 +65,24 @@ export class CheckoutAmountBlock extends Container {
   readonly input: TextField;
   /** the amount a ticked box writes: the tenant's, 0 while a cash type is chosen */
   boxValue = 0;
-  private readonly spec: AmountSpec;
+  private readonly kindSettings: AmountKindSettings;
   private readonly host: AmountHost;
 
   constructor(kind: AmountKind, host: AmountHost) {
     super({ itemId: kind + 'Container', cls: 'checkout-block checkout-amount', hidden: true });
     this.kind = kind;
     this.host = host;
-    const spec = (this.spec = SPECS[kind]);
-    this.headline = new Label({ itemId: kind + 'Headline', cls: 'checkout-headline', text: GT.t(spec.headline), hidden: true });
-    this.checkbox = new Checkbox({ itemId: kind + 'Checkbox', name: spec.field, label: GT.t(spec.add), hidden: true });
-    const placeholder = GT.t(spec.placeholder);
+    const settings = (this.kindSettings = KIND_SETTINGS[kind]);
+    this.headline = new Label({ itemId: kind + 'Headline', cls: 'checkout-headline', text: GT.t(settings.headline), hidden: true });
+    this.checkbox = new Checkbox({ itemId: kind + 'Checkbox', name: settings.field, label: GT.t(settings.add), hidden: true });
+    const placeholder = GT.t(settings.placeholder);
     this.input = new TextField({ itemId: kind + 'Input', name: kind + 'Input', label: placeholder, placeHolder: placeholder, hidden: true });
     this.input.inputEl.setAttribute('inputmode', 'decimal');
     this.add([this.headline, this.checkbox, this.input]);
 
     this.checkbox.on('change', (_b: unknown, ticked: unknown) => {
-      if (this.host.guardBox(this.checkbox, spec.field, this.boxValue)) return;
-      this.host.record[spec.field] = ticked === true ? this.boxValue : 0;
+      if (this.host.guardBox(this.checkbox, settings.field, this.boxValue)) return;
+      this.host.record[settings.field] = ticked === true ? this.boxValue : 0;
       this.host.amountChanged(false);
     });
     this.input.on('change', (_f: unknown, typed: unknown) => this.onTyped(typed));
@@ -92,63 +92,63 @@ export class CheckoutAmountBlock extends Container {
 
   /** Shown and set up for the tenant's kind of amount, when the tenant allows it. */
   setUp(tenant: Mandant | undefined): void {
-    const spec = this.spec;
-    if (!tenant || !spec.allowed(tenant)) return;
+    const settings = this.kindSettings;
+    if (!tenant || !settings.allowed(tenant)) return;
     this.show();
-    const name = spec.name(tenant);
+    const name = settings.name(tenant);
     if (name) {
       // the name heads the block; the input keeps its short label
       this.headline.setText(name);
       this.input.setPlaceHolder(name);
     }
-    const fixed = amount(spec.value(tenant));
+    const fixed = amount(settings.value(tenant));
     if (fixed > 0) {
       this.boxValue = fixed;
-      const display = spec.display(tenant);
-      this.checkbox.setLabel(name ? display + ' ' + name + ' ' + GT.t('ADD') : display + ' ' + GT.t(spec.add));
+      const display = settings.display(tenant);
+      this.checkbox.setLabel(name ? display + ' ' + name + ' ' + GT.t('ADD') : display + ' ' + GT.t(settings.add));
       this.checkbox.show();
       this.fill();
       return;
     }
     this.headline.show();
-    const stored = this.host.record[spec.field];
+    const stored = this.host.record[settings.field];
     this.input.setValue(isSet(stored) ? stored : fixed);
     this.input.show();
   }
 
   /** A cash payment type hides the block and makes the amount 0; another type brings it back. */
   toggle(isCash: boolean, tenant: Mandant | undefined): void {
-    const spec = this.spec;
-    if (!tenant || !spec.allowed(tenant)) return;
+    const settings = this.kindSettings;
+    if (!tenant || !settings.allowed(tenant)) return;
     this.setHidden(isCash);
     const record = this.host.record;
-    const fixed = amount(spec.value(tenant));
+    const fixed = amount(settings.value(tenant));
     if (fixed > 0) {
       // the tick stays, so a tip ticked before a cash type comes back with the next type
       this.boxValue = isCash ? 0 : fixed;
-      record[spec.field] = isCash ? 0 : this.checkbox.isChecked() ? fixed : 0;
+      record[settings.field] = isCash ? 0 : this.checkbox.isChecked() ? fixed : 0;
       return;
     }
-    const stored = record[spec.field];
+    const stored = record[settings.field];
     this.input.setValue(isCash ? 0 : isSet(stored) ? stored : fixed);
   }
 
   /** The controls show the record. */
   fill(): void {
-    const value = this.host.record[this.spec.field];
+    const value = this.host.record[this.kindSettings.field];
     // a box without amount (cash) keeps its tick for the next type
     if (this.boxValue > 0) this.checkbox.setChecked(value === this.boxValue);
     if (!this.input.isHidden()) this.showStored();
   }
 
   private onTyped(typed: unknown): void {
-    const shown = this.host.record.setAmountFromInput(this.spec.field, typed);
+    const shown = this.host.record.setAmountFromInput(this.kindSettings.field, typed);
     if (!this.isTyping() && shown !== this.input.getValue()) this.input.setValue(this.withSeparatorOf(typed, shown));
     this.host.amountChanged(true);
   }
 
   private showStored(): void {
-    const value = this.host.record[this.spec.field];
+    const value = this.host.record[this.kindSettings.field];
     const shown = value > 0 ? this.withSeparatorOf(this.input.getValue(), String(value)) : '';
     if (shown !== this.input.getValue()) this.input.setValue(shown);
   }
