@@ -112,4 +112,31 @@ describeBrowser('basket from the catalogue', () => {
     expect(await noAlert(page)).toBe(0);
     expect(reportOf(page).pageErrors).toEqual([]);
   });
+
+  it('the juice comes in sizes: its tap opens the detail screen, and the basket line names the size', async () => {
+    const page = await openCatalogue(roads, { width: 390, height: 844 });
+    await openGroup(page, 'Getränke');
+    await closeAlert(page);
+    await afterTapGuard(page);
+    await page.locator('#articleView button[id^="addToCart1061-"]').click();
+    await page.locator('.article-detail-view .topping-group-view', { hasText: 'Größe' }).waitFor(visible);
+    await unmasked(page);
+    expect(await detailPrice(page)).toContain('2,90');
+    await page.locator('.topping-item', { hasText: '0,5 l' }).locator('ion-checkbox').click();
+    await expect.poll(() => detailPrice(page)).toContain('3,50');
+    await page.locator('.article-detail-view .article-footer-view ion-button').click();
+    await page.waitForSelector('.article-detail-view', { state: 'detached', timeout: 15_000 });
+    // the lunch menu holding the juice is offered; the customer goes on to the basket
+    await page.waitForSelector('.upselling-view', visible);
+    await page.locator('.upselling-view ion-button', { hasText: /continue shopping|weiter einkaufen/i }).click();
+    await page.waitForSelector('.upselling-view', { state: 'detached', timeout: 15_000 });
+    await afterTapGuard(page);
+    await page.locator('#articleView .article-footer-view ion-button').first().click();
+    await page.locator('#basketView').waitFor(visible);
+    const row = page.locator('#basketView .basket-row', { hasText: 'Orangensaft' });
+    await expect.poll(() => row.locator('.toppings').allTextContents()).toEqual(['mit: 0,5 l']);
+    expect(await row.locator('.basket-row-value').first().textContent()).toContain('3,50');
+    expect(await row.locator('.basket-change').isVisible()).toBe(true);
+    expect(reportOf(page).pageErrors).toEqual([]);
+  });
 });

@@ -134,8 +134,9 @@ describeBrowser('menu deals', () => {
     await row.locator('.basket-change').click();
     await page.waitForSelector('.menu-part-view', visible);
     await unmasked(page);
+    expect(await page.getByRole('button', { name: /: Cola 0,33 l$/ }).count()).toBe(0);
     // the juice comes in sizes: its detail screen shows the menu's price with the juice in its slot
-    await pick(page, 'Getränk', 'Orangensaft 0,5 l', '+ 2,05 €', 'Artikel ändern »');
+    await pick(page, 'Getränk', 'Orangensaft', '+ 2,05 €', 'Artikel ändern »');
     await page.waitForSelector('.article-detail-view', visible);
     await unmasked(page);
     await expect.poll(() => page!.locator('.article-detail-view .article-footer-view .price').textContent()).toBe('8,50 €');
@@ -143,7 +144,9 @@ describeBrowser('menu deals', () => {
     await shot(page, 'menu-detail-changed-390');
     await page.locator('.article-detail-view .article-footer-view ion-button').click();
     await backOnSlotList(page);
-    await expect.poll(() => page!.locator('.menu-part-item.active .menu-part-name').allTextContents()).toEqual(['Calzone Classico', 'Orangensaft 0,5 l']);
+    await expect.poll(() => page!.locator('.menu-part-item.active .menu-part-name').allTextContents()).toEqual(['Calzone Classico', 'Orangensaft']);
+    // the juice's sizes can be changed from the slot list, as the cola's could not
+    await expect.poll(() => page!.getByRole('button', { name: 'Zutaten ändern »: Orangensaft' }).isVisible()).toBe(true);
     // the juice has no deposit: pizza and juice cost 10.55, the juice is the free part
     await expect.poll(() => page!.locator('.menu-part-view .article-footer-view .price').textContent()).toBe('8,50 €');
     expect(await seriousFindings(page)).toEqual([]);
@@ -152,7 +155,9 @@ describeBrowser('menu deals', () => {
     await addOrSaveMenu(page);
     await page.locator('#basketView').waitFor(visible);
     await expect.poll(() => row.locator('.basket-row-value').first().textContent()).toContain('8,50');
-    await expect.poll(() => row.textContent()).toContain('Orangensaft 0,5 l');
+    await expect.poll(() => row.textContent()).toContain('Orangensaft');
+    // the menu line's text names the juice's size under it
+    await expect.poll(() => row.locator('.toppings').allTextContents()).toContain('mit: 0,33 l');
     expect(await row.textContent()).not.toContain('Cola');
     await shot(page, 'basket-changed-390');
     expect(reportOf(page).pageErrors).toEqual([]);

@@ -71,6 +71,27 @@ describe('demo catalogue', () => {
     const tagIds = every.flatMap((a) => (a.articletag as Entry[]).map((t) => t.articletag_id));
     expect(tagIds.filter((id) => id === '1').length).toBeGreaterThan(1);
   });
+
+  // The app decides from these list flags whether a tap adds at once or opens the detail screen,
+  // and whether a basket or menu line shows its choices. A flag without anything behind it only
+  // opens a screen that adds at once (the unchangeable calzone relies on that); a missing one hides
+  // the choices.
+  it('flags every listed article whose detail has toppings, removables or a required group without default', async () => {
+    const every = await articles((await groups()).map((g) => ['commoditygroupIdList', String(g.commoditygroup_id)] as [string, string]));
+    const entries = every.flatMap((a) => (Array.isArray(a.articlegroup) && a.articlegroup.length ? (a.articlegroup as Entry[]) : [a]));
+    const wrong: string[] = [];
+    for (const a of entries) {
+      if (String(a.article_has_menu_id) !== '0') continue;
+      const detail = (await post('articledata/listorderarticledetailpublic', [['store_id', '101'], ['article_id', String(a.article_id)]])).itemlist as Entry;
+      const groupsOf = (detail.toppings ?? []) as Entry[];
+      const removeables = detail.removeables as { recipe: unknown[]; article: unknown[] };
+      const required = groupsOf.some((g) => g.toppinggroup_autotopping_isMandantory === '1' && !(g.article as Entry[]).some((t) => t.article_defaulttopping === '1'));
+      const flags = [a.hastoppings === '1', a.hasremoveables === '1', a.hasMandantoryToppings === '1'];
+      const held = [groupsOf.length > 0, removeables.recipe.length + removeables.article.length > 0, required];
+      if (held.some((h, i) => h && !flags[i])) wrong.push(`${String(a.article_id)} ${String(a.article_name)}: flags ${flags} detail ${held}`);
+    }
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('demo token check', () => {
