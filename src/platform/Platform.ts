@@ -39,7 +39,7 @@ export interface Platform {
 export type { KeyValueStore, SplashScreen, StatusBar, HardwareBackButton, AppLifecycle, UrlSchemeHandOver, PageAddress };
 export type { LinkOpener, RemoteScriptLoader, DeviceInfo, DevicePosition, MapService };
 export type { PositionAnswer, PositionFailure, PositionRequestOptions } from './position/DevicePosition';
-export type { LinkTarget } from './links/LinkOpener';
+export type { InAppWindowOptions, LinkTarget } from './links/LinkOpener';
 export type { InAppBrowserHandle } from './links/InAppBrowserHandle';
 export type { ScriptLoadOptions } from './scripts/RemoteScriptLoader';
 export type { DeviceOs } from './device/DeviceInfo';

@@ -3,6 +3,12 @@ import { setAppConfig } from '../AppConfig';
 import { createFakePlatform, setPlatform, type DeviceOs } from '../../platform/Platform';
 import { Browser } from './Browser';
 import { Config } from './Config';
+import { GT } from '../resources/locales/GT';
+import cs from '../resources/locales/LC_MESSAGES/cs.po?raw';
+import de from '../resources/locales/LC_MESSAGES/de.po?raw';
+import en from '../resources/locales/LC_MESSAGES/en.po?raw';
+import nl from '../resources/locales/LC_MESSAGES/nl.po?raw';
+import pl from '../resources/locales/LC_MESSAGES/pl.po?raw';
 
 const VIEWER = 'https://docs.google.com/';
 let platform: ReturnType<typeof createFakePlatform>;
@@ -19,6 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  GT.reset();
 });
 
 describe('Browser.open', () => {
@@ -100,6 +107,22 @@ describe('Browser.open', () => {
       Browser.open(url, '_blank');
       expect(platform.opened).toEqual([]);
     }
+  });
+});
+
+describe('the in-app window', () => {
+  it.each([
+    ['de', de, 'Schließen'],
+    ['en', en, 'Close'],
+    ['cs', cs, 'Zavřít'],
+    ['nl', nl, 'Sluiten'],
+    ['pl', pl, 'Zamknij'],
+  ])('gets its close button in the customer\'s language (%s)', (_lang, catalogue, caption) => {
+    GT.load(catalogue);
+    onDevice(true, 'android');
+    Browser.open('https://tenant.example/', '_blank');
+    expect(platform.opened.map((o) => o.window)).toEqual([{ closeCaption: caption }]);
+    expect(Browser.inAppWindow()).toEqual({ closeCaption: caption });
   });
 });
 

@@ -1,5 +1,6 @@
 import { AppConfig } from '../AppConfig';
-import { getPlatform, type InAppBrowserHandle, type LinkTarget } from '../../platform/Platform';
+import { getPlatform, type InAppBrowserHandle, type InAppWindowOptions, type LinkTarget } from '../../platform/Platform';
+import { GT } from '../resources/locales/GT';
 import { Config } from './Config';
 import { UtilityClass } from './UtilityClass';
 
@@ -46,7 +47,7 @@ export class Browser extends UtilityClass {
    * Opens `address`: on iOS new windows go to the system browser, on Android the in-app browser
    * shows its address bar and PDFs open in the online viewer. Only web, phone and mail addresses
    * are opened; anything else (script or data addresses) is dropped. Gives the in-app browser
-   * window where one opens.
+   * window where one opens; its close button speaks the customer's language.
    */
   static open(address: unknown, target: string = '', options: string = ''): InAppBrowserHandle | undefined {
     const safe = safeAddress(address);
@@ -68,7 +69,12 @@ export class Browser extends UtilityClass {
     } else if (tgt === '_system') {
       tgt = '_blank';
     }
-    return platform.linkOpener.open(url, normalTarget(tgt), opts);
+    return platform.linkOpener.open(url, normalTarget(tgt), opts, Browser.inAppWindow());
+  }
+
+  /** The look of an in-app browser window: its close button in the customer's language. */
+  static inAppWindow(): InAppWindowOptions {
+    return { closeCaption: GT.t('CLOSE') };
   }
 
   /** A tap on a link: the system browser in the app build, a new window in the browser build. */

@@ -4,6 +4,7 @@ import { flush, fakePlatform, recordBus, shownBox, useDemoTenant, type DemoTrans
 import type { FakeInAppBrowserHandle } from '../../../platform/links/fake/FakeInAppBrowserHandle';
 import { entry, installTenant, line } from '../../../test/orderLines';
 import { Config } from '../../util/Config';
+import { Browser } from '../../util/Browser';
 import { Shop } from '../../model/Shop';
 import { Shops } from '../../store/Shops';
 import { Payments } from '../../store/Payments';
@@ -181,7 +182,7 @@ describe('app build: the in-app browser', () => {
     payment = await startPayment(3);
     await vi.waitFor(() => expect(fakePlatform().opened.at(-1)?.handle).toBeDefined());
     const opened = fakePlatform().opened.at(-1)!;
-    expect([opened.target, opened.url]).toEqual(['_blank', expect.stringContaining('/provider/pay?payment=' + payment.id)]);
+    expect([opened.target, opened.url, opened.window]).toEqual(['_blank', expect.stringContaining('/provider/pay?payment=' + payment.id), Browser.inAppWindow()]);
     handle = opened.handle!;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onTestFinished(() => {

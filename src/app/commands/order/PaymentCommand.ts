@@ -6,6 +6,7 @@ import { GT } from '../../resources/locales/GT';
 import { Shop } from '../../model/Shop';
 import type { Payment } from '../../model/Payment';
 import { Config } from '../../util/Config';
+import { Browser } from '../../util/Browser';
 import { UrlParser } from '../../util/UrlParser';
 import { KVServiceCall } from '../../util/servercall/KVServiceCall';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
@@ -147,7 +148,7 @@ export class PaymentCommand extends BaseCommand {
       links.open(redirect, '_system');
       return;
     }
-    this.setTimeout(() => this.watch(links.open(redirect, '_blank', 'location=no,toolbar=no')), IN_APP_OPEN_DELAY_MS);
+    this.setTimeout(() => this.watch(links.open(redirect, '_blank', 'location=no,toolbar=no', Browser.inAppWindow())), IN_APP_OPEN_DELAY_MS);
   }
 
   private onPaymentInitFailure(): void {

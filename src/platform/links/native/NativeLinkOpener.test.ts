@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { InAppBrowser } from '@capacitor/inappbrowser';
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import type { FakePluginListeners } from '../../fake/FakePluginListeners';
 import { NativeLinkOpener } from './NativeLinkOpener';
 
@@ -19,6 +19,7 @@ const plugin = InAppBrowser as unknown as {
 };
 const device = plugin.listeners;
 const NAVIGATED = 'browserPageNavigationCompleted';
+const DEFAULT_CLOSE = DefaultWebViewOptions.closeButtonText;
 
 const opened = () => {
   const win = { open: vi.fn() };
@@ -48,12 +49,16 @@ describe('NativeLinkOpener', () => {
     expect(plugin.openInWebView).not.toHaveBeenCalled();
   });
 
-  it('opens _blank in the in-app web view with address and toolbar, whatever the options say', async () => {
+  it.each([
+    ['the caption given', { closeCaption: 'Schließen' }, 'Schließen'],
+    ['the device default without a caption', undefined, DEFAULT_CLOSE],
+    ['the device default for a blank caption', { closeCaption: ' ' }, DEFAULT_CLOSE],
+  ])('opens _blank in the in-app web view with address and toolbar, whatever the options say; its close button shows %s', async (_name, window, caption) => {
     const { win, opener } = opened();
-    opener.open('https://pay.example.test/start', '_blank', 'location=no,toolbar=no');
+    opener.open('https://pay.example.test/start', '_blank', 'location=no,toolbar=no', window);
     await shown();
     const [{ url, options }] = plugin.openInWebView.mock.calls[0] as [{ url: string; options: Record<string, unknown> }];
-    expect([url, options.showURL, options.showToolbar]).toEqual(['https://pay.example.test/start', true, true]);
+    expect([url, options.showURL, options.showToolbar, options.closeButtonText]).toEqual(['https://pay.example.test/start', true, true, caption]);
     expect(win.open).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { PlatformObject } from '../../PlatformObject';
 import type { InAppBrowserHandle } from '../InAppBrowserHandle';
-import type { LinkOpener, LinkTarget } from '../LinkOpener';
+import type { InAppWindowOptions, LinkOpener, LinkTarget } from '../LinkOpener';
 import { NativeInAppBrowserHandle } from './NativeInAppBrowserHandle';
 
 type Opener = Pick<Window, 'open'>;
@@ -21,10 +21,11 @@ export class NativeLinkOpener extends PlatformObject implements LinkOpener {
 
   /**
    * `options` are not passed on: the window always shows its address and its toolbar with the
-   * close button, the one way back for a customer who leaves a page unfinished.
+   * close button, the one way back for a customer who leaves a page unfinished. The button says
+   * what `window` gives it, in the customer's language.
    */
-  open(url: string, target: LinkTarget, _options?: string): InAppBrowserHandle | undefined {
-    if (target === '_blank') return this.openInApp(url);
+  open(url: string, target: LinkTarget, _options?: string, window?: InAppWindowOptions): InAppBrowserHandle | undefined {
+    if (target === '_blank') return this.openInApp(url, window?.closeCaption);
     try {
       this.win().open(url, target);
     } catch (e) {
@@ -33,7 +34,7 @@ export class NativeLinkOpener extends PlatformObject implements LinkOpener {
     return undefined;
   }
 
-  private openInApp(url: string): InAppBrowserHandle {
+  private openInApp(url: string, closeCaption: string | undefined): InAppBrowserHandle {
     // The plugin has one window: the old one is closed first, and its owner hears of it.
     const before = this.current?.shut() ?? Promise.resolve();
     const handle = new NativeInAppBrowserHandle();
@@ -42,7 +43,8 @@ export class NativeLinkOpener extends PlatformObject implements LinkOpener {
       .then(() => {
         if (handle.closed) return;
         handle.listen();
-        return InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: true, showToolbar: true } });
+        const caption = closeCaption?.trim() ? { closeButtonText: closeCaption.trim() } : {};
+        return InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: true, showToolbar: true, ...caption } });
       })
       .catch((e: unknown) => {
         console.warn(this.toString() + 'openInApp', e);
