@@ -251,6 +251,8 @@ export interface AppEvents {
   ];
   PAYMENT_CANCEL: [];
   PAYMENT_ERROR: [errorMessage: string | false];
+  /** an online payment ended (cancelled, failed, not started) without an order: it may be sent again */
+  PAYMENT_ABORTED: [];
   PAYMENT_CHECK_PAYMENT_STATUS: [params: Record<string, string | undefined>];
 
   // customer account

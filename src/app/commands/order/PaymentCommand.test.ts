@@ -315,3 +315,46 @@ describe('order reload after the return', () => {
 beforeEach(() => {
   demoPayments.clear();
 });
+
+describe('a payment that ends without an order lets the customer send again', () => {
+  const checks = () => requests('checkorderpublic');
+  const initAnswers = (reply: { status: number; ok: boolean; text: () => Promise<string> }) => () =>
+    Ajax.setTransport((url, init) => (url.includes('appPaymentInit') ? Promise.resolve(reply) : demo.fn(url, init)));
+  const inAppWindow = async () => {
+    await vi.waitFor(() => expect(fakePlatform().opened.at(-1)?.handle).toBeDefined());
+    return fakePlatform().opened.at(-1)!.handle!;
+  };
+
+  /** name, app build, set-up, the way the payment ends, whether it ends in the payment alert alone */
+  type End = [string, boolean, () => void, () => Promise<void>, boolean?];
+  it.each<End>([
+    ['the payment start is refused', false, initAnswers({ status: 200, ok: true, text: () => Promise.resolve('{"status":0,"messages":["REST.NO_PAYMENT"]}') }), async () => {}],
+    ['the payment start fails', true, initAnswers({ status: 502, ok: false, text: () => Promise.resolve('down') }), async () => {}, true],
+    ['the in-app browser is closed before paying', true, () => {}, async () => (await inAppWindow()).fireClose()],
+    [
+      'the provider page ends at the error address',
+      true,
+      () => {},
+      async () => {
+        const handle = await inAppWindow();
+        demoPayments.get(command.running!.apppayment_id)!.status = 'failed';
+        handle.firePageLoad('https://webshop.example/#route=paymentError&errorMessage=declined');
+      },
+    ],
+  ])('%s', async (_name, isApp, before, end, endsInAlert) => {
+    await start(isApp);
+    before();
+    const rec = recordBus('PAYMENT_INIT', 'SEND_ORDER_SUCCESS', 'TRACK_EVENT', 'SEND_ORDER_ERROR');
+    StoreManager.lookup('Checkout')!.first()!.setPayment(3);
+    bus().fireEvent('CHECK_ORDER', 3);
+    await vi.waitFor(() => expect(rec.names()).toContain('PAYMENT_INIT'));
+    await end();
+    // the end: the send error, the alert or the cancel's report
+    const ended = () => (endsInAlert ? shownBox() !== undefined : rec.events.some((e) => e.name === 'SEND_ORDER_ERROR' || (e.name === 'TRACK_EVENT' && e.args[0] === 'payment')));
+    await vi.waitFor(() => expect(ended()).toBe(true), { timeout: 5000 });
+    expect(rec.names()).not.toContain('SEND_ORDER_SUCCESS');
+    // the checkout screen is usable again: a new tap checks the order anew
+    bus().fireEvent('CHECK_ORDER', 3);
+    await vi.waitFor(() => expect(checks()).toHaveLength(2));
+  });
+});

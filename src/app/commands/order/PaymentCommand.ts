@@ -153,6 +153,7 @@ export class PaymentCommand extends BaseCommand {
 
   private onPaymentInitFailure(): void {
     MainView.find()?.setMasked(false);
+    this.getEventBus().fireEvent('PAYMENT_ABORTED');
     this.setTimeout(() => MessageBox.alert(GT.t('PAYMENT_ERROR_TITLE'), GT.t('PAYMENT_ERROR_MESSAGE')), ALERT_DELAY_MS);
   }
 
@@ -318,6 +319,7 @@ export class PaymentCommand extends BaseCommand {
       bus.fireEvent('SHOW_CHECKOUT_CANCEL');
       bus.fireEvent('HIDE_SPLASHSCREEN');
     }
+    bus.fireEvent('PAYMENT_ABORTED');
     bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction cancelled');
   }
 
@@ -332,6 +334,7 @@ export class PaymentCommand extends BaseCommand {
       getPlatform().keyValueStore.removeItem(RUNNING_PAYMENT_KEY);
       this.showError(message);
     }
+    this.getEventBus().fireEvent('PAYMENT_ABORTED');
     this.getEventBus().fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction error');
   }
 

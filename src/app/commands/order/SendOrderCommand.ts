@@ -59,9 +59,9 @@ export class SendOrderCommand extends BaseCommand {
     this.own(bus.on('CHECK_ORDER', this.checkOrder, this));
     this.own(bus.on('SEND_ORDER', this.sendOrder, this));
     this.own(bus.on('RESET_ORDER', this.resetOrder, this));
-    // a payment that ended without an order frees the send button again
-    this.own(bus.on('PAYMENT_CANCEL', this.paymentEnded, this));
-    this.own(bus.on('PAYMENT_ERROR', this.paymentEnded, this));
+    // a payment that ended without an order, or a refused one, frees the send button again
+    this.own(bus.on('PAYMENT_ABORTED', this.paymentEnded, this));
+    this.own(bus.on('SEND_ORDER_ERROR', this.paymentEnded, this));
   }
 
   private paymentEnded(): void {
