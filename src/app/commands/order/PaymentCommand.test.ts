@@ -121,6 +121,37 @@ describe('PaymentCommand', () => {
     expect(rec.names()).toEqual(shown);
   });
 
+  it.each<[string, 'forged' | 'unanswered']>([
+    ['a forged return before it', 'forged'],
+    ['an earlier return whose order reload got no answer', 'unanswered'],
+  ])('browser build: the genuine return still asks the server after %s', async (_name, first) => {
+    await start(false);
+    const { id, uniqid } = await startPayment(3);
+    Config.API_TOKEN = 'token';
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'SHOW_CHECKOUT_ERROR', 'SHOW_CHECKOUT_CANCEL');
+    if (first === 'forged') {
+      bus().fireEvent('PAYMENT_SUCCESS', id, 'guessed', '3', '', 'u1');
+      await vi.waitFor(() => expect(rec.names()).toEqual(['SHOW_CHECKOUT_ERROR']));
+      demoPayments.get(id)!.status = 'paid';
+    } else {
+      let reloads = 0;
+      const down = { status: 502, ok: false, text: () => Promise.resolve('down') };
+      Ajax.setTransport((url, init) => (url.includes('appPaymentLoadOrder') && ++reloads ? Promise.resolve(down) : demo.fn(url, init)));
+      bus().fireEvent('PAYMENT_SUCCESS', id, uniqid, '3', '', 'u1');
+      await vi.waitFor(() => expect(reloads).toBe(1), { timeout: 5000 });
+      await flush();
+      // the customer reloads the page; meanwhile the provider has it cancelled
+      Ajax.setTransport(demo.fn);
+      demoPayments.get(id)!.status = 'cancelled';
+    }
+    rec.events.length = 0;
+    bus().fireEvent('PAYMENT_SUCCESS', id, uniqid, '3', '', 'u1');
+    await vi.waitFor(() => expect(rec.names()).toEqual([first === 'forged' ? 'SEND_ORDER_SUCCESS' : 'SHOW_CHECKOUT_CANCEL']), { timeout: 5000 });
+    expect(fakePlatform().keyValueStore.getItem(RUNNING_PAYMENT_KEY)).toBeNull();
+    warn.mockRestore();
+  });
+
   it.each<[string, Record<string, unknown>, string[]]>([
     ['no provider page', { status: 1, apppayment_id: '1', apppayment_uniqid: 'a', messages: ['REST.NO_PAGE'] }, ['REST.NO_PAGE']],
     ['a script address', { status: 1, apppayment_id: '1', apppayment_uniqid: 'a', redirect_url: 'javascript:alert(document.cookie)' }, ['PAYMENT_ERROR_MESSAGE']],

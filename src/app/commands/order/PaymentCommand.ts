@@ -259,9 +259,9 @@ export class PaymentCommand extends BaseCommand {
   /** The browser's return to the success address: the order is loaded again and the server says how the payment ended. */
   paymentReturnSuccess(apppaymentId?: string, apppaymentUniqid?: string, paymenttypeId?: string): void {
     if (Config.IS_APP) return;
-    const store = getPlatform().keyValueStore;
-    const stored = readRunning(store.getItem(RUNNING_PAYMENT_KEY));
-    store.removeItem(RUNNING_PAYMENT_KEY);
+    // The running payment stays kept until the server has answered for it: a forged return must not
+    // take it from the real one, and a reload after an unanswered reload asks again.
+    const stored = readRunning(getPlatform().keyValueStore.getItem(RUNNING_PAYMENT_KEY));
     if (!stored || stored.apppayment_id !== (apppaymentId ?? '') || stored.apppayment_uniqid !== (apppaymentUniqid ?? '')) {
       console.warn(this.toString() + 'paymentReturnSuccess: not a payment this app started');
       this.showError(false);
@@ -288,6 +288,7 @@ export class PaymentCommand extends BaseCommand {
   }
 
   private onLoadOrder(reply: Reply): void {
+    getPlatform().keyValueStore.removeItem(RUNNING_PAYMENT_KEY);
     const outcome = paymentOutcome(reply);
     if (outcome.kind === 'cancel') return this.paymentCancel();
     if (outcome.kind === 'error') return this.showError(outcome.message);
