@@ -3,6 +3,7 @@ import { demoLoyaltyCustomer } from '../loyaltyScript';
 import type { DemoCall, DemoRouter } from '../router';
 import { catalogueArticle } from './basket';
 import { storesFixture } from './shops';
+import { vouchersFixture } from './vouchers';
 
 type Raw = Record<string, unknown>;
 
@@ -68,6 +69,22 @@ function paymentFee(id: string): number {
   return type ? num(type.store_has_paymenttype_fee) : 0;
 }
 
+/** The tenant's own record of a posted voucher, by its id. */
+function knownVoucher(v: Raw): Raw | undefined {
+  const f = vouchersFixture();
+  return [...f.automatic, ...Object.values(f.codes)].find((k) => String(k.voucher_id) === String(v.voucher_id ?? ''));
+}
+
+/** The delivery fee of the posted shop's area, in cents; none without an area or with a voucher of the tenant's that removes it. */
+function deliveryFeeCents(order: Raw): number {
+  const shop = isRaw(order.storeDataset) ? order.storeDataset : {};
+  const store = storesFixture().stores.find((s) => String(s.record.store_id) === String(shop.store_id ?? ''));
+  const area = store?.areas.find((a) => a.deliveryarea_id === String(shop.deliveryarea_id ?? ''));
+  if (!area) return 0;
+  const removed = values(order.voucherDataset).some((v) => num(knownVoucher(v)?.voucher_removeDeliveryFee) === 1);
+  return removed ? 0 : cents(num(area.deliveryarea_shipping));
+}
+
 /**
  * The tenant's own price of the order: lines, vouchers, surcharge, delivery fee and payment fee,
  * less the gift credits; or the reason it refuses the posted prices.
@@ -81,14 +98,29 @@ export function repriceOrder(order: Raw): { total: number } | { fault: string } 
   }
   for (const v of values(order.voucherDataset)) {
     if (num(v.artikelInBasket) === 1) continue;
-    total -= v.voucher_value !== undefined ? num(v.voucher_value) : num(v.voucher_price) * (num(v.voucher_amount) || 1);
+    const value = v.voucher_value !== undefined ? num(v.voucher_value) : num(v.voucher_price) * (num(v.voucher_amount) || 1);
+    // a fixed voucher of the tenant's never takes off more than it is worth
+    const known = knownVoucher(v);
+    if (known && num(known.voucher_percent) === 0 && num(known.voucher_value) > 0 && cents(value) > cents(num(known.voucher_value))) return { fault: 'voucher ' + String(known.voucher_id) };
+    total -= value;
   }
   const payments = isRaw(order.payments) ? order.payments : {};
   const ids = Object.keys(payments);
   const fee = ids.length === 1 ? paymentFee(ids[0]!) : 0;
   if (cents(num(order.PaymentFee)) !== cents(fee)) return { fault: 'payment fee' };
-  total += num(order.shippingCost) + num(order.minSurcharge) + fee;
-  for (const c of values(order.paidVouchers)) total -= num(c.value_paid);
+  const shipping = deliveryFeeCents(order);
+  if (cents(num(order.shippingCost)) !== shipping) return { fault: 'delivery fee' };
+  if (num(order.minSurcharge) < 0) return { fault: 'surcharge' };
+  if (num(order.tipValue) < 0) return { fault: 'tip' };
+  if (num(order.donationValue) < 0) return { fault: 'donation' };
+  total += shipping / 100 + num(order.minSurcharge) + fee;
+  const credits = vouchersFixture().credits;
+  for (const c of values(order.paidVouchers)) {
+    const own = Object.values(credits).find((k) => String(k.paidvoucher_id) === String(c.paidvoucher_id ?? ''));
+    const paid = num(c.value_paid);
+    if (!own || paid < 0 || cents(paid) > cents(num(own.value_remaining))) return { fault: 'gift credit ' + String(c.paidvoucher_id ?? '') };
+    total -= paid;
+  }
   return { total: Math.max(0, total) };
 }
 
@@ -117,19 +149,36 @@ export function loyaltyRest(order: Raw, totalCents: number): { restCents: number
   return { restCents: Math.max(0, amountCents - priceCents) };
 }
 
-/** Places an order whose prices are the tenant's own; refuses one whose total does not match. */
-export function placeOrder(order: Raw): { orderId: string } | { messages: string[] } {
+/**
+ * The order priced by the tenant: what the payments must carry and what the customer pays in all
+ * (tip and donation included), in cents; or why the posted prices are refused.
+ */
+export function priceOrder(order: Raw): { paymentsCents: number; payCents: number } | { fault: string } {
   const priced = repriceOrder(order);
-  if ('fault' in priced) return { messages: ['REST.ORDER_PRICE_MISMATCH', priced.fault] };
+  if ('fault' in priced) return priced;
   let expectedCents = cents(priced.total);
+  let payCents = expectedCents + cents(num(order.tipValue)) + cents(num(order.donationValue));
   if (order.loyaltyPoints !== undefined || order.loyaltyPointsPrice !== undefined) {
     // with points the payments carry the rest, tip and donation included
     const rest = loyaltyRest(order, expectedCents);
-    if ('fault' in rest) return { messages: ['REST.ORDER_PRICE_MISMATCH', rest.fault] };
-    expectedCents = rest.restCents;
+    if ('fault' in rest) return rest;
+    expectedCents = payCents = rest.restCents;
   }
   // one cent of rounding between the parts is allowed
-  if (Math.abs(expectedCents - cents(paymentsTotal(order))) > 1) return { messages: ['REST.ORDER_PRICE_MISMATCH', 'total ' + (expectedCents / 100).toFixed(2)] };
+  if (Math.abs(expectedCents - cents(paymentsTotal(order))) > 1) return { fault: 'total ' + (expectedCents / 100).toFixed(2) };
+  return { paymentsCents: expectedCents, payCents };
+}
+
+/** Why the tenant refuses the posted prices; undefined when they are its own. */
+export function orderPriceFault(order: Raw): string | undefined {
+  const priced = priceOrder(order);
+  return 'fault' in priced ? priced.fault : undefined;
+}
+
+/** Places an order whose prices are the tenant's own; refuses one whose total does not match. */
+export function placeOrder(order: Raw): { orderId: string } | { messages: string[] } {
+  const fault = orderPriceFault(order);
+  if (fault) return { messages: ['REST.ORDER_PRICE_MISMATCH', fault] };
   const orderId = String(nextOrderId++);
   placedOrders.push({ ...order, orderId });
   return { orderId };

@@ -5,11 +5,11 @@ import { providerHostName } from './payments';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 const APP = 'http://127.0.0.1:8100/';
 
-/** A paypal order of one Pizza Salami at the first demo shop, priced as the tenant prices it. */
+/** A paypal order of one Pizza Salami picked up at the first demo shop, priced as the tenant prices it. */
 const ORDER = {
-  storeDataset: { store_id: 101, deliveryarea_id: 11, currentDate: '2027-03-12', minPreorderMinutes: 30, store: {} },
+  storeDataset: { store_id: 101, deliveryarea_id: 0, currentDate: '2027-03-12', minPreorderMinutes: 30, store: {} },
   articleDataset: { '0': { article_id: 1020, article_name: 'Pizza Salami', article_amount: 1, article_price: 8.5, article_overallprice: 8.5, article_isMenue: 0, voucher_id: null } },
-  delivery: 'getdelivered',
+  delivery: 'takeaway',
   shippingCost: 0,
   minSurcharge: 0,
   PaymentFee: 1.5,
@@ -113,6 +113,18 @@ describe('the demo payment provider', () => {
     expect(page.headers['content-security-policy']).toMatch(/form-action 'self' http:\/\/127\.0\.0\.1:8100 kvapp:$/);
     const res = await decide(payment, ticket, 'pay');
     expect(res.headers.location).toBe(`kvapp://openApp?route=checkPaymentStatus&apppayment_id=${String(reply.apppayment_id)}&apppayment_uniqid=${String(reply.apppayment_uniqid)}`);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an amount below the order', { overallprice: 9 }, 'overall price'],
+    ['an amount without the tip', { overallprice: 10, orderdata: { ...ORDER, tipValue: 2 } }, 'overall price'],
+    ['an order priced wrong', { overallprice: 10, orderdata: { ...ORDER, PaymentFee: 0, payments: { '3': 8.5 } } }, 'payment fee'],
+  ])('starts no payment for %s', async (_name, change, fault) => {
+    expect(await start(change)).toEqual({ status: 0, messages: ['REST.ORDER_PRICE_MISMATCH', fault] });
+  });
+
+  it('starts the payment for the amount with tip and donation', async () => {
+    expect((await start({ overallprice: 13.5, orderdata: { ...ORDER, tipValue: 2, donationValue: 1.5 } })).status).toBe(1);
   });
 
   it('starts no payment while its listener is not running', async () => {

@@ -3,7 +3,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type LogSetting, loggerOptions, quietNotFound } from '../../logging';
 import { raw, type DemoCall, type DemoRouter, type RawReply } from '../router';
-import { placeOrder } from './orders';
+import { placeOrder, priceOrder } from './orders';
 
 type Raw = Record<string, unknown>;
 
@@ -40,12 +40,17 @@ function paymentInit({ json, request }: DemoCall): unknown {
   // the provider's page runs on a listener of its own; without it no payment can start
   const provider = request.server.demoProviderUrl;
   if (!provider) return { status: 0, messages: ['REST.PAYMENT_PROVIDER_UNAVAILABLE'] };
+  // the amount the provider charges is the order's own, tip and donation included
+  const priced = priceOrder(order);
+  if ('fault' in priced) return { status: 0, messages: ['REST.ORDER_PRICE_MISMATCH', priced.fault] };
+  const amount = Number.parseFloat(text(json.overallprice));
+  if (!Number.isFinite(amount) || Math.abs(Math.round(amount * 100) - priced.payCents) > 1) return { status: 0, messages: ['REST.ORDER_PRICE_MISMATCH', 'overall price'] };
   const payment: DemoPayment = {
     id: String(nextPaymentId++),
     uniqid: randomBytes(8).toString('hex'),
     ticket: randomBytes(16).toString('hex'),
     paymenttypeId: text(json.paymenttype_id),
-    amount: Number.parseFloat(text(json.overallprice)) || 0,
+    amount,
     status: 'created',
     order,
     successUrl: urls[0]!,
