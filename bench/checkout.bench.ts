@@ -3,7 +3,7 @@ import { startAll } from '../server/start';
 import { closeBrowser, closePage } from '../e2e/harness';
 import { completeCheckout, openCheckout, sendOrder, SUCCESS_HEADING } from '../e2e/orderRoad';
 import { buildApp } from './browser';
-import { bounded, median } from './common';
+import { bounded, median } from './stats';
 
 /**
  * A cash order on a slow phone: from the tap on the checkout screen's order button to the success

@@ -10,9 +10,6 @@ import { precompressPlugin } from '../server/precompress';
 
 /** Shared pieces of the benches: free ports, the bare Ionic page (statistics: stats.ts). */
 
-// The checkout bench still reads its statistics here; new benches import them from stats.ts.
-export { bounded, median } from './stats';
-
 export const REPO = fileURLToPath(new URL('..', import.meta.url));
 
 /** A loopback port that was free a moment ago. */

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import type { RunningStack } from '../server/start';
+import { expect, it } from 'vitest';
 import { seriousFindings } from './catalogueRoad';
-import { closeBrowser, closePage, describeBrowser, reportOf, startStack } from './harness';
-import { COLA, SUCCESS_HEADING, choosePayment, confirmTerms, fillGuestForm, openCheckout, resultHeading, sendButtonText, sendOrder } from './orderRoad';
+import { describeBrowser } from './harness';
+import { COLA, SUCCESS_HEADING, choosePayment, confirmTerms, fillGuestForm, openCheckout, resultHeading, sendButtonText, sendOrder, useRoadSuite } from './orderRoad';
 
 /** From the home screen to a placed order that the demo customer's loyalty points pay for in part or whole. */
 
@@ -28,35 +27,19 @@ async function typePoints(page: Page, points: string): Promise<void> {
 const pointsValue = (page: Page) => page.locator('#checkoutView [name="loyaltyPoints"] input').first().inputValue();
 
 describeBrowser('loyalty points at the checkout', () => {
-  let stack: RunningStack;
-  let page: Page | undefined;
+  const road = useRoadSuite();
 
   /** The order the tenant received last, as the app posted it. */
   const lastOrder = (): Record<string, unknown> => {
-    const post = stack.demo.seen.filter((r) => r.path.includes('editorderpublic')).at(-1);
+    const post = road.stack.demo.seen.filter((r) => r.path.includes('editorderpublic')).at(-1);
     return JSON.parse(post?.fields.jsonData ?? '{}') as Record<string, unknown>;
   };
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterEach(async () => {
-    if (page) {
-      expect(reportOf(page).pageErrors).toEqual([]);
-      await closePage(page);
-    }
-    page = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.close();
-  });
 
   it.each([
     [390, 844],
     [768, 1024],
   ])('at %ix%i: 500 points off the amount, the rest paid in cash, the success screen', async (width, height) => {
-    page = await openCheckout(stack, { viewport: { width, height }, articles: [COLA, COLA] });
+    const page = (road.page = await openCheckout(road.stack, { viewport: { width, height }, articles: [COLA, COLA] }));
     const block = page.locator('#checkoutView .checkout-loyalty');
     await block.waitFor(visible);
     await fillGuestForm(page);
@@ -85,7 +68,7 @@ describeBrowser('loyalty points at the checkout', () => {
   });
 
   it('points above the maximum become the maximum; with nothing left to pay the order goes without a payment type', async () => {
-    page = await openCheckout(stack, { viewport: { width: 390, height: 844 } });
+    const page = (road.page = await openCheckout(road.stack, { viewport: { width: 390, height: 844 } }));
     await page.locator('#checkoutView .checkout-loyalty').waitFor(visible);
     await fillGuestForm(page);
     await confirmTerms(page);

@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import type { RunningStack } from '../server/start';
-import { closeBrowser, closePage, describeBrowser, openApp, reportOf, startStack } from './harness';
+import { expect, it } from 'vitest';
+import { describeBrowser, reportOf } from './harness';
 import { openGroup, reachCatalogue, seriousFindings, unmasked } from './catalogueRoad';
-import { afterTapGuard } from './shopRoad';
+import { afterTapGuard, useRoads } from './shopRoad';
 
 /** A menu deal built slot by slot against the demo tenant, as a customer builds it. */
 
@@ -64,26 +63,13 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 describeBrowser('menu deals', () => {
-  let stack: RunningStack;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterEach(async () => {
-    if (page) await closePage(page);
-    page = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.close();
-  });
+  const roads = useRoads();
 
   it.each([
     [390, 844],
     [768, 1024],
   ])('at %ix%i: the cheapest-for-free menu built slot by slot costs 8.75 and puts 8.75 into the basket; no serious axe finding', async (width, height) => {
-    page = await openApp(stack, '/', undefined, { width, height });
+    const page = await roads.open({ width, height });
     await reachCatalogue(page);
     await openGroup(page, 'Menüs');
     await openMenu(page, 'Spar-Menü');
@@ -93,7 +79,7 @@ describeBrowser('menu deals', () => {
     // An empty required slot stops the add with its own text.
     await afterTapGuard(page);
     await page.locator('.menu-part-view .article-footer-view ion-button').click();
-    await expect.poll(() => page!.locator('.tk-msgbox').textContent()).toContain('Bitte wählen Sie Ihre Pizza.');
+    await expect.poll(() => page.locator('.tk-msgbox').textContent()).toContain('Bitte wählen Sie Ihre Pizza.');
     await page.locator('.tk-msgbox-button').click();
     await page.waitForSelector('.menu-article-view', visible);
     expect(await seriousFindings(page)).toEqual([]);
@@ -109,7 +95,7 @@ describeBrowser('menu deals', () => {
 
     await addOrSaveMenu(page);
     // The total to pay adds the delivery fee and the small-order surcharge of this shop.
-    await expect.poll(() => page!.locator('#articleView .article-footer-view .price').textContent()).not.toBe('0,00 €');
+    await expect.poll(() => page.locator('#articleView .article-footer-view .price').textContent()).not.toBe('0,00 €');
     // on the basket screen the menu line costs 8.75: the drink is the free part
     await openBasket(page);
     const row = page.locator('#basketView .basket-row', { hasText: 'Spar-Menü' });
@@ -119,7 +105,7 @@ describeBrowser('menu deals', () => {
   });
 
   it('a menu from the basket: the drink changed through its candidate list, the bar and the saved line show 8.50 and the juice', async () => {
-    page = await openApp(stack, '/', undefined, { width: 390, height: 844 });
+    const page = await roads.open({ width: 390, height: 844 });
     await reachCatalogue(page);
     await openGroup(page, 'Menüs');
     await openMenu(page, 'Spar-Menü');
@@ -139,16 +125,16 @@ describeBrowser('menu deals', () => {
     await pick(page, 'Getränk', 'Orangensaft', '+ 2,05 €', 'Artikel ändern »');
     await page.waitForSelector('.article-detail-view', visible);
     await unmasked(page);
-    await expect.poll(() => page!.locator('.article-detail-view .article-footer-view .price').textContent()).toBe('8,50 €');
+    await expect.poll(() => page.locator('.article-detail-view .article-footer-view .price').textContent()).toBe('8,50 €');
     expect(await seriousFindings(page)).toEqual([]);
     await shot(page, 'menu-detail-changed-390');
     await page.locator('.article-detail-view .article-footer-view ion-button').click();
     await backOnSlotList(page);
-    await expect.poll(() => page!.locator('.menu-part-item.active .menu-part-name').allTextContents()).toEqual(['Calzone Classico', 'Orangensaft']);
+    await expect.poll(() => page.locator('.menu-part-item.active .menu-part-name').allTextContents()).toEqual(['Calzone Classico', 'Orangensaft']);
     // the juice's sizes can be changed from the slot list, as the cola's could not
-    await expect.poll(() => page!.getByRole('button', { name: 'Zutaten ändern »: Orangensaft' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Zutaten ändern »: Orangensaft' }).isVisible()).toBe(true);
     // the juice has no deposit: pizza and juice cost 10.55, the juice is the free part
-    await expect.poll(() => page!.locator('.menu-part-view .article-footer-view .price').textContent()).toBe('8,50 €');
+    await expect.poll(() => page.locator('.menu-part-view .article-footer-view .price').textContent()).toBe('8,50 €');
     expect(await seriousFindings(page)).toEqual([]);
     await shot(page, 'menu-parts-changed-390');
 
@@ -164,7 +150,7 @@ describeBrowser('menu deals', () => {
   });
 
   it('the demo pizza added from its detail screen is offered as a lunch menu, which takes its place in the basket', async () => {
-    page = await openApp(stack, '/', undefined, { width: 390, height: 844 });
+    const page = await roads.open({ width: 390, height: 844 });
     await reachCatalogue(page);
     await openGroup(page, 'Pizza');
     await page.waitForTimeout(600);
@@ -182,13 +168,13 @@ describeBrowser('menu deals', () => {
     await page.waitForSelector('.menu-part-view', visible);
     await unmasked(page);
     // the pizza sits in the main-course slot, the dessert is preloaded
-    await expect.poll(() => page!.locator('.menu-part-item.active .menu-part-name').allTextContents()).toEqual(['Pizza Salami', 'Tiramisu']);
+    await expect.poll(() => page.locator('.menu-part-item.active .menu-part-name').allTextContents()).toEqual(['Pizza Salami', 'Tiramisu']);
     await choose(page, 'Getränk', 'Cola 0,33 l', '+ 1,25 €');
     await addOrSaveMenu(page);
 
     await page.locator('.upselling-view .article-footer-view ion-button').click();
     await page.locator('#basketView').waitFor(visible);
-    const titles = () => page!.locator('#basketView .basket-row .basket-row-title').allTextContents();
+    const titles = () => page.locator('#basketView .basket-row .basket-row-title').allTextContents();
     await expect.poll(titles).toContain('Mittagsmenü');
     expect((await titles()).some((t) => t.includes('Pizza Salami'))).toBe(false);
     expect(reportOf(page).pageErrors).toEqual([]);

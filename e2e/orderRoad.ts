@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { RunningStack } from '../server/start';
 import { openGroup, reachCatalogue, unmasked } from './catalogueRoad';
-import { closeBrowser, closePage, openApp, reportOf, startStack, type Viewport } from './harness';
-import { afterTapGuard } from './shopRoad';
+import { openApp, type Viewport } from './harness';
+import { afterTapGuard, useRoads, type Roads } from './shopRoad';
 
 /**
  * Shared steps of the order roads: from the home screen through catalogue and basket to the
@@ -12,36 +11,12 @@ import { afterTapGuard } from './shopRoad';
 
 const visible = { state: 'visible' as const, timeout: 15_000 };
 
-/** What the hooks of `useRoadSuite` keep: the file's stack, and the page the running test opened. */
-export interface RoadSuite {
-  readonly stack: RunningStack;
-  page?: Page;
-}
-
 /**
  * The hooks of a file of order roads: one stack for the file; the page a test leaves in `page` is
  * closed after it, and must have raised no uncaught error.
  */
-export function useRoadSuite(): RoadSuite {
-  const suite = {} as { stack: RunningStack; page?: Page };
-  beforeAll(async () => {
-    suite.stack = await startStack();
-  });
-  afterEach(async () => {
-    const page = suite.page;
-    suite.page = undefined;
-    if (!page) return;
-    try {
-      expect(reportOf(page).pageErrors).toEqual([]);
-    } finally {
-      await closePage(page);
-    }
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await suite.stack?.close();
-  });
-  return suite;
+export function useRoadSuite(): Roads {
+  return useRoads({ noPageErrors: true });
 }
 
 /** An article to put into the basket: its group's name as the overview shows it, and its id. */

@@ -17,6 +17,8 @@ export interface RoadOptions {
 export interface Roads {
   /** the running stack, from the file's start on */
   readonly stack: RunningStack;
+  /** the running road's page; one opened by other steps is handed over here, to be closed after the road */
+  page?: Page;
   /** the app at `path` (of `on`, else of the file's stack) on a page of its own, closed after the road */
   open(viewport?: Viewport, path?: string, on?: Pick<RunningStack, 'appUrl'>): Promise<Page>;
 }
@@ -49,6 +51,12 @@ export function useRoads(options: RoadOptions = {}): Roads {
     get stack(): RunningStack {
       if (!stack) throw new Error('the stack starts before the first road');
       return stack;
+    },
+    get page(): Page | undefined {
+      return page;
+    },
+    set page(open: Page | undefined) {
+      page = open;
     },
     async open(viewport, path = '/', on) {
       page = await openApp(on ?? this.stack, path, undefined, viewport);
