@@ -325,6 +325,24 @@ describe('app build: the in-app browser', () => {
 });
 
 describe('order reload after the return', () => {
+  it('carries the API token and the customer session in its body, never in an address', async () => {
+    await start(false);
+    const { id, uniqid } = await startPayment(3);
+    demoPayments.get(id)!.status = 'paid';
+    Object.assign(Config, { API_TOKEN: 'tok-secret', USER_SESSION: 'sess-secret' });
+    const addresses: string[] = [];
+    Ajax.setTransport((url, init) => {
+      addresses.push(url);
+      return demo.fn(url, init);
+    });
+    const rec = recordBus('SEND_ORDER_SUCCESS');
+    bus().fireEvent('PAYMENT_SUCCESS', id, uniqid, '3', '', '');
+    await vi.waitFor(() => expect(rec.names()).toEqual(['SEND_ORDER_SUCCESS']), { timeout: 5000 });
+    const reload = addresses.find((a) => decodeURIComponent(a).includes('appPaymentLoadOrder'))!;
+    expect(decodeURIComponent(reload)).not.toMatch(/secret/);
+    expect(JSON.parse(requests('appPaymentLoadOrder')[0]!.fields.jsonData!)).toMatchObject({ apitoken: 'tok-secret', usersession: 'sess-secret' });
+  });
+
   it(`goes out with the empty token after ${TOKEN_POLL_MAX} tests`, async () => {
     await start(false);
     const { id, uniqid } = await startPayment(3);
@@ -384,6 +402,8 @@ describe('a payment that ends without an order lets the customer send again', ()
     const ended = () => (endsInAlert ? shownBox() !== undefined : rec.events.some((e) => e.name === 'SEND_ORDER_ERROR' || (e.name === 'TRACK_EVENT' && e.args[0] === 'payment')));
     await vi.waitFor(() => expect(ended()).toBe(true), { timeout: 5000 });
     expect(rec.names()).not.toContain('SEND_ORDER_SUCCESS');
+    // nothing was reset: the customer tries again with the same basket
+    expect(StoreManager.lookup('Basket')!.getCount()).toBe(1);
     // the checkout screen is usable again: a new tap checks the order anew
     bus().fireEvent('CHECK_ORDER', 3);
     await vi.waitFor(() => expect(checks()).toHaveLength(2));
