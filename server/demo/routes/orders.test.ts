@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoTenant, type DemoTenant } from '../tenant';
 import { orderPriceFault, placeOrder } from './orders';
 
 type Raw = Record<string, unknown>;
@@ -40,5 +41,30 @@ describe('the demo tenant prices a posted order itself', () => {
     expect(orderPriceFault(order(change))).toBe(fault);
     const placed = placeOrder(order(change));
     expect('orderId' in placed).toBe(fault === undefined);
+  });
+});
+
+describe('the demo order post', () => {
+  let tenant: DemoTenant;
+  beforeAll(async () => {
+    tenant = await createDemoTenant();
+  });
+  afterAll(() => tenant.close());
+
+  const post = async (json: Raw) => {
+    const res = await tenant.app.inject({
+      method: 'POST',
+      url: '/rest/orderdata/editorderpublic?json=1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      payload: new URLSearchParams({ jsonData: JSON.stringify(json) }).toString(),
+    });
+    return JSON.parse(res.body) as Raw;
+  };
+
+  it.each<[string, Raw, Raw]>([
+    ['places an order paid at the door', { PaymentFee: 0.5, payments: { '2': 20 } }, { status: 1 }],
+    ['places no order of an online type without its payment', {}, { status: 0, messages: ['REST.PAYMENT_REQUIRED'] }],
+  ])('%s', async (_name, change, reply) => {
+    expect(await post(order(change))).toMatchObject(reply);
   });
 });

@@ -184,8 +184,15 @@ export function placeOrder(order: Raw): { orderId: string } | { messages: string
   return { orderId };
 }
 
+/** Whether the order names a payment type that is paid at the provider, which only the payment start may place. */
+function paidOnline(order: Raw): boolean {
+  const types = Object.values(fixture<Record<string, Raw>>('shops/paymentTypes'));
+  return Object.keys(isRaw(order.payments) ? order.payments : {}).some((id) => num(types.find((t) => String(t.paymenttype_id) === id)?.paymenttype_isApiCheckout) === 1);
+}
+
 function sendOrder({ json }: DemoCall): unknown {
   if (!json) return { status: 0, messages: ['REST.INVALID_ORDER'] };
+  if (paidOnline(json)) return { status: 0, messages: ['REST.PAYMENT_REQUIRED'] };
   const placed = placeOrder(json);
   if ('messages' in placed) return { status: 0, messages: placed.messages };
   const reply: Raw = { status: 1, orderState_orderId: placed.orderId };
