@@ -18,7 +18,7 @@ import { MainView } from '../../view/MainView';
 import { BasketCommand } from '../BasketCommand';
 import { fullShopRecord } from '../../../../server/demo/routes/shops';
 import { demoPayments } from '../../../../server/demo/routes/payments';
-import { PaymentCommand, RUNNING_PAYMENT_KEY, STATUS_DELAY_MS, TOKEN_POLL_MAX, returnAddresses } from './PaymentCommand';
+import { PaymentCommand, RUNNING_PAYMENT_KEY, STATUS_DELAY_MS, STATUS_RETRIES, STATUS_RETRY_MS, TOKEN_POLL_MAX, returnAddresses } from './PaymentCommand';
 import { SendOrderCommand } from './SendOrderCommand';
 
 let demo: DemoTransport;
@@ -314,13 +314,24 @@ describe('app build: the in-app browser', () => {
     expect([statusRequests().length, rec.names()]).toEqual([1, ['SEND_ORDER_SUCCESS']]);
   });
 
-  it('a failed status request after the success address is an error, never a success', async () => {
+  it.each<[string, number, unknown[][], string | undefined]>([
+    ['a status request that never gets through is an error, never a success', Infinity, [['TRACK_EVENT', 'payment', 'click', 'transaction error']], GT.t('PAYMENT_ERROR_MESSAGE')],
+    // a paid payment shown as failed would invite paying again
+    ['a status request that fails once is sent again and finds the payment paid', 1, [['SEND_ORDER_SUCCESS', 'paid', '', 'u77']], undefined],
+  ])('%s', async (_name, failures, events, alert) => {
     await payInApp();
     decide('paid');
-    Ajax.setTransport((url, init) => (url.includes('appPaymentGetStatus') ? Promise.resolve({ status: 502, ok: false, text: () => Promise.resolve('down') }) : demo.fn(url, init)));
+    let failed = 0;
+    const down = { status: 502, ok: false, text: () => Promise.resolve('down') };
+    Ajax.setTransport((url, init) => (url.includes('appPaymentGetStatus') && failed++ < failures ? Promise.resolve(down) : demo.fn(url, init)));
     const rec = recordBus('SEND_ORDER_SUCCESS', 'TRACK_EVENT');
     handle.firePageLoad(`${SHOP}#route=paymentSuccess&${ids()}`);
-    expect(await outcome(rec)).toEqual({ events: [['TRACK_EVENT', 'payment', 'click', 'transaction error']], alert: GT.t('PAYMENT_ERROR_MESSAGE'), masked: false });
+    for (let i = 0; i < STATUS_RETRIES; i++) {
+      await vi.advanceTimersByTimeAsync(STATUS_RETRY_MS);
+      await flush();
+    }
+    expect(await outcome(rec)).toEqual({ events, alert, masked: false });
+    expect(failed).toBe(Math.min(failures, STATUS_RETRIES + 1) + (failures === Infinity ? 0 : 1));
   });
 });
 

@@ -21,6 +21,9 @@ export const PAYMENT_LOAD_ORDER_PATH = 'orderdata/appPaymentLoadOrder?json=1';
 /** Where the running payment's ids wait for the new start after the provider's page (browser build). */
 export const RUNNING_PAYMENT_KEY = 'kvRunningPayment';
 export const STATUS_DELAY_MS = 1000;
+/** Status requests that got no answer are sent again this often, this far apart. */
+export const STATUS_RETRIES = 2;
+export const STATUS_RETRY_MS = 2000;
 export const TOKEN_POLL_MS = 500;
 export const TOKEN_POLL_MAX = 101;
 const ALERT_DELAY_MS = 200;
@@ -228,14 +231,21 @@ export class PaymentCommand extends BaseCommand {
     const running = this.running;
     if (!running || this.asked === running) return;
     this.asked = running;
-    this.setTimeout(() => {
+    let tries = 0;
+    const ask = (): void => {
+      tries++;
       const call = new KVServiceCall({
         showMessageBoxOnError: false,
         onSuccess: { fn: (reply: Reply) => this.onStatus(running, road, paymentOutcome(reply)), scope: this },
-        onError: { fn: () => this.onStatus(running, road, undefined), scope: this },
+        onError: {
+          // an unanswered request says nothing about the payment, which may well be paid: ask again before giving up
+          fn: () => (tries <= STATUS_RETRIES && this.running === running ? this.setTimeout(ask, STATUS_RETRY_MS) : this.onStatus(running, road, undefined)),
+          scope: this,
+        },
       });
       void call.loadWithJsonData({ url: UrlCreator.getUrl(PAYMENT_STATUS_PATH), params: { apitoken: Config.API_TOKEN ?? '', apppayment_id: running.apppayment_id, apppayment_uniqid: running.apppayment_uniqid } });
-    }, delay);
+    };
+    this.setTimeout(ask, delay);
   }
 
   private onStatus(running: RunningPayment, road: ReturnRoad, server: PaymentOutcome | undefined): void {
