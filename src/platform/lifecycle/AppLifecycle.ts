@@ -11,4 +11,9 @@ export interface AppLifecycle {
    * before then keeps it from running.
    */
   onReady(cb: () => void): Disposable;
+  /**
+   * `handler` runs when the browser shows the page again from its back-forward cache (the back key
+   * after the page went elsewhere): the run goes on where it was left, no new start happens.
+   */
+  onPageRestore(handler: () => void): Disposable;
 }

@@ -420,3 +420,38 @@ describe('a payment that ends without an order lets the customer send again', ()
     await vi.waitFor(() => expect(checks()).toHaveLength(2));
   });
 });
+
+describe('the back key from the provider page restores the page from the browser cache', () => {
+  it.each<[string, boolean, 'return' | 'send' | 'none']>([
+    ['browser build: the checkout is unmasked and the provider\'s later return still counts', false, 'return'],
+    ['browser build: the checkout is unmasked and the order button checks the order anew', false, 'send'],
+    ['app build: no such page, nothing changes', true, 'none'],
+  ])('%s', async (_name, isApp, then) => {
+    await start(isApp);
+    const main = Root.get().add(new MainView());
+    main.setMasked('Bestellung wird gesendet');
+    const rec = recordBus('PAYMENT_ABORTED', 'SEND_ORDER_SUCCESS', 'SHOW_CHECKOUT_ERROR');
+    const type = isApp ? 4 : 3;
+    StoreManager.lookup('Checkout')!.first()!.setPayment(type);
+    bus().fireEvent('CHECK_ORDER', type);
+    await vi.waitFor(() => expect(command.running).toBeDefined());
+    const { apppayment_id: id, apppayment_uniqid: uniqid } = command.running!;
+    const stored = fakePlatform().keyValueStore.getItem(RUNNING_PAYMENT_KEY);
+    fakePlatform().appLifecycle.restorePage();
+    // a second restore of the same page adds nothing
+    fakePlatform().appLifecycle.restorePage();
+    expect([main.getMasked(), rec.names(), fakePlatform().keyValueStore.getItem(RUNNING_PAYMENT_KEY)]).toEqual(
+      isApp ? ['Bestellung wird gesendet', [], null] : [false, ['PAYMENT_ABORTED'], stored],
+    );
+    if (then === 'send') {
+      bus().fireEvent('CHECK_ORDER', type);
+      await vi.waitFor(() => expect(requests('checkorderpublic')).toHaveLength(2));
+    } else if (then === 'return') {
+      expect(stored).toContain(id);
+      demoPayments.get(id)!.status = 'paid';
+      Config.API_TOKEN = 'token';
+      bus().fireEvent('PAYMENT_SUCCESS', id, uniqid, '3', '', 'u1');
+      await vi.waitFor(() => expect(rec.names()).toEqual(['PAYMENT_ABORTED', 'SEND_ORDER_SUCCESS']), { timeout: 5000 });
+    }
+  });
+});

@@ -99,6 +99,19 @@ export class PaymentCommand extends BaseCommand {
     this.own(bus.on('PAYMENT_CANCEL', this.paymentCancel, this));
     this.own(bus.on('PAYMENT_ERROR', this.paymentError, this));
     this.own(bus.on('PAYMENT_CHECK_PAYMENT_STATUS', this.checkPaymentStatus, this));
+    this.own(getPlatform().appLifecycle.onPageRestore(() => this.onPageRestore()));
+  }
+
+  /**
+   * Browser build: the back key from the provider's page can bring back this very page from the
+   * browser's cache, still masked for the send, instead of a new start. The checkout is given back;
+   * the stored running payment stays, as the provider's return may still come.
+   */
+  private onPageRestore(): void {
+    if (Config.IS_APP || !this.running) return;
+    this.running = undefined;
+    MainView.find()?.setMasked(false);
+    this.getEventBus().fireEvent('PAYMENT_ABORTED');
   }
 
   private addresses() {

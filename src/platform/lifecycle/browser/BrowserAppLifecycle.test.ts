@@ -38,4 +38,16 @@ describe('BrowserAppLifecycle', () => {
     expect(error).toHaveBeenCalledOnce();
     error.mockRestore();
   });
+
+  it('reports only a page shown again from the back-forward cache, until disposed', () => {
+    const win = new EventTarget();
+    const restored = vi.fn();
+    const handle = new BrowserAppLifecycle(undefined, undefined, () => win).onPageRestore(restored);
+    const show = (persisted: boolean) => win.dispatchEvent(Object.assign(new Event('pageshow'), { persisted }));
+    show(false);
+    show(true);
+    handle.dispose();
+    show(true);
+    expect(restored).toHaveBeenCalledOnce();
+  });
 });

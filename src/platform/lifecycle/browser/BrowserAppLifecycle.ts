@@ -14,6 +14,7 @@ export class BrowserAppLifecycle extends PlatformObject implements AppLifecycle 
   constructor(
     private readonly page: () => PageLocation = () => location,
     private readonly doc: () => Document | undefined = () => (typeof document === 'undefined' ? undefined : document),
+    private readonly win: () => EventTarget | undefined = () => (typeof window === 'undefined' ? undefined : window),
   ) {
     super();
   }
@@ -56,5 +57,21 @@ export class BrowserAppLifecycle extends PlatformObject implements AppLifecycle 
     }
     run();
     return NO_DISPOSABLE;
+  }
+
+  onPageRestore(handler: () => void): Disposable {
+    const win = this.win();
+    if (!win) return NO_DISPOSABLE;
+    const listener = (e: Event): void => {
+      // a first load shows the page too; only a page taken from the cache is restored
+      if (!(e as PageTransitionEvent).persisted) return;
+      try {
+        handler();
+      } catch (err) {
+        console.error(this.toString() + 'onPageRestore', err);
+      }
+    };
+    win.addEventListener('pageshow', listener);
+    return toDisposable(() => win.removeEventListener('pageshow', listener));
   }
 }

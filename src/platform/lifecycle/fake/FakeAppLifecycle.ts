@@ -1,12 +1,17 @@
 import { NO_DISPOSABLE, toDisposable, type Disposable } from '../../Disposable';
+import { ListenerSet } from '../../ListenerSet';
 import type { AppLifecycle } from '../AppLifecycle';
 
-/** Counts exits and reloads; ready at once unless a test holds it back with `ready = false`. */
+/**
+ * Counts exits and reloads; ready at once unless a test holds it back with `ready = false`;
+ * `restorePage` plays the browser showing the page again from its back-forward cache.
+ */
 export class FakeAppLifecycle implements AppLifecycle {
   exitCalls = 0;
   reloadCalls = 0;
   private isReady = true;
   private waiting: Array<() => void> = [];
+  private readonly restores = new ListenerSet<[]>('pageRestore');
 
   exitApp(): void {
     this.exitCalls++;
@@ -38,5 +43,14 @@ export class FakeAppLifecycle implements AppLifecycle {
     const waiting = this.waiting;
     this.waiting = [];
     for (const cb of waiting) cb();
+  }
+
+  onPageRestore(handler: () => void): Disposable {
+    return this.restores.add(handler);
+  }
+
+  /** The browser shows the page again from its cache; returns how many handlers heard it. */
+  restorePage(): number {
+    return this.restores.fire();
   }
 }
