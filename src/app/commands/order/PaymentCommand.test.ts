@@ -298,6 +298,16 @@ describe('app build: the in-app browser', () => {
     expect(statusRequests()).toHaveLength(1);
   });
 
+  it('a URL-scheme return while the window is open closes it and asks the server once', async () => {
+    await payInApp();
+    decide('paid');
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'TRACK_EVENT');
+    bus().fireEvent('PAYMENT_CHECK_PAYMENT_STATUS', { apppayment_id: payment.id, apppayment_uniqid: payment.uniqid });
+    expect([handle.closeCalls, handle.closed]).toEqual([1, true]);
+    expect(await outcome(rec)).toEqual({ events: [['SEND_ORDER_SUCCESS', 'paid', '', 'u77']], alert: undefined, masked: false });
+    expect([handle.closeCalls, statusRequests().length]).toEqual([1, 1]);
+  });
+
   it('a return address, the close that follows, a repeated address and a URL-scheme call ask the server once', async () => {
     await payInApp();
     decide('paid');

@@ -236,6 +236,12 @@ export class PaymentCommand extends BaseCommand {
       console.warn(this.toString() + 'checkPaymentStatus: not the running payment');
       return;
     }
+    // the payment came back another way; its window would stay open over the outcome
+    const handle = this.window;
+    if (handle) {
+      this.forgetWindow();
+      handle.close();
+    }
     this.askStatus(STATUS_DELAY_MS, { kind: 'success' });
   }
 
