@@ -128,6 +128,17 @@ describe('the rows', () => {
     expect(view().el.querySelector('img')).toBeNull();
     expect(rows()[0]).toContain('<img src=x onerror=alert(1)>');
   });
+  it.each([
+    ['https://example.com/fees', 'https://example.com/fees'],
+    ['javascript:alert(1)', undefined],
+    ['/fees', undefined],
+  ])('the delivery fee explanation %s is a link only when it is a web address', (address, href) => {
+    installTenant({ mandantpreferences_deliveryfeedescurl: address });
+    bus().fireEvent('SHOW_BASKET');
+    const link = view().el.querySelector<HTMLAnchorElement>('.basket-shipping .basket-row-title a');
+    expect(link?.getAttribute('href')).toBe(href);
+    expect(view().el.querySelector('.basket-shipping .basket-row-title')?.textContent).toBe('delivery fee');
+  });
 });
 
 describe('amounts and removal', () => {

@@ -3,6 +3,7 @@ import { Button, Checkbox, Container, Label, StoreManager, TextField, type Compo
 import type { ArticleDetail } from '../../model/ArticleDetail';
 import type { Coupon } from '../../model/Coupon';
 import type { Credit } from '../../model/Credit';
+import { webAddress } from '../../model/shop/ServerValues';
 import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
 import { BaseView } from '../BaseView';
@@ -10,17 +11,6 @@ import { ArticleFooterView } from '../components/ArticleFooterView';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 import '../../resources/css/catalogue.css';
 import '../../resources/css/basket.css';
-
-/** The web address of the delivery-fee explanation, when it is http or https. */
-function safeAddress(url: unknown): string | undefined {
-  if (typeof url !== 'string' || url === '') return undefined;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** One row: title and value on one line, optional parts below. */
 function row(cls: string, title: Content, value: Content, below: Component[] = []): Container {
@@ -166,7 +156,7 @@ export class BasketView extends BaseView {
   }
 
   private shippingRow(name: string, display: string, url: unknown): Container {
-    const address = safeAddress(url);
+    const address = webAddress(url);
     const below: Button[] = [];
     const r = row('basket-shipping', name, display, below);
     if (!address) return r;
