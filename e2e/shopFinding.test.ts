@@ -88,7 +88,7 @@ describeBrowser('finding a shop', () => {
   it('on the shop page another day and time are chosen and go with the catalogue\'s requests', async () => {
     const page = await roads.open();
     await reachOneShopPage(page);
-    const pickDay = page.locator('#dayPicker ion-select, ion-select#dayPicker, .select-shop-picker ion-select').first();
+    const pickDay = page.locator('.select-shop-picker ion-select').first();
     await afterTapGuard(page);
     await pickDay.click();
     const sheet = page.locator('ion-action-sheet');
