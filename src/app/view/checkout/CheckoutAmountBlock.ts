@@ -1,6 +1,7 @@
 import { Checkbox, Container, Label, TextField } from '../../../toolkit';
 import type { Checkout } from '../../model/Checkout';
 import type { Mandant } from '../../model/Mandant';
+import { nonEmpty } from '../../model/EntryReads';
 import { GT } from '../../resources/locales/GT';
 
 export type AmountKind = 'tip' | 'donation';
@@ -50,7 +51,6 @@ export interface AmountHost {
 }
 
 const amount = (v: number): number => (Number.isFinite(v) ? v : 0);
-const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== 0 && v !== false && v !== '';
 
 /**
  * Tip or donation: a fixed amount of the tenant as a check box, or a free amount as an input; only
@@ -112,7 +112,7 @@ export class CheckoutAmountBlock extends Container {
     }
     this.headline.show();
     const stored = this.host.record[settings.field];
-    this.input.setValue(isSet(stored) ? stored : fixed);
+    this.input.setValue(nonEmpty(stored) ? stored : fixed);
     this.input.show();
   }
 
@@ -130,7 +130,7 @@ export class CheckoutAmountBlock extends Container {
       return;
     }
     const stored = record[settings.field];
-    this.input.setValue(isCash ? 0 : isSet(stored) ? stored : fixed);
+    this.input.setValue(isCash ? 0 : nonEmpty(stored) ? stored : fixed);
   }
 
   /** The controls show the record. */

@@ -3,6 +3,7 @@ import type { Mandant } from '../../model/Mandant';
 import type { Shop } from '../../model/Shop';
 import { GT } from '../../resources/locales/GT';
 import { webAddress } from '../../model/shop/ServerValues';
+import { nonEmpty } from '../../model/EntryReads';
 import { plainText, renderLinkedText, type LinkMaker } from './LinkedText';
 
 /** What the consent blocks need of their screen. */
@@ -13,7 +14,6 @@ export interface ConsentHost {
   fireEvent(event: string, ...args: unknown[]): unknown;
 }
 
-const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== 0 && v !== false && v !== '';
 
 /**
  * The tenant's privacy page for this shop: only for a tenant with a web shop and a shop with a
@@ -146,8 +146,8 @@ export class CheckoutConsents {
     }
 
     if (loggedIn) {
-      if (isSet(record.newsletter)) this.newsletterCheckboxContainer.hide();
-      if (isSet(record.agreedToCommercial)) this.agreedToCommercialCheckboxContainer.hide();
+      if (nonEmpty(record.newsletter)) this.newsletterCheckboxContainer.hide();
+      if (nonEmpty(record.agreedToCommercial)) this.agreedToCommercialCheckboxContainer.hide();
     } else if (tenant?.autoAgreeToCommercial) {
       record.agreedToCommercial = 1;
     }

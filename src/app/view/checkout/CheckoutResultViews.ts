@@ -1,6 +1,7 @@
 import { Button, Container, Label, StoreManager, type ContainerConfig } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import type { Shop } from '../../model/Shop';
+import { nonEmpty } from '../../model/EntryReads';
 import { BaseView } from '../BaseView';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
@@ -25,9 +26,8 @@ export function deliverTimeText(shop: Shop | undefined): string {
   const when = shop.deliveryDay === shop.currentDate ? GT.t('CHECKOUT_SUCCESS_ORDER_AT_TODAY') + ' ' + clock : GT.t('CHECKOUT_SUCCESS_ORDER_ON_ANOTHER_DAY') + ' ' + dayText(shop.deliveryDay) + ' ' + clock;
   if (shop.orderType === 'takeaway') return GT.t('CHECKOUT_SUCCESS_TAKEAWAY', [when]);
   if (!shop.deliveryNow) return GT.t('CHECKOUT_SUCCESS_DELIVER', [when]);
-  const set = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
-  if (set(shop.totalDeliverytimeText)) return GT.t('CHECKOUT_SUCCESS_DELIVER_NOW_2', [String(shop.totalDeliverytimeText)]);
-  return GT.t('CHECKOUT_SUCCESS_DELIVER_NOW', [String(set(shop.totalDeliverytime) ? shop.totalDeliverytime : (shop.minPreorderMinutes ?? ''))]);
+  if (nonEmpty(shop.totalDeliverytimeText)) return GT.t('CHECKOUT_SUCCESS_DELIVER_NOW_2', [String(shop.totalDeliverytimeText)]);
+  return GT.t('CHECKOUT_SUCCESS_DELIVER_NOW', [String(nonEmpty(shop.totalDeliverytime) ? shop.totalDeliverytime : (shop.minPreorderMinutes ?? ''))]);
 }
 
 export interface CheckoutSuccessViewConfig extends ContainerConfig {
