@@ -101,6 +101,8 @@ describe('success screen', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['status "1" as text', { status: '1', message: '' }, 'createAccountSuccess'],
+    ['status 1 as number', { status: 1, message: '' }, 'createAccountSuccess'],
+    ['status "1.5" is no success', { status: '1.5', message: '' }, 'createAccountError'],
     ['the e-mail exists', { status: 0, message: 'E11-1006 exists' }, 'createAccountError2'],
     ['the code later in the text', { status: 0, message: 'failed: E11-1006' }, 'createAccountError'],
   ])('account result: %s', (_name, result, shown) => {

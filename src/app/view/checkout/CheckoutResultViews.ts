@@ -80,7 +80,7 @@ export class CheckoutSuccessView extends BaseView {
     const result = StoreManager.lookup('Checkout')?.getCreateAccountResult();
     if (result) {
       this.accountContainer.show();
-      if (Number.parseInt(String(result.status), 10) === 1 && /^\s*1\s*$/.test(String(result.status))) this.accountSuccess.show();
+      if (/^\s*1\s*$/.test(String(result.status))) this.accountSuccess.show();
       else if (typeof result.message === 'string' && ACCOUNT_EXISTS.some((code) => (result.message as string).startsWith(code))) this.accountError2.show();
       else this.accountError.show();
     }
