@@ -4,6 +4,7 @@ import { AppConfig } from '../../AppConfig';
 import { BaseCommand } from '../BaseCommand';
 import { GT } from '../../resources/locales/GT';
 import { Shop } from '../../model/Shop';
+import { textRead } from '../../model/EntryReads';
 import type { Payment } from '../../model/Payment';
 import { Config } from '../../util/Config';
 import { Browser } from '../../util/Browser';
@@ -36,7 +37,7 @@ export interface RunningPayment {
   paymenttype_id: string;
 }
 
-const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const idText = (v: unknown): string => textRead(v, '');
 
 /** A provider page's address: web addresses only, since the page itself may be sent there. */
 function providerPage(address: unknown): string {

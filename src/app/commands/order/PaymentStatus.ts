@@ -1,4 +1,5 @@
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
+import { textRead } from '../../model/EntryReads';
 
 /** How a payment ended, as the server reports it. */
 export type PaymentOutcome =
@@ -8,12 +9,16 @@ export type PaymentOutcome =
 
 const SUCCESS = ['paid', 'pending', 'open'] as const;
 
+/** The texts of a server's message list (numbers as text, anything else left out); none when it is no list. */
+export const textList = (v: unknown): string[] | undefined =>
+  Array.isArray(v) ? v.filter((t) => typeof t === 'string' || typeof t === 'number').map(String) : undefined;
+
 /**
  * The server's payment status: paid, pending and open are an order, cancelled is a cancel, and
  * every other answer an error with the server's messages (one per line; they are shown as text).
  */
 export function paymentOutcome(reply: Reply): PaymentOutcome {
-  const list = Array.isArray(reply.messages) ? reply.messages.filter((m) => typeof m === 'string' || typeof m === 'number').map(String) : [];
+  const list = textList(reply.messages) ?? [];
   const message = list.length ? list.join('\n') : false;
   const status = reply.paymentStatus;
   if (reply.status !== 1 || typeof status !== 'string' || status === '' || status === 'error') return { kind: 'error', message };
@@ -21,7 +26,7 @@ export function paymentOutcome(reply: Reply): PaymentOutcome {
   const ok = SUCCESS.find((s) => s === status);
   if (!ok) return { kind: 'error', message };
   const uniq = reply.orderState_uniqId;
-  return { kind: 'success', paymentStatus: ok, uniqId: typeof uniq === 'string' || typeof uniq === 'number' ? String(uniq) : '' };
+  return { kind: 'success', paymentStatus: ok, uniqId: textRead(uniq, '') };
 }
 
 /**

@@ -5,6 +5,8 @@ import { KVServiceCall } from '../../util/servercall/KVServiceCall';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { MainView } from '../../view/MainView';
+import { textList } from './PaymentStatus';
+import { textRead } from '../../model/EntryReads';
 
 export const CHECK_ORDER_PATH = 'orderdata/checkorderpublic?json=1';
 export const SEND_ORDER_PATH = 'orderdata/editorderpublic?json=1';
@@ -26,9 +28,6 @@ export function checkOutcome(reply: Reply): CheckOutcome {
   if (messages.includes(STORE_MESSAGE)) return 'store';
   return 'go';
 }
-
-const textList = (v: unknown): string[] | undefined =>
-  Array.isArray(v) ? v.filter((t) => typeof t === 'string' || typeof t === 'number').map(String) : undefined;
 
 /**
  * Carries an order from the send tap to the server: the shop check right before it leaves, the
@@ -145,8 +144,7 @@ export class SendOrderCommand extends BaseCommand {
     const bus = this.getEventBus();
     if (reply.status === 1) {
       this.placed = true;
-      const orderId = reply.orderState_orderId;
-      bus.fireEvent('SEND_ORDER_SUCCESS', '', typeof orderId === 'string' || typeof orderId === 'number' ? String(orderId) : '');
+      bus.fireEvent('SEND_ORDER_SUCCESS', '', textRead(reply.orderState_orderId, ''));
       return;
     }
     this.busy = false;

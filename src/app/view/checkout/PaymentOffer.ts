@@ -1,4 +1,5 @@
 import type { Payment, PaymentMethod } from '../../model/Payment';
+import { textRead } from '../../model/EntryReads';
 
 /** One radio entry of the payment list. */
 export interface OfferEntry {
@@ -54,7 +55,7 @@ const number = (v: unknown): number => {
 /** A method is offered when its amount range holds the price. */
 const inRange = (m: PaymentMethod, price: number): boolean => number(m.amount?.minimum) <= price && number(m.amount?.maximum) >= price;
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const text = (v: unknown): string => textRead(v, '');
 
 /** Image addresses come from the shop's data: only absolute web addresses are shown. */
 export function webImageAddress(v: unknown): string {
