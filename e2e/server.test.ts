@@ -30,15 +30,15 @@ describeBrowser('server stack in a real browser', () => {
     expect(config.deployment.fileHostUrl).toBe(`${stack.demoUrl}files/`);
 
     // The page's own fetch, as the app's server call makes it: same origin, form POST.
-    const reply = await page.evaluate(async (apiUrl) => {
-      const res = await fetch('proxy?url=' + encodeURIComponent(apiUrl + 'demo/envelope?'), {
+    const reply = await page.evaluate(async (client) => {
+      const res = await fetch('proxy?url=' + encodeURIComponent(client.API_URL + 'api/login?'), {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'X-Requested-With': 'XMLHttpRequest' },
-        body: 'case=zeroMessages',
+        body: new URLSearchParams({ username: client.API_USERNAME, password: atob(client.API_PASSWORD) }).toString(),
       });
       return { status: res.status, type: res.headers.get('content-type'), body: await res.json() };
-    }, config.clients[0].API_URL as string);
-    expect(reply).toMatchObject({ status: 200, type: 'application/json; charset=utf-8', body: { status: 0 } });
+    }, config.clients[0] as { API_URL: string; API_USERNAME: string; API_PASSWORD: string });
+    expect(reply).toMatchObject({ status: 200, type: 'application/json; charset=utf-8', body: { status: '1', apitoken: expect.any(String) } });
     expect(stack.demo.seen.at(-1)?.headers['x-requested-with']).toBeUndefined();
 
     // The page cannot use the tenant's API itself: refused before any handler runs.

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readAppConfig } from './appConfig';
-import { type Deployment, relayBases } from './deployment';
+import { type Deployment, relayRoutes } from './deployment';
 import { type LogSetting, loggerOptions, quietNotFound } from './logging';
 import { type RelaySettings, registerRelay } from './proxy';
 import { pageSecurityHeaders } from './securityHeaders';
@@ -17,7 +17,7 @@ export interface AppServerOptions {
   distDir?: string;
   /** the build configuration, default config.json at the repository top */
   configFile?: string;
-  relay?: Omit<RelaySettings, 'bases'>;
+  relay?: Omit<RelaySettings, 'routes'>;
   logger?: LogSetting;
 }
 
@@ -39,7 +39,7 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
     return reply.header('Cache-Control', NO_STORE).type('application/json; charset=utf-8').send(JSON.stringify(read.config));
   });
 
-  await registerRelay(app, { ...options.relay, bases: relayBases(options.deployment) });
+  await registerRelay(app, { ...options.relay, routes: relayRoutes(options.deployment) });
 
   const pageHeaders = pageSecurityHeaders(options.deployment);
   if (!existsSync(join(distDir, 'index.html'))) {

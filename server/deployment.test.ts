@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { demoDeployment, loadDeployment, parseDeployment, relayBases } from './deployment';
+import { API_REQUEST_PATHS, WEBSHOP_REQUEST_PATHS } from '../src/app/util/servercall/RequestPaths';
+import { demoDeployment, loadDeployment, parseDeployment, relayRoutes } from './deployment';
 
 const dir = mkdtempSync(join(tmpdir(), 'kvapp-deployment-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -38,7 +39,10 @@ describe('deployment settings', () => {
     });
     expect(atob(d.clients[0].API_PASSWORD!).length).toBeGreaterThan(0);
     expect(d.fileHostUrl).toBe('http://127.0.0.1:8101/files/');
-    expect(relayBases(d)).toEqual(['http://127.0.0.1:8101/rest/', 'http://127.0.0.1:8101/webshop/']);
+    expect(relayRoutes(d)).toEqual([
+      { base: 'http://127.0.0.1:8101/rest/', paths: API_REQUEST_PATHS },
+      { base: 'http://127.0.0.1:8101/webshop/', paths: WEBSHOP_REQUEST_PATHS },
+    ]);
   });
 
   it.each([
@@ -69,8 +73,11 @@ describe('deployment settings', () => {
     expect(parseDeployment({ clients: [], scriptIntegrity: { 'kvVoucher.js': hash } }).scriptIntegrity).toEqual({ 'kvVoucher.js': hash });
   });
 
-  it('gives the relay each distinct base once', () => {
-    expect(relayBases({ clients: [realClient, realClient, { API_URL: '' }] })).toEqual([realClient.API_URL, realClient.WEBSHOP_URL]);
+  it('gives the relay each distinct base once, with the request paths of its kind', () => {
+    expect(relayRoutes({ clients: [realClient, realClient, { API_URL: '' }] })).toEqual([
+      { base: realClient.API_URL, paths: API_REQUEST_PATHS },
+      { base: realClient.WEBSHOP_URL, paths: WEBSHOP_REQUEST_PATHS },
+    ]);
     expect(demoDeployment('http://127.0.0.1:9/').clients).toHaveLength(1);
   });
 });

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { API_REQUEST_PATHS, WEBSHOP_REQUEST_PATHS } from '../src/app/util/servercall/RequestPaths';
+import type { RelayRoute } from './relayTarget';
 
 /** The keys a deployment supplies for one client: credentials, base addresses, page-address picks. */
 export interface DeploymentClient {
@@ -176,10 +178,20 @@ export function loadDeployment({ demoUrl, clientCount = 1, env = process.env }: 
   return file ? readDeploymentFile(file) : demoDeployment(demoUrl, clientCount);
 }
 
-/** The base addresses the relay may forward to: every client's API and web-shop base. */
-export function relayBases(deployment: Deployment): string[] {
-  const bases = deployment.clients.flatMap((c) => [c.API_URL, c.WEBSHOP_URL]);
-  return [...new Set(bases.filter((b): b is string => typeof b === 'string' && b !== ''))];
+/**
+ * Where the relay may forward to: every client's API base with the app's API request paths, and
+ * its web-shop base with the app's web-shop paths.
+ */
+export function relayRoutes(deployment: Deployment): RelayRoute[] {
+  const routes = new Map<string, RelayRoute>();
+  const add = (base: string | undefined, paths: readonly string[], kind: string): void => {
+    if (typeof base === 'string' && base !== '') routes.set(kind + ' ' + base, { base, paths });
+  };
+  for (const c of deployment.clients) {
+    add(c.API_URL, API_REQUEST_PATHS, 'api');
+    add(c.WEBSHOP_URL, WEBSHOP_REQUEST_PATHS, 'webshop');
+  }
+  return [...routes.values()];
 }
 
 /** The globals as the app reads them, without unset keys. */

@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createDemoTenant, type DemoTenant } from './demo/tenant';
 import { ok } from './demo/envelope';
 import { raw } from './demo/router';
+import { API_REQUEST_PATHS, WEBSHOP_REQUEST_PATHS } from '../src/app/util/servercall/RequestPaths';
 import { createRelayServer, relayLimitsFromEnv } from './proxy';
 
 let demo: DemoTenant;
@@ -25,6 +26,20 @@ function listen(server: Server): Promise<number> {
 }
 
 const relayUrl = (target: string): string => '/proxy?url=' + encodeURIComponent(target);
+// A query with secrets in it, on a path the test relay lists, so the forwarded log line is checked too.
+const SECRET_QUERY = '?json=1&apitoken=Q-TOKEN-1&usersession=Q-SESSION-2&password=Q-PASS-3';
+// The demo tenant's test routes, listed for the test relay as the app's own paths are.
+const TEST_PATHS = [
+  'demo/envelope',
+  'demo/envelope?json=1',
+  'demo/envelope?case=okNumber',
+  'demo/envelope' + SECRET_QUERY,
+  'test/slow',
+  'test/redirect',
+  'test/redirectWith',
+  'test/big',
+  'test/medium',
+];
 const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
@@ -58,7 +73,11 @@ beforeAll(async () => {
     },
   });
   relay = await createRelayServer({
-    bases: [`${demoUrl}rest/`, `${demoUrl}webshop/`, `http://127.0.0.1:${closedPort}/rest/`],
+    routes: [
+      { base: `${demoUrl}rest/`, paths: [...API_REQUEST_PATHS, ...TEST_PATHS] },
+      { base: `${demoUrl}webshop/`, paths: [...WEBSHOP_REQUEST_PATHS, 'none'] },
+      { base: `http://127.0.0.1:${closedPort}/rest/`, paths: TEST_PATHS },
+    ],
     timeoutMs: 300,
     requestBodyLimit: 2048,
     replyBodyLimit: 16 * 1024,
@@ -169,6 +188,33 @@ describe('relay refuses targets outside the configured bases, sending nothing', 
     expect([r.res.statusCode, r.res.body]).toEqual([502, '']);
     expect(r.demoHits).toBe(1);
     expect(r.foreignHits).toBe(0);
+  });
+});
+
+describe('relay forwards only the request paths the app makes', () => {
+  const api = (path: string): string => `${demoUrl}rest/${path}`;
+
+  it.each([
+    ['the API login', () => api('api/login?')],
+    ['a path with its query', () => api('orderdata/checkorderpublic?json=1&')],
+    ['the advertising on the web-shop base', () => `${demoUrl}webshop/storedata/getStoreAdvertising?json=1&`],
+  ])('forwards %s', async (_name, target) => {
+    const r = await viaRelay({ method: 'POST', url: relayUrl(target()), headers: FORM_HEADERS, payload: 'a=1' });
+    expect([r.res.statusCode, r.sent, r.demoHits]).toEqual([200, 1, 1]);
+  });
+
+  it.each([
+    ['an administration-looking path', () => api('admin/users?')],
+    ['a listed path stepping out with dots', () => api('api/login/../admin?')],
+    ['a listed path with more below it', () => api('orderdata/editorderpublic/x?json=1&')],
+    ['an encoded letter', () => api('api/%6Cogin?')],
+    ['another case', () => api('Api/Login?')],
+    ['a query the app never sends', () => api('orderdata/checkorderpublic?json=1&admin=1')],
+    ['an API path on the web-shop base', () => `${demoUrl}webshop/api/login?`],
+  ])('refuses %s with a short text, sending nothing', async (_name, target) => {
+    const r = await viaRelay({ method: 'POST', url: relayUrl(target()), headers: FORM_HEADERS, payload: 'a=1' });
+    expect([r.res.statusCode, r.res.headers['content-type'], r.res.body]).toEqual([403, 'text/plain; charset=utf-8', 'Not a request path of this app.\n']);
+    expect(r).toMatchObject({ sent: 0, demoHits: 0 });
   });
 });
 
@@ -321,7 +367,7 @@ describe('relay log', () => {
   it('holds neither passwords, tokens, sessions nor JSON payloads', async () => {
     const secrets = ['Geheim-Pass-1', 'TOKEN-abc-123', 'SESSION-xyz-789', 'JSON-PW-456', 'Q-TOKEN-1', 'Q-SESSION-2', 'Q-PASS-3'];
     logLines.length = 0;
-    const query = `?json=1&apitoken=${secrets[4]}&usersession=${secrets[5]}&password=${secrets[6]}`;
+    const query = SECRET_QUERY;
     const payload = form({
       case: 'ok',
       password: secrets[0],
@@ -333,7 +379,9 @@ describe('relay log', () => {
     await relay.inject({ method: 'POST', url: relayUrl(`http://127.0.0.9/rest/${query}`), headers: FORM_HEADERS, payload });
     await relay.inject({ method: 'POST', url: relayUrl(`${demoUrl}rest/x${query}`), headers: FORM_HEADERS, payload: payload + '&pad=' + 'x'.repeat(4096) });
     await relay.inject({ method: 'GET', url: `/proxyx${query}` });
+    await relay.inject({ method: 'POST', url: relayUrl(`${demoUrl}rest/admin/users${query}`), headers: FORM_HEADERS, payload });
     const log = logLines.join('');
+    expect(log).toContain('"reason":"not a request path of the app"');
     expect(log).toContain(`"target":"${demoUrl}rest/demo/envelope"`);
     expect(log).toContain('"status":200');
     for (const secret of secrets) expect(log).not.toContain(secret);
@@ -357,6 +405,6 @@ describe('relay limits from the environment', () => {
     ['requestBodyLimit', 0],
     ['replyBodyLimit', Number.NaN],
   ])('refuses %s %s as a relay setting', async (key, value) => {
-    await expect(createRelayServer({ bases: [], [key]: value })).rejects.toThrow(key);
+    await expect(createRelayServer({ routes: [], [key]: value })).rejects.toThrow(key);
   });
 });

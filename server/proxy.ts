@@ -1,16 +1,16 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { pathToFileURL } from 'node:url';
-import { loadDeployment, relayBases } from './deployment';
+import { loadDeployment, relayRoutes } from './deployment';
 import { type LogSetting, loggerOptions, quietNotFound } from './logging';
 import { acceptedEncoding, COMPRESS_MIN_BYTES, compressBody } from './compression';
 import { createForwarder } from './relayForward';
-import { checkRelayTarget, parseBases } from './relayTarget';
+import { checkRelayTarget, parseRoutes, type RelayRoute, UNLISTED_PATH } from './relayTarget';
 
 /** Where the relay may forward to and how long and how much it takes. */
 export interface RelaySettings {
-  /** the clients' API and web-shop base addresses */
-  bases: readonly string[];
+  /** the clients' API and web-shop base addresses, each with the request paths forwarded below it */
+  routes: readonly RelayRoute[];
   /** default 30 s */
   timeoutMs?: number;
   /** incoming form body, default 1 MiB */
@@ -33,6 +33,12 @@ const FORM = 'application/x-www-form-urlencoded';
 // Empty bodies on every refusal: the app judges only the status, and nothing of the target leaks.
 function refuse(reply: FastifyReply, code: number): FastifyReply {
   return reply.code(code).header('Cache-Control', 'no-store').send();
+}
+
+// A path the app never requests gets a fixed word of why, so whoever tries it learns it is closed
+// on purpose; it echoes nothing of the request.
+function refuseUnlisted(reply: FastifyReply): FastifyReply {
+  return reply.code(403).header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send('Not a request path of this app.\n');
 }
 
 function formFields(body: unknown): URLSearchParams | undefined {
@@ -68,7 +74,7 @@ function checkLimits(settings: RelaySettings): void {
 /** Adds the relay route to `fastify`, in its own scope (its own form parser and error replies). */
 export async function registerRelay(fastify: FastifyInstance, settings: RelaySettings): Promise<void> {
   checkLimits(settings);
-  const bases = parseBases(settings.bases);
+  const bases = parseRoutes(settings.routes);
   const limits = {
     timeoutMs: settings.timeoutMs ?? RELAY_DEFAULTS.timeoutMs,
     replyBodyLimit: settings.replyBodyLimit ?? RELAY_DEFAULTS.replyBodyLimit,
@@ -93,7 +99,7 @@ export async function registerRelay(fastify: FastifyInstance, settings: RelaySet
         const check = checkRelayTarget((request.query as Record<string, unknown> | undefined)?.url, bases);
         if (!check.ok) {
           request.log.warn({ reason: check.reason }, 'relay: target refused');
-          return refuse(reply, 403);
+          return check.reason === UNLISTED_PATH ? refuseUnlisted(reply) : refuse(reply, 403);
         }
         if (!sameOrigin(request)) {
           request.log.warn({ reason: 'foreign origin' }, 'relay: request refused');
@@ -139,7 +145,7 @@ export async function createRelayServer(options: RelayServerOptions): Promise<Fa
 }
 
 /** Relay settings that the environment may override (RELAY_TIMEOUT_MS and the two limits). */
-export function relayLimitsFromEnv(env: NodeJS.ProcessEnv = process.env): Omit<RelaySettings, 'bases'> {
+export function relayLimitsFromEnv(env: NodeJS.ProcessEnv = process.env): Omit<RelaySettings, 'routes'> {
   const num = (name: string): number | undefined => {
     const n = Number(env[name]);
     return env[name] && Number.isFinite(n) && n > 0 ? n : undefined;
@@ -154,8 +160,8 @@ export function relayLimitsFromEnv(env: NodeJS.ProcessEnv = process.env): Omit<R
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8100);
   const demoUrl = `http://127.0.0.1:${Number(process.env.DEMO_PORT ?? 8101)}/`;
-  const bases = relayBases(loadDeployment({ demoUrl }));
-  const server = await createRelayServer({ bases, ...relayLimitsFromEnv(), logger: true });
+  const routes = relayRoutes(loadDeployment({ demoUrl }));
+  const server = await createRelayServer({ routes, ...relayLimitsFromEnv(), logger: true });
   await server.listen({ port, host: '127.0.0.1' });
   console.log(`Relay: http://127.0.0.1:${port}${RELAY_DEFAULTS.path}`);
 }

@@ -1,16 +1,29 @@
 /**
  * Which targets the relay may forward to. A target is taken only when, parsed as the fetch will
- * parse it, it has the scheme, host and port of one configured base and a path inside that
- * base's path. Nothing here resolves a host name: the decision is made on text alone.
+ * parse it, it has the scheme, host and port of one configured base, and its path below that
+ * base, with its query, is one of the request paths listed for the base. Nothing here resolves a
+ * host name: the decision is made on text alone.
  */
 
+/** Why a target inside a configured base is refused: the app never makes that request. */
+export const UNLISTED_PATH = 'not a request path of the app';
+
 export type TargetCheck = { ok: true; url: URL } | { ok: false; reason: string };
+
+/** A base address (a client's API or web-shop base) with the request paths forwarded below it. */
+export interface RelayRoute {
+  base: string;
+  /** as the app writes them: "api/login", "orderdata/checkorderpublic?json=1" */
+  paths: readonly string[];
+}
 
 export interface RelayBase {
   protocol: string;
   hostname: string;
   port: string;
   path: string;
+  /** request keys of the listed paths (`requestKey`) */
+  requests: ReadonlySet<string>;
 }
 
 const MAX_TARGET_LENGTH = 8192;
@@ -18,18 +31,31 @@ const MAX_TARGET_LENGTH = 8192;
 // target that needs such repair is not one the app builds.
 const UNSAFE_CHARS = /[\u0000-\u0020\u007f\\]/;
 
-/** Parses the configured base addresses; ones that are not plain http(s) addresses are dropped. */
-export function parseBases(bases: readonly string[]): RelayBase[] {
+/**
+ * A path and its query as one text, the query's pieces in their order without empty ones: the
+ * app's addresses end in "?" or "&" ("api/login?", "orderdata/checkorderpublic?json=1&").
+ */
+function requestKey(path: string, query: string): string {
+  return path + '?' + query.split('&').filter((piece) => piece !== '').join('&');
+}
+
+function listedKey(listed: string): string {
+  const at = listed.indexOf('?');
+  return at < 0 ? requestKey(listed, '') : requestKey(listed.slice(0, at), listed.slice(at + 1));
+}
+
+/** Parses the configured routes; bases that are not plain http(s) addresses are dropped. */
+export function parseRoutes(routes: readonly RelayRoute[]): RelayBase[] {
   const out: RelayBase[] = [];
-  for (const text of bases) {
+  for (const route of routes) {
     let url: URL;
     try {
-      url = new URL(text);
+      url = new URL(route.base);
     } catch {
       continue;
     }
     if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) continue;
-    out.push({ protocol: url.protocol, hostname: url.hostname, port: url.port, path: url.pathname });
+    out.push({ protocol: url.protocol, hostname: url.hostname, port: url.port, path: url.pathname, requests: new Set(route.paths.map(listedKey)) });
   }
   return out;
 }
@@ -38,6 +64,11 @@ export function parseBases(bases: readonly string[]): RelayBase[] {
 export function pathWithin(basePath: string, path: string): boolean {
   if (basePath.endsWith('/')) return path.startsWith(basePath);
   return path === basePath || path.startsWith(basePath + '/');
+}
+
+/** The path below a base that holds it: "/rest/" and "/rest" both give "api/login" for "/rest/api/login". */
+function pathBelow(basePath: string, path: string): string {
+  return path.slice(basePath.endsWith('/') ? basePath.length : basePath.length + 1);
 }
 
 const isDotSegment = (text: string): boolean => text === '.' || text === '..';
@@ -77,10 +108,14 @@ export function checkRelayTarget(raw: unknown, bases: readonly RelayBase[]): Tar
   if (authority[1] === '') return { ok: false, reason: 'empty host' };
   if (url.username || url.password || authority[1].includes('@')) return { ok: false, reason: 'userinfo' };
   if (hasHiddenSegment(url.pathname)) return { ok: false, reason: 'path' };
-  const base = bases.find(
+  const within = bases.filter(
     (b) => b.protocol === url.protocol && b.hostname === url.hostname && b.port === url.port && pathWithin(b.path, url.pathname),
   );
-  if (!base) return { ok: false, reason: 'not a configured base' };
+  if (within.length === 0) return { ok: false, reason: 'not a configured base' };
+  // Compared as the parser wrote them: its percent-encoding and case stay, so "api/%6Cogin" or
+  // "API/login" is not "api/login".
+  const listed = within.some((b) => b.requests.has(requestKey(pathBelow(b.path, url.pathname), url.search.slice(1))));
+  if (!listed) return { ok: false, reason: UNLISTED_PATH };
   url.hash = '';
   return { ok: true, url };
 }

@@ -20,13 +20,16 @@ describe('startAll', () => {
       const config = await (await fetch(`${stack.appUrl}config.json?version=1`)).json();
       const apiUrl: string = config.clients[0].API_URL;
       expect(apiUrl).toBe(`${stack.demoUrl}rest/`);
-      const target = encodeURIComponent(`${apiUrl}demo/envelope?`);
-      const res = await fetch(`${stack.appUrl}proxy?url=${target}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-        body: 'case=ok',
-      });
-      expect([res.status, await res.json()]).toEqual([200, { status: '1' }]);
+      const relayed = (path: string) =>
+        fetch(`${stack.appUrl}proxy?url=${encodeURIComponent(apiUrl + path)}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          body: 'case=ok',
+        });
+      const res = await relayed('mandantdata/listMandantAppSettings?');
+      expect([res.status, await res.json()]).toEqual([200, { status: '1', data: { disableApp: 0, message: '' } }]);
+      // the demo tenant's own test path is no request of the app
+      expect((await relayed('demo/envelope?')).status).toBe(403);
     } finally {
       await stack.close();
     }
@@ -48,7 +51,7 @@ describe('startAll', () => {
       const config = await (await fetch(`${stack.appUrl}config.json`)).json();
       expect(config.clients[0].API_URL).toBe('https://api.tenant.example/rest/');
       expect(config.deployment).toEqual({ fileHostUrl: 'https://files.example/' });
-      const demoTarget = encodeURIComponent(`${new URL(demoSettings).origin}/rest/demo/envelope`);
+      const demoTarget = encodeURIComponent(`${new URL(demoSettings).origin}/rest/api/login?`);
       expect((await fetch(`${stack.appUrl}proxy?url=${demoTarget}`)).status).toBe(403);
     } finally {
       await stack.close();

@@ -16,7 +16,7 @@ export interface StartOptions {
   host?: string;
   logger?: LogSetting;
   demoLogger?: LogSetting;
-  relay?: Omit<RelaySettings, 'bases'>;
+  relay?: Omit<RelaySettings, 'routes'>;
   distDir?: string;
   configFile?: string;
   /** KVAPP_DEPLOYMENT names the deployment file (`startFromEnvironment` only) */

@@ -4,13 +4,13 @@ import { GT } from '../resources/locales/GT';
 import { Config } from '../util/Config';
 import { KVServiceCall } from '../util/servercall/KVServiceCall';
 import { UrlCreator } from '../util/servercall/UrlCreator';
+import { API_LOGIN_PATH } from '../util/servercall/RequestPaths';
 import { returnableTypesService } from '../libs/returnableTypesService';
 import { Mandant } from '../model/Mandant';
 import type { Reply } from '../util/servercall/ReplyEnvelope';
 
 /** The login is renewed this long after each success. */
 export const API_LOGIN_RENEWAL_MS = 900000;
-export const API_LOGIN_PATH = 'api/login';
 
 /** Keys of the login reply that travel inside the tenant record. */
 const TENANT_KEYS = ['mandantDefaultLanguages', 'gmapkeys', 'mandantoryFields', 'loyaltySystem'] as const;

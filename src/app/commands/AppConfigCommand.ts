@@ -4,10 +4,8 @@ import { GT } from '../resources/locales/GT';
 import { Config, type LocaleInfo } from '../util/Config';
 import { KVServiceCall } from '../util/servercall/KVServiceCall';
 import { UrlCreator } from '../util/servercall/UrlCreator';
+import { APP_SETTINGS_PATH, LOCALE_INFO_PATH } from '../util/servercall/RequestPaths';
 import type { Reply } from '../util/servercall/ReplyEnvelope';
-
-export const APP_SETTINGS_PATH = 'mandantdata/listMandantAppSettings';
-export const LOCALE_INFO_PATH = 'storedata/liststorecurrencyandlanguagepublic';
 
 /**
  * Asks once, after the first API login, whether the tenant has switched the app off, which starts

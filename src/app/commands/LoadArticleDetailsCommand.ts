@@ -5,10 +5,9 @@ import { wholeRead, type Entry } from '../model/EntryReads';
 import { KVServiceCall } from '../util/servercall/KVServiceCall';
 import type { Reply } from '../util/servercall/ReplyEnvelope';
 import { UrlCreator } from '../util/servercall/UrlCreator';
+import { ARTICLE_DETAIL_PATH } from '../util/servercall/RequestPaths';
 import type { ListArticle } from '../view/article/CatalogueRecords';
 import { BaseCommand } from './BaseCommand';
-
-export const ARTICLE_DETAIL_PATH = 'articledata/listorderarticledetailpublic';
 
 /** One request's own state: its reply is built with it, whatever was asked in between. */
 interface DetailRequest {

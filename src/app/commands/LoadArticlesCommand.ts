@@ -9,9 +9,9 @@ import type { CommodityGroups } from '../store/CommodityGroups';
 import { Config } from '../util/Config';
 import { KVServiceCall } from '../util/servercall/KVServiceCall';
 import { UrlCreator } from '../util/servercall/UrlCreator';
+import { LIST_ORDER_ARTICLES_PATH } from '../util/servercall/RequestPaths';
 import type { Reply } from '../util/servercall/ReplyEnvelope';
 
-export const LIST_ORDER_ARTICLES_PATH = 'articledata/listorderarticlepublic';
 export const CACHE_TIME_IN_MIN = 5;
 const CACHE_TIME_MS = CACHE_TIME_IN_MIN * 60000;
 /** The tag bar is checked once the list has been drawn. */

@@ -1,10 +1,9 @@
 import { StoreManager } from '../../toolkit';
 import { BaseCommand } from './BaseCommand';
 import { UrlCreator } from '../util/servercall/UrlCreator';
+import { LIST_COMMODITY_GROUPS_PATH } from '../util/servercall/RequestPaths';
 import type { CommodityGroups } from '../store/CommodityGroups';
 import { selectedShop } from './CatalogueShop';
-
-export const LIST_COMMODITY_GROUPS_PATH = 'articledata/listcommoditygrouppublic';
 
 /** Marks the groups of the preview catalogue, which belong to no shop. */
 const PREVIEW = 'preview';

@@ -10,10 +10,8 @@ import { returnableTypesService } from '../libs/returnableTypesService';
 import { GT } from '../resources/locales/GT';
 import { KVServiceCall } from '../util/servercall/KVServiceCall';
 import { UrlCreator } from '../util/servercall/UrlCreator';
+import { MENU_PARTS_PATH, ARTICLE_DETAIL_PATH } from '../util/servercall/RequestPaths';
 import type { Reply } from '../util/servercall/ReplyEnvelope';
-
-export const MENU_PARTS_PATH = 'articledata/listorderarticlemenugrouppublic';
-export const FIXED_SLOT_PATH = 'articledata/listorderarticledetailpublic';
 
 /** What the menu screens hand over: the menu article as the catalogue or the upselling list holds it. */
 export interface MenuArticle {
@@ -166,7 +164,7 @@ export class LoadMenuPartsCommand extends BaseCommand {
       onSuccess: (reply: Reply) => this.onFixedSlotReply(load, slot, reply),
       onError: () => this.onFixedSlotFailure(load, slot),
     });
-    void call.load({ url: UrlCreator.getUrl(FIXED_SLOT_PATH, UrlCreator.TEST_FILE_SELECT_ARTICLE), params: fields });
+    void call.load({ url: UrlCreator.getUrl(ARTICLE_DETAIL_PATH, UrlCreator.TEST_FILE_SELECT_ARTICLE), params: fields });
   }
 
   private onFixedSlotReply(load: MenuLoad, slot: MenuPart, reply: Reply): void {

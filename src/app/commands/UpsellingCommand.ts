@@ -5,9 +5,8 @@ import type { ArticleDetail } from '../model/ArticleDetail';
 import { KVServiceCall } from '../util/servercall/KVServiceCall';
 import type { Reply } from '../util/servercall/ReplyEnvelope';
 import { UrlCreator } from '../util/servercall/UrlCreator';
+import { UPSELLING_PATH } from '../util/servercall/RequestPaths';
 import { BaseCommand } from './BaseCommand';
-
-export const UPSELLING_PATH = 'articledata/listorderarticlemenupublic';
 
 /**
  * After every add, looks up the menu deals that hold the added article and offers them in store

@@ -4,9 +4,9 @@ import { GT } from '../resources/locales/GT';
 import { DoubleClickBlocker } from '../util/DoubleClickBlocker';
 import { KVServiceCall } from '../util/servercall/KVServiceCall';
 import { UrlCreator } from '../util/servercall/UrlCreator';
+import { CHECK_USER_TOKEN_PATH } from '../util/servercall/RequestPaths';
 import type { Reply } from '../util/servercall/ReplyEnvelope';
 
-export const CHECK_USER_TOKEN_PATH = 'returnableType/checkUserTokenPublic?json=1';
 export const GUARD_KEY = 'returnableTypesService';
 export const GUARD_MS = 1000;
 

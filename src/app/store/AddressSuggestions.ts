@@ -1,9 +1,8 @@
 import { Store, type LoadOptions } from '../../toolkit';
 import { AddressSuggestion } from '../model/AddressSuggestion';
 import { UrlCreator } from '../util/servercall/UrlCreator';
+import { ADDRESS_SUGGESTIONS_PATH } from '../util/servercall/RequestPaths';
 import { TEST_FILE_LOCATION_SUGGESTIONS } from './LocationSuggestions';
-
-export const ADDRESS_SUGGESTIONS_PATH = 'storedata/liststreetpublic';
 
 /** The streets of one zip (`zipCode`); a failed load keeps the streets it had, without a box. */
 export class AddressSuggestions extends Store<AddressSuggestion> {

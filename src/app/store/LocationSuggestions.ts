@@ -1,8 +1,8 @@
 import { Store, type LoadOptions } from '../../toolkit';
 import { LocationSuggestion } from '../model/LocationSuggestion';
 import { UrlCreator } from '../util/servercall/UrlCreator';
+import { LOCATION_SUGGESTIONS_PATH } from '../util/servercall/RequestPaths';
 
-export const LOCATION_SUGGESTIONS_PATH = 'storedata/listzipandcitypublic';
 export const TEST_FILE_LOCATION_SUGGESTIONS = './dummyData/locationSuggestions.json';
 
 /**

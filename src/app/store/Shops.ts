@@ -4,13 +4,10 @@ import { Shop } from '../model/Shop';
 import { text } from '../model/shop/ServerValues';
 import { Config } from '../util/Config';
 import { UrlCreator } from '../util/servercall/UrlCreator';
+import { LIST_SHOPS_PATH, FIND_SHOPS_PATH } from '../util/servercall/RequestPaths';
 import { ApiResponseStore } from './ApiResponseStore';
 
 export const SHOPS_STORE_ID = 'Shops';
-/** all shops of the order type */
-export const LIST_SHOPS_PATH = 'storedata/listavailablestorespublic';
-/** the shops that serve an address (also the searches by coordinates) */
-export const FIND_SHOPS_PATH = 'storedata/findstorepublic';
 
 /** How one list load ended: `latest` is false when a newer load was started before it answered. */
 export interface ShopsLoadResult {

@@ -11,13 +11,10 @@ import { Browser } from '../../util/Browser';
 import { UrlParser } from '../../util/UrlParser';
 import { KVServiceCall } from '../../util/servercall/KVServiceCall';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
+import { PAYMENT_INIT_PATH, PAYMENT_STATUS_PATH, PAYMENT_LOAD_ORDER_PATH } from '../../util/servercall/RequestPaths';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { MainView } from '../../view/MainView';
 import { paymentOutcome, returnOutcome, type PaymentOutcome, type ReturnRoad } from './PaymentStatus';
-
-export const PAYMENT_INIT_PATH = 'orderdata/appPaymentInit?json=1';
-export const PAYMENT_STATUS_PATH = 'orderdata/appPaymentGetStatus?json=1';
-export const PAYMENT_LOAD_ORDER_PATH = 'orderdata/appPaymentLoadOrder?json=1';
 
 /** Where the running payment's ids wait for the new start after the provider's page (browser build). */
 export const RUNNING_PAYMENT_KEY = 'kvRunningPayment';

@@ -3,13 +3,11 @@ import { BaseCommand } from '../BaseCommand';
 import { GT } from '../../resources/locales/GT';
 import { KVServiceCall } from '../../util/servercall/KVServiceCall';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
+import { CHECK_ORDER_PATH, SEND_ORDER_PATH } from '../../util/servercall/RequestPaths';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { MainView } from '../../view/MainView';
 import { textList } from './PaymentStatus';
 import { textRead } from '../../model/EntryReads';
-
-export const CHECK_ORDER_PATH = 'orderdata/checkorderpublic?json=1';
-export const SEND_ORDER_PATH = 'orderdata/editorderpublic?json=1';
 
 const DATE_MESSAGES = ['preorderdate not valid', 'delivery now not valid'];
 const STORE_MESSAGE = 'store not found';

@@ -3,15 +3,11 @@ import { BaseCommand } from '../BaseCommand';
 import { Config } from '../../util/Config';
 import { KVServiceCall } from '../../util/servercall/KVServiceCall';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
+import { VOUCHER_LIST_PATH, VOUCHER_CHECK_PATH, VOUCHER_RELEASE_PATH, ARTICLE_DETAIL_PATH } from '../../util/servercall/RequestPaths';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { ArticleDetail } from '../../model/ArticleDetail';
 import { Coupon, type VoucherRecord } from '../../model/Coupon';
 import { Credit } from '../../model/Credit';
-
-export const VOUCHER_LIST_PATH = 'orderdata/listordervoucher?json=1';
-export const VOUCHER_CHECK_PATH = 'orderdata/checkvouchercodepublic';
-export const VOUCHER_RELEASE_PATH = 'orderdata/releasevouchercodepublic';
-export const ARTICLE_DETAIL_PATH = 'articledata/listorderarticledetailpublic';
 
 /** How long a voucher line whose voucher left the basket stays before it is removed. */
 export const ORPHAN_REMOVAL_MS = 500;

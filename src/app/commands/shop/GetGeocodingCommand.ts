@@ -4,9 +4,8 @@ import { text } from '../../model/shop/ServerValues';
 import { KVServiceCall } from '../../util/servercall/KVServiceCall';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
+import { GEOCODING_PATH } from '../../util/servercall/RequestPaths';
 import { BaseCommand } from '../BaseCommand';
-
-export const GEOCODING_PATH = 'storedata/getGeocodingPublic';
 
 const isCoordinate = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0;
 

@@ -4,9 +4,8 @@ import { ShopPriceCalcRule } from '../../model/ShopPriceCalcRule';
 import { KVServiceCall } from '../../util/servercall/KVServiceCall';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
+import { SHOP_ADVERTISING_PATH } from '../../util/servercall/RequestPaths';
 import { BaseCommand } from '../BaseCommand';
-
-export const SHOP_ADVERTISING_PATH = 'storedata/getStoreAdvertising?json=1';
 
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.map((e) => (isRecord(e) ? e : {})) : []);
 

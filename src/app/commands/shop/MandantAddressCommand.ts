@@ -4,9 +4,8 @@ import { text } from '../../model/shop/ServerValues';
 import { KVServiceCall } from '../../util/servercall/KVServiceCall';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
+import { MANDANT_ADDRESS_PATH } from '../../util/servercall/RequestPaths';
 import { BaseCommand } from '../BaseCommand';
-
-export const MANDANT_ADDRESS_PATH = 'mandantdata/searchMandantAddresspublic';
 
 /**
  * Searches the tenant's own address list for the suggestions under the address inputs. The

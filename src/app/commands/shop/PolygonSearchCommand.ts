@@ -4,11 +4,12 @@ import type { AppEvents } from '../../AppEvents';
 import { StoreFinder, type FoundAddress } from '../../libs/StoreFinder';
 import { text } from '../../model/shop/ServerValues';
 import { GT } from '../../resources/locales/GT';
-import { FIND_SHOPS_PATH, Shops } from '../../store/Shops';
+import { Shops } from '../../store/Shops';
 import { Config } from '../../util/Config';
 import { KVServiceCall } from '../../util/servercall/KVServiceCall';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
+import { FIND_SHOPS_PATH } from '../../util/servercall/RequestPaths';
 import { BaseCommand } from '../BaseCommand';
 
 /** Alternatives a store search lists besides the nearest shop. */

@@ -5,9 +5,8 @@ import { Config } from '../../util/Config';
 import { KVServiceCall } from '../../util/servercall/KVServiceCall';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
+import { FULL_SHOP_PATH } from '../../util/servercall/RequestPaths';
 import { BaseCommand } from '../BaseCommand';
-
-export const FULL_SHOP_PATH = 'storedata/liststorepublic';
 
 interface ApplePayGlobals {
   ApplePaySession?: { canMakePayments?: () => boolean };

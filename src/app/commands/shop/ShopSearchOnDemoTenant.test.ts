@@ -10,6 +10,7 @@ import { Shops } from '../../store/Shops';
 import { Config } from '../../util/Config';
 import { installStoreLoader } from '../../util/servercall/StoreLoaderBinding';
 import { createDemoTenant, type DemoTenant } from '../../../../server/demo/tenant';
+import { demoDeployment, relayRoutes } from '../../../../server/deployment';
 import { createRelayServer } from '../../../../server/proxy';
 import { LoadShopsCommand } from './LoadShopsCommand';
 import { PolygonSearchCommand } from './PolygonSearchCommand';
@@ -25,7 +26,7 @@ let relayOrigin: string;
 beforeAll(async () => {
   tenant = await createDemoTenant({ logger: false });
   demoUrl = await tenant.listen(0);
-  relay = await createRelayServer({ bases: [demoUrl + 'rest/', demoUrl + 'webshop/'], logger: false });
+  relay = await createRelayServer({ routes: relayRoutes(demoDeployment(demoUrl)), logger: false });
   await relay.listen({ port: 0, host: '127.0.0.1' });
   const address = relay.server.address();
   relayOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

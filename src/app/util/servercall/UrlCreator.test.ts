@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../Config';
+import type { RequestPath } from './RequestPaths';
 import { UrlCreator } from './UrlCreator';
 
 const API = 'https://api.tenant.example/';
@@ -31,10 +32,10 @@ describe('UrlCreator.getUrl in the app build', () => {
 describe('UrlCreator.getUrl with the test switch', () => {
   it.each([
     [false, 'api/login', UrlCreator.TEST_FILE_API_LOGIN, './dummyData/apiLogin.json?'],
-    [false, 'article/listArticle', UrlCreator.testFileListArticle(17), './dummyData/listArticle_17.json?'],
-    [true, 'menu/listMenuParts', UrlCreator.testFileListMenuParts(3), './dummyData/listMenuParts_3.json?'],
+    [false, 'articledata/listorderarticlepublic', UrlCreator.testFileListArticle(17), './dummyData/listArticle_17.json?'],
+    [true, 'articledata/listorderarticlemenugrouppublic', UrlCreator.testFileListMenuParts(3), './dummyData/listMenuParts_3.json?'],
     [true, 'orderdata/checkorderpublic?json=1', undefined, '?'],
-  ])('app build %s: %s reads its test file, unwrapped', (isApp, path, testFile, expected) => {
+  ] as [boolean, RequestPath, string | undefined, string][])('app build %s: %s reads its test file, unwrapped', (isApp, path, testFile, expected) => {
     Config.IS_APP = isApp;
     Config.USE_TEST_URLS = true;
     expect(UrlCreator.getUrl(path, testFile)).toBe(expected);

@@ -1,5 +1,6 @@
 import { Config } from '../Config';
 import { UtilityClass } from '../UtilityClass';
+import type { RequestPath } from './RequestPaths';
 
 const RELAY_NAME = 'proxy';
 
@@ -33,9 +34,10 @@ export class UrlCreator extends UtilityClass {
 
   /**
    * The address of `path`: on the API base (the web-shop base when `webshop` is exactly true),
-   * ending in "?" or "&" so a query can follow.
+   * ending in "?" or "&" so a query can follow. Only the app's listed paths are taken: the relay
+   * forwards nothing else.
    */
-  static getUrl(path: string, testFile?: string, args?: string[], webshop?: unknown, relayArgs?: string[]): string {
+  static getUrl(path: RequestPath, testFile?: string, args?: string[], webshop?: unknown, relayArgs?: string[]): string {
     let url = String(path ?? '');
     if (!url.includes('http')) url = (webshop === true ? Config.WEBSHOP_URL : Config.API_URL) + url;
     if (Config.USE_TEST_URLS) url = testFile ?? '';
