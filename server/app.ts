@@ -42,14 +42,15 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
   await registerRelay(app, { ...options.relay, routes: relayRoutes(options.deployment) });
 
   const pageHeaders = pageSecurityHeaders(options.deployment);
+  // Every page gets the same headers, whichever copy of it goes out (plain, brotli or gzip) and
+  // whichever error stands in for it: the choice is made on what is sent, never on a file name.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? '')) || reply.statusCode >= 400) reply.headers(pageHeaders);
+    return payload;
+  });
   if (!existsSync(join(distDir, 'index.html'))) {
     app.get('/', async (_request, reply) =>
-      reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .header('Cache-Control', NO_STORE)
-        .headers(pageHeaders)
-        .send('No build found: run "npm run build".'),
+      reply.code(503).type('text/plain; charset=utf-8').header('Cache-Control', NO_STORE).send('No build found: run "npm run build".'),
     );
   }
   // Hashed bundle files never change under their name; everything else is checked on each load.
@@ -64,7 +65,6 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
       res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       res.setHeader('Vary', 'Accept-Encoding');
       res.setHeader('X-Content-Type-Options', 'nosniff');
-      if (/\.html$/.test(path)) for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value);
     },
   });
   return app;

@@ -4,7 +4,7 @@ import type { Deployment } from './deployment';
  * The security headers of the start page. The content security policy names what the app loads:
  * its own files and the relay beside them, the remote scripts of the maker's file host, the map
  * service, the ad service's conversion script, and images and the article lists of the asset and
- * media hosts. Nothing may frame the app.
+ * media hosts. The app frames nothing, nothing may frame the app, and forms post only to the app.
  */
 
 /** The origin of a configured http(s) address; anything else names no source. */
@@ -38,8 +38,10 @@ export function contentSecurityPolicy(deployment: Deployment): string {
     // Server calls go through the relay on this host; the article lists and the map service are
     // read directly.
     ['connect-src', ["'self'", ...mediaHosts, ...mapHosts]],
-    // The tenant's promotion page, named by its server at run time.
-    ['frame-src', ["'self'", 'https:']],
+    // The app frames nothing: the payment provider's page is opened as a page of its own.
+    ['frame-src', ["'none'"]],
+    // Tenant markup passes the sanitiser with its forms; none of them may post off the app.
+    ['form-action', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['frame-ancestors', ["'none'"]],
