@@ -26,7 +26,8 @@ describeBrowser('server stack in a real browser', () => {
   async function openStartWatched(): Promise<{ page: Page; headers: Record<string, string | undefined>; violations: () => Promise<string[]> }> {
     const page = await openApp(stack, '/config.json');
     pages.push(page);
-    // Listening from the page's first script on, before any of the app's code runs.
+    // Opened on another address first, so the listener is in place before the start page's
+    // first script runs.
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { policyViolations: string[] }).policyViolations = seen;
