@@ -204,3 +204,38 @@ describe('upselling screen', () => {
     expect(main.getTopType()).not.toBe('upsellingView');
   });
 });
+
+describe('descriptions of menu candidates and offered menus', () => {
+  // The server's text, with the line break it typed; the catalogue list shows such a text as text.
+  const HOSTILE = '<img src=x onerror="alert(1)">Crispy\nand hot';
+
+  function slotCandidates(): HTMLElement {
+    const menu = new ArticleDetail({ article: { article_id: '1042', article_name: 'Saver', article_has_menu_id: '503', articlepricing_price: '0' } });
+    const pizza = new MenuPart({ articlemenugroup_id: '61', articlemenugroup_name: 'Pizza', articlemenugroup_minarticle_amount: '1', articlecombinationprice_price: '8.50', itemlist: [cand('1035', '9.50', { article_desc: HOSTILE })] });
+    menu.menuParts = new Store<MenuPart>({ model: MenuPart, records: [pizza] });
+    getEventBus().fireEvent('SHOW_MENU_PARTS', menu.article, null);
+    getEventBus().fireEvent('LOAD_MENU_PARTS_SUCCESS', menu, menu.article);
+    tap(((main.getActiveItem() as MenuPartsView).menuPartList.getItems()[0] as MenuPartItem).itemButtonListArticle.el);
+    return (main.getActiveItem() as MenuArticleView).articleList.el;
+  }
+
+  function offeredMenus(): HTMLElement {
+    const store = new UpsellingArticles();
+    StoreManager.unregister('UpsellingArticles');
+    StoreManager.register(store);
+    store.add(new Article({ article_id: '1040', article_name: 'Lunch', articlepricing_price: '11.90', article_has_menu_id: '501', article_desc: HOSTILE }));
+    store.setBasketItem(line(cand('1020', '8.50')));
+    getEventBus().fireEvent('SHOW_UPSELLING_VIEW');
+    return (main.getActiveItem() as UpsellingView).articleList.el;
+  }
+
+  it.each([
+    ['a menu slot candidate', slotCandidates],
+    ['an offered menu', offeredMenus],
+  ])('%s shows its description as text with its line breaks: no element comes from it', (_n, open) => {
+    const desc = open().querySelector<HTMLElement>('.menu-article-desc')!;
+    expect(desc.querySelector('img')).toBeNull();
+    expect(desc.querySelectorAll('br')).toHaveLength(1);
+    expect(desc.textContent).toBe('<img src=x onerror="alert(1)">Crispyand hot');
+  });
+});

@@ -6,6 +6,7 @@ import type { ArticleDetail } from '../../model/ArticleDetail';
 import type { MenuPart } from '../../model/MenuPart';
 import { BaseView } from '../BaseView';
 import { imageAddress } from '../HomeView';
+import { textWithBreaks } from '../article/ItemText';
 import { ActionButton, ArticleFooterView } from '../components/ArticleFooterView';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 import { menuPriceText } from './MenuPrice';
@@ -47,7 +48,7 @@ export class MenuArticleListItem extends Container {
       layout: 'vbox',
     });
     const name = markHeading(new Label({ cls: 'menu-article-name', text: candidate.name ?? '' }), 2);
-    const desc = new Label({ cls: ['menu-article-desc', 'xs'], text: candidate.description ? { __markup: true, html: candidate.description } : '' });
+    const desc = new Label({ cls: ['menu-article-desc', 'xs'], text: candidate.description ? textWithBreaks(candidate.description) : '' });
     const content = new Container({ cls: 'menu-article-content', layout: 'hbox' });
     if (src) content.add(new Image({ cls: 'menu-article-image', src, alt: '' }));
     content.add(new Container({ cls: 'menu-article-text', items: [name, desc] }));

@@ -4,6 +4,7 @@ import { GT } from '../../resources/locales/GT';
 import type { Article } from '../../model/Article';
 import { BaseView } from '../BaseView';
 import { imageAddress } from '../HomeView';
+import { textWithBreaks } from '../article/ItemText';
 import { ActionButton, ArticleFooterView } from '../components/ArticleFooterView';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 import { ArticleButton } from '../menu/MenuArticleView';
@@ -25,7 +26,7 @@ export class UpsellingItem extends Container {
         cls: 'menu-article-text',
         items: [
           markHeading(new Label({ cls: 'menu-article-name', text: menu.name ?? '' }), 2),
-          new Label({ cls: ['menu-article-desc', 'xs'], text: menu.description ? { __markup: true, html: menu.description } : '' }),
+          new Label({ cls: ['menu-article-desc', 'xs'], text: menu.description ? textWithBreaks(menu.description) : '' }),
         ],
       }),
     );
