@@ -6,12 +6,12 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = join(__dirname);
 
-function sources(dir: string): string[] {
+function sources(dir: string, withTests = false): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...sources(path));
-    else if (/\.ts$/.test(name) && !/\.test\.ts$/.test(name)) out.push(path);
+    if (statSync(path).isDirectory()) out.push(...sources(path, withTests));
+    else if (/\.ts$/.test(name) && (withTests || !/\.test\.ts$/.test(name))) out.push(path);
   }
   return out;
 }
@@ -55,5 +55,26 @@ describe('layers', () => {
 
   it('the platform layer reaches neither the application nor the toolkit', () => {
     expect(offenders('platform', (spec, file) => reaches(file, spec, 'app') || reaches(file, spec, 'toolkit') || spec.startsWith('@ionic/'))).toEqual([]);
+  });
+});
+
+/** The lines of `files` (relative to src) that match `pattern`, outside the `allowed` files and folders. */
+function lineOffenders(files: string[], pattern: RegExp, allowed: string[]): string[] {
+  return files
+    .map((file) => relative(ROOT, file))
+    .filter((file) => !allowed.some((a) => file === a || file.startsWith(a + '/')))
+    .flatMap((file) =>
+      readFileSync(join(ROOT, file), 'utf8')
+        .split('\n')
+        .flatMap((line, i) => (pattern.test(line) ? [`${file}:${i + 1}: ${line.trim()}`] : [])),
+    );
+}
+
+describe('markup', () => {
+  const MARKUP_MODULE = join('toolkit', 'markup');
+
+  it('is made only by the markup module: no code or test shapes or casts an object into markup', () => {
+    const forging = /__markup|\bas\s+(?:unknown\s+as\s+)?Markup\b|Markup\.prototype|<Markup>/;
+    expect(lineOffenders(sources(ROOT, true), forging, [MARKUP_MODULE, 'layers.test.ts'])).toEqual([]);
   });
 });

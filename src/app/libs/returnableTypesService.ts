@@ -1,4 +1,4 @@
-import { Base, StoreManager, escapeHtml, Root, MessageBox, type Markup } from '../../toolkit';
+import { Base, StoreManager, Root, MessageBox, html, joinMarkup, type Markup } from '../../toolkit';
 import { isRecord, wholeOrNaN, wholeRead, type Entry } from '../model/EntryReads';
 import { GT } from '../resources/locales/GT';
 import { DoubleClickBlocker } from '../util/DoubleClickBlocker';
@@ -100,8 +100,6 @@ function typeNumberOf(article: unknown): number {
   else if (isRecord(article.raw)) value = article.raw.article_returnableType;
   return wholeRead(value);
 }
-
-const own = (html: string): Markup => ({ __markup: true, html });
 
 /**
  * The customer-token check for returnable (deposit) types: tells a caller whether an article needs
@@ -223,7 +221,7 @@ export class ReturnableTypesService extends Base {
     delete type.checkUserTokenResultError;
     const box = MessageBox.show({
       title: form.headline,
-      message: own(formMarkup(form)),
+      message: formMarkup(form),
       cls: 'returnable-token-box',
       buttons: [
         { itemId: 'check', text: GT.t('CHECK'), ui: 'action' },
@@ -301,7 +299,7 @@ export class ReturnableTypesService extends Base {
   private resultBox(headline: string, message: string, passed: boolean): void {
     MessageBox.show({
       title: headline,
-      message: own('<div class="returnable-token-text"><b>' + escapeHtml(message) + '</b></div>'),
+      message: html`<div class="returnable-token-text"><b>${message}</b></div>`,
       cls: 'returnable-token-box',
       buttons: [{ itemId: 'close', text: GT.t('CLOSE'), ui: 'action' }],
       fn: () => {
@@ -342,28 +340,14 @@ export class ReturnableTypesService extends Base {
 }
 
 /** The form's text and inputs; every tenant text is escaped and only known input kinds are built. */
-function formMarkup(form: TokenForm): string {
-  let html = '<div class="returnable-token-text"><b>' + escapeHtml(form.desc) + '</b></div>';
-  if (form.inputs.length) {
-    html += '<br>';
-    for (const input of form.inputs) {
-      const required = input.required ? ' required aria-required="true"' : '';
-      html +=
-        '<div class="returnable-token-line"><label>' +
-        escapeHtml(input.desc) +
-        (input.required ? ' *' : '') +
-        ' <input type="' +
-        input.type +
-        '" name="' +
-        escapeHtml(input.name) +
-        '" placeholder="' +
-        escapeHtml(input.placeholder) +
-        '"' +
-        required +
-        '></label></div>';
-    }
-  }
-  return html;
+function formMarkup(form: TokenForm): Markup {
+  const text = html`<div class="returnable-token-text"><b>${form.desc}</b></div>`;
+  if (!form.inputs.length) return text;
+  const lines = form.inputs.map((input) => {
+    const required = input.required ? html` required aria-required="true"` : '';
+    return html`<div class="returnable-token-line"><label>${input.desc}${input.required ? ' *' : ''} <input type="${input.type}" name="${input.name}" placeholder="${input.placeholder}"${required}></label></div>`;
+  });
+  return html`${text}<br>${joinMarkup(lines)}`;
 }
 
 let service: ReturnableTypesService | undefined;

@@ -1,4 +1,4 @@
-import { Model, StoreManager, escapeHtml, sanitizeHtml, type Markup } from '../../toolkit';
+import { Model, StoreManager, html, joinMarkup, sanitizeHtml, textAsMarkup, type Markup, type MarkupPart } from '../../toolkit';
 import { AppConfig } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
 import { Config } from '../util/Config';
@@ -31,7 +31,7 @@ export interface OnePagerButton {
 export interface OnePagerData {
   articleListGroupItems: OnePagerButton[];
   itemPriceDescription: Markup;
-  /** markup meant as markup: the description with its line breaks marked */
+  /** the description as text, its line breaks marked (shown as text with those breaks) */
   description: string;
   descriptionTeaser: string | false;
   showDescTeaser: boolean;
@@ -46,8 +46,6 @@ interface GroupLike {
 
 const DESC_TEASER_MIN_LENGTH = 100;
 const DESC_TEASER_WORDS = 12;
-
-const own = (html: string): Markup => ({ __markup: true, html });
 
 // A list reply formats a few hundred prices, most of them the same few amounts (0 above all); the
 // texts are kept per money format, which a new one replaces as a whole.
@@ -104,7 +102,7 @@ export class Article extends Model {
   name?: string;
   groupName?: string;
   groupDesc?: string;
-  /** markup meant as markup: the server's description with its line breaks marked */
+  /** the server's description as text, its line breaks marked (shown as text with those breaks) */
   description = '';
   refundPrice?: number;
   variationName?: string;
@@ -295,12 +293,12 @@ export class Article extends Model {
     let valid = this.isValid;
 
     if (Config.IS_PREVIEW) {
-      const label = AppConfig.articleListPreview_showPrices === true ? escapeHtml(this.priceDisplay) + ' *' : escapeHtml(GT.t('ORDER_NOW'));
+      const label = AppConfig.articleListPreview_showPrices === true ? this.priceDisplay + ' *' : GT.t('ORDER_NOW');
       buttons.push({
         uuid: this.uuid,
-        descriptionButton: own(''),
-        priceDisplay: own(label),
-        refundButton: own(''),
+        descriptionButton: textAsMarkup(''),
+        priceDisplay: textAsMarkup(label),
+        refundButton: textAsMarkup(''),
         variationContainerCss: 'count-1 variation-select-article',
         buttonCss: 'single select-store-btn',
       });
@@ -317,13 +315,9 @@ export class Article extends Model {
       }
     }
 
-    let priceDescription = escapeHtml(this.priceDescription ?? '');
-    const append = (texts: string[]): void => {
-      if (priceDescription) priceDescription += '<br>';
-      priceDescription += texts.map(escapeHtml).join('<br>');
-    };
-    if (!valid && invalidTexts.length) append(invalidTexts);
-    if (!Config.IS_PREVIEW && saleLimits.length && selectedShopShowsMaxSale()) append(saleLimits);
+    const priceLines: string[] = this.priceDescription ? [this.priceDescription] : [];
+    if (!valid && invalidTexts.length) priceLines.push(...invalidTexts);
+    if (!Config.IS_PREVIEW && saleLimits.length && selectedShopShowsMaxSale()) priceLines.push(...saleLimits);
 
     let description = this.groupDesc ? this.groupDesc : this.description;
     let descriptionTeaser: string | false = '';
@@ -335,18 +329,17 @@ export class Article extends Model {
         showDescTeaser = true;
       }
     }
-    return { articleListGroupItems: buttons, itemPriceDescription: own(priceDescription), description, descriptionTeaser, showDescTeaser };
+    return { articleListGroupItems: buttons, itemPriceDescription: joinMarkup(priceLines, html`<br>`), description, descriptionTeaser, showDescTeaser };
   }
 
   /** The order button of this variant among `count` variants. */
   private onePagerButton(count: number, parentIsMenu: boolean): OnePagerButton {
-    let price = '';
-    if (this.priceOriginal > 0) price += '<span class="happy-hour-price">' + escapeHtml(this.priceOriginalDisplay) + '</span><br>';
-    price += escapeHtml(this.priceDisplay);
+    const happyHour = this.priceOriginal > 0 ? html`<span class="happy-hour-price">${this.priceOriginalDisplay}</span><br>` : '';
+    const price = html`${happyHour}${this.priceDisplay}`;
 
     // The size label may carry markup of the tenant's own; it goes through the sanitiser.
-    let label: Markup = this.hideVariationName ? own('') : sanitizeHtml(this.variationName ?? '');
-    const below: string[] = [];
+    let label: Markup = this.hideVariationName ? textAsMarkup('') : sanitizeHtml(this.variationName ?? '');
+    const below: MarkupPart[] = [];
     if (AppConfig.articleListItemSplitSize === true && !this.hideVariationName) {
       const plain = Strings.removeTags(this.variationName);
       const sign = plain.includes('Ø') ? 'Ø' : 'ø';
@@ -355,16 +348,14 @@ export class Article extends Model {
         const first = plain.slice(0, at).trim();
         const size = plain.slice(at).trim();
         if (first && size) {
-          label = own(escapeHtml(first));
-          below.push(escapeHtml(size));
+          label = textAsMarkup(first);
+          below.push(size);
         }
       }
     }
-    if (nonEmpty(this.refundPrice) && this.refundPriceDisplay) below.push(escapeHtml(this.getRefundPriceDisplay()));
-    if (this.baseUnit && nonEmpty(this.basePrice)) {
-      below.push('<span class="size-btn">(' + escapeHtml(this.basePriceDisplay) + ' ' + escapeHtml(this.baseUnit) + ')</span>');
-    }
-    if (nonEmpty(this.alcoholPercentage)) below.push(escapeHtml(GT.t('ARTICLE_ALCOHOL_PERCENTAGE', [this.alcoholPercentage])));
+    if (nonEmpty(this.refundPrice) && this.refundPriceDisplay) below.push(this.getRefundPriceDisplay());
+    if (this.baseUnit && nonEmpty(this.basePrice)) below.push(html`<span class="size-btn">(${this.basePriceDisplay} ${this.baseUnit})</span>`);
+    if (nonEmpty(this.alcoholPercentage)) below.push(GT.t('ARTICLE_ALCOHOL_PERCENTAGE', [this.alcoholPercentage]));
 
     let buttonCss = count > 1 ? 'variation' : 'single';
     if (this.priceOriginal > 0) buttonCss += ' is-happy-hour';
@@ -372,8 +363,8 @@ export class Article extends Model {
     return {
       uuid: this.uuid,
       descriptionButton: label,
-      priceDisplay: own(price),
-      refundButton: own(below.join(' ')),
+      priceDisplay: price,
+      refundButton: joinMarkup(below, ' '),
       variationContainerCss: 'count-' + count + (parentIsMenu ? ' variation-select-menu' : ' variation-select-article'),
       buttonCss,
     };

@@ -1,4 +1,4 @@
-import { MessageBox, Model, StoreManager, escapeHtml, type Markup } from '../../toolkit';
+import { MessageBox, Model, StoreManager, html, joinMarkup, textAsMarkup, type Content, type Markup } from '../../toolkit';
 import { AppConfig } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
 import { Decimal } from '../util/Decimal';
@@ -62,8 +62,6 @@ function openGroupId(): unknown {
 
 /** A server flag as sent: empty, 0, false and "0" are off. */
 const flagSet = (v: unknown): boolean => nonEmpty(v) && v !== '0';
-
-const own = (html: string): Markup => ({ __markup: true, html });
 
 type Candidate = { free: Decimal; sort: Decimal; slot: MenuSlot; index: number };
 
@@ -328,41 +326,39 @@ export class ArticleDetail extends Model {
 
   /** "include: 2x Salami, Onions" over the chosen toppings; empty when none is chosen. */
   getToppingsAsString(): Markup {
-    if (!this.hasToppings()) return own('');
+    if (!this.hasToppings()) return textAsMarkup('');
     const items: string[] = [];
     for (const g of this.toppings ?? []) {
-      for (const t of g.articles) if (t.amount > 0) items.push((t.amount > 1 ? t.amount + 'x ' : '') + escapeHtml(t.name));
+      for (const t of g.articles) if (t.amount > 0) items.push((t.amount > 1 ? t.amount + 'x ' : '') + (t.name ?? ''));
     }
-    return own(items.length ? escapeHtml(GT.t('WITH')) + ': ' + items.join(', ') : '');
+    return textAsMarkup(items.length ? GT.t('WITH') + ': ' + items.join(', ') : '');
   }
 
   /** "exclude: …" over the removed recipes, then the removed articles; empty when nothing is removed. */
   getRemoveablesAsString(): Markup {
-    if (!this.hasRemoveabels() || !this.removeables) return own('');
-    const names = [...this.removeables.removedRecipes(), ...this.removeables.removedArticles()].map((r) => escapeHtml(r.name));
-    return own(names.length ? escapeHtml(GT.t('WITHOUT')) + ': ' + names.join(', ') : '');
+    if (!this.hasRemoveabels() || !this.removeables) return textAsMarkup('');
+    const names = [...this.removeables.removedRecipes(), ...this.removeables.removedArticles()].map((r) => r.name ?? '');
+    return textAsMarkup(names.length ? GT.t('WITHOUT') + ': ' + names.join(', ') : '');
   }
 
   /** The blocks shown under the line on the basket screen; empty blocks are written too. */
   getExtrasAsString(): Markup {
-    const block = (cls: string, m: Markup | string): string =>
-      `<div class="${cls}">${typeof m === 'string' ? escapeHtml(m) : m.html}</div>`;
-    let html = '';
-    if (this.isCoupon) html += block('headline', this.article.name ?? '');
+    const block = (cls: string, m: Content): Markup => html`<div class="${cls}">${m}</div>`;
+    const blocks: Markup[] = [];
+    if (this.isCoupon) blocks.push(block('headline', this.article.name ?? ''));
     if (this.isMenu) {
       for (const slot of this.slots()) {
         const line = slot.selectedArticle;
         if (!line) continue;
-        html += block('headline', line.article.name ?? '');
-        if (flagSet(line.article.hasToppings)) {
-          html += block('toppings', line.getToppingsAsString()) + block('removeables', line.getRemoveablesAsString());
-        }
+        blocks.push(block('headline', line.article.name ?? ''));
+        if (flagSet(line.article.hasToppings)) blocks.push(block('toppings', line.getToppingsAsString()), block('removeables', line.getRemoveablesAsString()));
       }
-      return own(html);
+      return joinMarkup(blocks);
     }
     const toppings = block('toppings', this.getToppingsAsString());
     const removeables = block('removeables', this.getRemoveablesAsString());
-    return own(html + (AppConfig.removeablesBeforeToppings === true ? removeables + toppings : toppings + removeables));
+    blocks.push(...(AppConfig.removeablesBeforeToppings === true ? [removeables, toppings] : [toppings, removeables]));
+    return joinMarkup(blocks);
   }
 
   // copies and vouchers -------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { Model, StoreManager, isRecord, textOr, wholeNumber, wholeNumberOr, escapeHtml, type Markup } from '../../toolkit';
+import { Model, StoreManager, isRecord, textOr, wholeNumber, wholeNumberOr, html, type Markup } from '../../toolkit';
 import { AppConfig } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
 import { Numbers } from '../util/Numbers';
@@ -113,8 +113,8 @@ function loyaltyFrom(reply: unknown): LoyaltySystem {
   return system;
 }
 
-/** Markup of our own template; every value in it went through `escapeHtml`. */
-const ownMarkup = (html: string): Markup => ({ __markup: true, html });
+/** Points as the boxes show them: nothing for none. */
+const pointsText = (points: unknown): string => (present(points) ? String(points) : '');
 
 /** A money amount read from the settings: rounded, NaN when absent. */
 const moneyOf = (v: unknown): number => Numbers.round(decimal(v)) as number;
@@ -252,18 +252,15 @@ export class Mandant extends Model {
 
   getLoyaltyPointsDisplay(points?: unknown, extraClass?: unknown, codeUnit?: unknown): Markup | '' {
     if (!this.useLoyaltySystem() || noPoints(points)) return '';
-    const classes = 'loyalty-points-box' + (typeof extraClass === 'string' && extraClass ? ' ' + escapeHtml(extraClass) : '');
+    const classes = 'loyalty-points-box' + (typeof extraClass === 'string' && extraClass ? ' ' + extraClass : '');
     const unit = this.getLoyaltySystemUnit(codeUnit !== false);
-    return ownMarkup(
-      `<div class="${classes}"><span class="loyalty-points-amount">${escapeHtml(points)}</span> ` +
-        `<span class="loyalty-points-name">${escapeHtml(unit)}</span></div>`,
-    );
+    return html`<div class="${classes}"><span class="loyalty-points-amount">${pointsText(points)}</span> <span class="loyalty-points-name">${unit}</span></div>`;
   }
 
   getLoyaltyPointsString(points?: unknown, longUnit?: unknown, showZero?: unknown): Markup | '' {
     if (!this.useLoyaltySystem() || (noPoints(points) && showZero !== true)) return '';
     const unit = this.getLoyaltySystemUnit(longUnit);
-    return ownMarkup(`${escapeHtml(points)} <span class="unit">${escapeHtml(unit)}</span><span class="icon"></span>`);
+    return html`${pointsText(points)} <span class="unit">${unit}</span><span class="icon"></span>`;
   }
 
   /** "100 pts. = 1,00 €": the smallest power of ten of points worth at least one currency unit. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, ComponentManager, Container, Label, type Markup } from '../index';
+import { Button, ComponentManager, Container, Label, html } from '../index';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -55,7 +55,7 @@ describe('destroy', () => {
 describe('content', () => {
   it.each([
     ['a string as text', '<i>x</i>', 0, '<i>x</i>'],
-    ['markup as markup', { __markup: true, html: '<i>x</i>' } as Markup, 1, 'x'],
+    ['markup as markup', html`<i>x</i>`, 1, 'x'],
   ])('setHtml shows %s', (_name, content, elements, text) => {
     const c = new Container({ html: content });
     expect(c.el.querySelectorAll('i').length).toBe(elements);

@@ -1,18 +1,35 @@
 import DOMPurify from 'dompurify';
 
+const KEY = Symbol('markup');
+let mint: (html: string) => Markup;
+let sealed: (value: object) => boolean;
+
 /**
- * Markup that may be rendered as HTML. The only ways to get one are `sanitizeHtml` (for markup we
- * mean as markup: catalogue texts, item templates, advertising texts) and `escapeHtml` (for plain
- * text from outside). Components render a plain `string` as text and a `Markup` as HTML, so text
- * from the server can never turn into markup by accident.
+ * Markup that may be rendered as HTML. Only this module makes one: `sanitizeHtml` for markup meant
+ * as markup (catalogue texts, item templates, advertising texts), and `textAsMarkup`, `html` and
+ * `joinMarkup` for markup built from escaped parts. Components render a plain `string` as text and
+ * a `Markup` as HTML; an object that merely looks like one is not one, so text from the server can
+ * never turn into markup, neither by accident nor by a view wrapping it by hand.
  */
-export interface Markup {
-  readonly __markup: true;
+export class Markup {
+  readonly #sealed = true;
   readonly html: string;
+
+  private constructor(html: string, key: symbol) {
+    // `private` holds for the compiler only; the key holds at run time.
+    if (key !== KEY) throw new TypeError('Markup is made by the sanitiser and the escaping helpers only');
+    this.html = html;
+    Object.freeze(this);
+  }
+
+  static {
+    mint = (html) => new Markup(html, KEY);
+    sealed = (value) => #sealed in value;
+  }
 }
 
 export function isMarkup(value: unknown): value is Markup {
-  return typeof value === 'object' && value !== null && (value as Markup).__markup === true;
+  return typeof value === 'object' && value !== null && sealed(value);
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -23,9 +40,50 @@ export function escapeHtml(value: unknown): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 }
 
+/** Text for a component: markup as HTML, anything else as text. */
+export type Content = string | Markup;
+
+/** What may stand in an `html` template or a join: markup as it is, anything else as escaped text. */
+export type MarkupPart = Content | number | null | undefined;
+
+const UNQUOTED_ATTRIBUTE = /=\s*$/;
+
+const partHtml = (part: MarkupPart): string => (isMarkup(part) ? part.html : escapeHtml(part));
+
+/**
+ * Markup written in this code base's own source: the template's literal parts are markup, every
+ * value put in is escaped unless it is markup already. Only a real template literal counts (its
+ * parts are frozen by the language); anything else has its parts escaped too. A value stands in
+ * text or in a quoted attribute (escaping cannot keep an unquoted one to one attribute); an
+ * address in an attribute must have been checked as a web address before.
+ */
+export function html(strings: TemplateStringsArray, ...values: MarkupPart[]): Markup {
+  const literal = Object.isFrozen(strings) && Array.isArray(strings.raw) && Object.isFrozen(strings.raw);
+  let out = '';
+  strings.forEach((s, i) => {
+    out += literal ? s : escapeHtml(s);
+    if (i >= values.length) return;
+    if (literal && UNQUOTED_ATTRIBUTE.test(s)) throw new TypeError('html: a value in an unquoted attribute');
+    out += partHtml(values[i]);
+  });
+  return mint(out);
+}
+
+/** Parts joined by `separator`, each part (and a text separator) escaped unless it is markup. */
+export function joinMarkup(parts: readonly MarkupPart[], separator: Content = ''): Markup {
+  return mint(parts.map(partHtml).join(partHtml(separator)));
+}
+
+/** Plain text as markup (escaped). */
+export function textAsMarkup(text: unknown): Markup {
+  return mint(escapeHtml(text));
+}
+
 type Purifier = { sanitize(html: string, cfg?: Record<string, unknown>): string };
 let purifier: Purifier | undefined;
 let purifierChecked = false;
+
+const SANITIZE_OPTIONS = { ADD_ATTR: ['target'], FORCE_BODY: true };
 
 const PROBE = '<img src="x" onerror="alert(1)"><script>alert(2)</script>';
 
@@ -34,8 +92,6 @@ function works(p: Purifier): boolean {
   const out = p.sanitize(PROBE, SANITIZE_OPTIONS);
   return !/onerror|<script/i.test(out);
 }
-
-const SANITIZE_OPTIONS = { ADD_ATTR: ['target'], FORCE_BODY: true };
 
 function getPurifier(): Purifier | undefined {
   if (purifierChecked) return purifier;
@@ -55,18 +111,9 @@ export function setPurifier(p: Purifier | undefined): void {
 }
 
 /** Markup meant as markup, with scripts, handlers and dangerous addresses removed. */
-export function sanitizeHtml(html: unknown): Markup {
-  const source = html === undefined || html === null ? '' : String(html);
+export function sanitizeHtml(source: unknown): Markup {
+  const text = source === undefined || source === null ? '' : String(source);
   const p = getPurifier();
   // Without a working purifier, escaping is the safe fallback.
-  const clean = p ? p.sanitize(source, SANITIZE_OPTIONS) : escapeHtml(source);
-  return { __markup: true, html: clean };
+  return mint(p ? p.sanitize(text, SANITIZE_OPTIONS) : escapeHtml(text));
 }
-
-/** Plain text as markup (escaped). */
-export function textAsMarkup(text: unknown): Markup {
-  return { __markup: true, html: escapeHtml(text) };
-}
-
-/** Text for a component: markup as HTML, anything else as text. */
-export type Content = string | Markup;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Button, Container, Mask, NavigationView, Sheet, SideMenu, type Markup } from '../index';
+import { Button, Container, Mask, NavigationView, Sheet, SideMenu, html, type Markup } from '../index';
 
 class Screen extends Container {
   static override xtype = 'testScreen';
@@ -145,7 +145,7 @@ describe('title bar', () => {
     const s = nav.push(screen('<b>x</b>'));
     const titleEl = nav.getNavigationBar().el.querySelector('ion-title')!;
     expect(titleEl.textContent).toBe('<b>x</b>');
-    const markup: Markup = { __markup: true, html: '<b>bold</b>' };
+    const markup: Markup = html`<b>bold</b>`;
     s.setTitle(markup);
     expect(titleEl.querySelector('b')?.textContent).toBe('bold');
   });

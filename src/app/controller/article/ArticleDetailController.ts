@@ -1,4 +1,4 @@
-import { ComponentManager, MessageBox, StoreManager, control, type Checkbox, type Markup } from '../../../toolkit';
+import { ComponentManager, MessageBox, StoreManager, control, html, type Checkbox, type Markup } from '../../../toolkit';
 import type { ArticleDetail, MenuSlot } from '../../model/ArticleDetail';
 import { returnableTypesService } from '../../libs/returnableTypesService';
 import { GT } from '../../resources/locales/GT';
@@ -18,9 +18,6 @@ export const TOPPING_GUARD_MS = 500;
 export const NOTICE_SHOWN_MS = 1500;
 export const NOTICE_PAUSE_MS = 300;
 export const INGREDIENTS_DELAY_MS = 500;
-
-/** Stands where the points markup goes; survives escaping unchanged. */
-const POINTS_SLOT = 'KVPOINTSSLOT';
 
 type AnyToppingItem = ToppingItem | ToppingItemSingleChoise;
 
@@ -315,10 +312,8 @@ export class ArticleDetailController extends BaseController {
     const tenant = StoreManager.lookup('Mandant')?.first();
     let pointsText: Markup | '' = '';
     if (points !== 0 && tenant) {
-      const amount = tenant.getLoyaltyPointsString(points);
-      // the catalogue text with the points markup (tenant values escaped by the record) in its place
-      const html = GT.markup('LOYALTY_SYSTEM_ARTICLE_FOOTER_POINTS', [POINTS_SLOT]).html.replace(POINTS_SLOT, () => (amount === '' ? '' : amount.html));
-      pointsText = { __markup: true, html: '<span class="total-loyalty-points">' + html + '</span>' };
+      const text = GT.markup('LOYALTY_SYSTEM_ARTICLE_FOOTER_POINTS', [tenant.getLoyaltyPointsString(points)]);
+      pointsText = html`<span class="total-loyalty-points">${text}</span>`;
     }
     view.setPrice(GT.currency(total), pointsText);
   }

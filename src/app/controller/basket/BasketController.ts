@@ -1,4 +1,4 @@
-import { ComponentManager, MessageBox, StoreManager, control, escapeHtml, type Checkbox, type Disposable } from '../../../toolkit';
+import { ComponentManager, MessageBox, StoreManager, control, html, joinMarkup, type Checkbox, type Disposable } from '../../../toolkit';
 import { AppConfig } from '../../AppConfig';
 import type { ArticleDetail } from '../../model/ArticleDetail';
 import type { Coupon } from '../../model/Coupon';
@@ -80,7 +80,7 @@ export class BasketController extends BaseController {
       const title = GT.t('BASKET_TITLE');
       if (lang && lang !== 'de') MessageBox.alert(title, GT.t(anySuccess ? 'COUPON_VALID' : 'COUPON_INVALID'));
       // the engine's and the server's texts are shown as text; only their line breaks are kept
-      else MessageBox.alert(title, { __markup: true, html: texts.map((t) => t.split('<br>').map((p) => escapeHtml(p)).join('<br>')).join('<br>') });
+      else MessageBox.alert(title, joinMarkup(texts.flatMap((t) => t.split('<br>')), html`<br>`));
     }, MESSAGE_DELAY_MS);
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GT } from './GT';
-import { sanitizeHtml } from '../../../toolkit/markup/Markup';
+import { html, sanitizeHtml } from '../../../toolkit/markup/Markup';
 import { Config, type LocaleInfo } from '../../util/Config';
 import en from './LC_MESSAGES/en.po?raw';
 import de from './LC_MESSAGES/de.po?raw';
@@ -95,6 +95,16 @@ describe('markup', () => {
     expect(html).not.toContain('<img');
     expect(html).toContain('Doe &amp;');
     expect(html).toBe(sanitizeHtml('You are logged in as <br>&lt;img src=x onerror=alert(1)&gt; Doe &amp; &quot;Sons&quot;').html);
+  });
+
+  it('puts a markup argument in as markup and a text argument as text, in one sanitised whole', () => {
+    GT.load('msgid "POINTS"\nmsgstr "Receive %1 for %2"');
+    const points = html`100 <span class="unit">pts.</span><span class="icon"></span>`;
+    const el = document.createElement('div');
+    el.innerHTML = GT.markup('POINTS', [points, '<b>Tom</b>']).html;
+    expect(el.querySelector('.unit')?.textContent).toBe('pts.');
+    expect(el.querySelector('b')).toBeNull();
+    expect(el.textContent).toBe('Receive 100 pts. for <b>Tom</b>');
   });
 
   it('removes dangerous parts of the catalogue text itself', () => {

@@ -1,4 +1,4 @@
-import { escapeHtml, sanitizeHtml, type Markup } from '../../../toolkit';
+import { escapeHtml, isMarkup, sanitizeHtml, type Markup } from '../../../toolkit';
 import { Config, type LocaleInfo } from '../../util/Config';
 import { PoReader, type PoCatalogue } from './PoReader';
 import { NumberFormat } from './NumberFormat';
@@ -10,6 +10,7 @@ export type TextArgs = unknown;
 const emptyCatalogue = (): PoCatalogue => ({ headers: {}, nplurals: 2, entries: new Map(), skippedLines: 0 });
 
 const argText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const argHtml = (value: unknown): string => (isMarkup(value) ? value.html : escapeHtml(value));
 
 /**
  * Fills placeholders from left to right: "%%" becomes "%", "%" with digits n the n-th argument
@@ -93,12 +94,14 @@ export class GT {
 
   /**
    * The catalogue text of `id` as markup, its placeholders filled with the arguments as escaped
-   * text: outside values can never add markup, while the catalogue's own links and breaks stay.
+   * text (or as markup where an argument is markup already, such as a points box): outside values
+   * can never add markup, while the catalogue's own links and breaks stay. The whole passes the
+   * sanitiser.
    */
   static markup(id?: string | null, args?: TextArgs): Markup {
     if (id === undefined || id === null) return sanitizeHtml('');
     const text = GT.lookup(String(id));
-    const filled = args === undefined ? text : fill(text, args, escapeHtml);
+    const filled = args === undefined ? text : fill(text, args, argHtml);
     return sanitizeHtml(filled);
   }
 

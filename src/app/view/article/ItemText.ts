@@ -1,16 +1,13 @@
-import { escapeHtml, isMarkup, sanitizeHtml, type Content, type Markup } from '../../../toolkit';
+import { escapeHtml, html, isMarkup, joinMarkup, renderContent, sanitizeHtml, type Content, type Markup } from '../../../toolkit';
 
-const MARKED_BREAK = /&lt;br\s*\/?&gt;(\r\n|\n\r|\r|\n)?/gi;
-const LINE_BREAK = /\r\n|\n\r|\r|\n/g;
+// A marked break ("<br>", with the line break typed after it) or a typed line break alone.
+const BREAKS = /<br\s*\/?>(?:\r\n|\n\r|\r|\n)?|\r\n|\n\r|\r|\n/i;
+const BREAK = html`<br>`;
 
-/** Markup made by this code from escaped parts. */
-export function ownMarkup(html: string): Markup {
-  return { __markup: true, html };
-}
-
-/** A server text as markup: escaped first, then its line breaks (typed or marked) made real. */
+/** A server text as markup: its lines escaped, its line breaks (typed or marked) made real. */
 export function textWithBreaks(text: unknown): Markup {
-  return ownMarkup(escapeHtml(text).replace(MARKED_BREAK, '<br>').replace(LINE_BREAK, '<br>'));
+  const source = text === undefined || text === null ? '' : String(text);
+  return joinMarkup(source.split(BREAKS), BREAK);
 }
 
 /** The markup of a content: text escaped, markup as it is. */
@@ -21,13 +18,12 @@ export function htmlOf(content: Content | undefined | null): string {
 
 /** Parts joined by line breaks, each escaped unless it is markup. */
 export function linesOf(parts: readonly Content[]): Markup {
-  return ownMarkup(parts.map(htmlOf).join('<br>'));
+  return joinMarkup(parts, BREAK);
 }
 
 /** Writes content into an element: text as text, markup as HTML. */
 export function put(el: HTMLElement, content: Content | undefined | null): void {
-  if (isMarkup(content)) el.innerHTML = content.html;
-  else el.textContent = content === undefined || content === null ? '' : String(content);
+  renderContent(el, content);
 }
 
 /**

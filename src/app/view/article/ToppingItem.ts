@@ -1,5 +1,5 @@
 import type { ScreenType } from '../../AppScreens';
-import { Button, Container, Label, StoreManager, escapeHtml, type ContainerConfig, type Content } from '../../../toolkit';
+import { Button, Container, Label, StoreManager, joinMarkup, type ContainerConfig, type Content } from '../../../toolkit';
 import type { Article } from '../../model/Article';
 import type { ToppingGroup } from '../../model/ToppingGroup';
 import { GT } from '../../resources/locales/GT';
@@ -87,5 +87,5 @@ export function toppingTitle(topping: Article): Content {
 /** Text parts escaped, markup parts kept, joined by blanks. */
 export function joinContent(parts: Content[]): Content {
   if (parts.every((p) => typeof p === 'string')) return parts.join(' ');
-  return { __markup: true, html: parts.map((p) => (typeof p === 'string' ? escapeHtml(p) : p.html)).join(' ') };
+  return joinMarkup(parts, ' ');
 }

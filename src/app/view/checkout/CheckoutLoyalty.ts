@@ -1,4 +1,4 @@
-import { Button, Container, Label, NumberField, StoreManager, type Markup, type Timer } from '../../../toolkit';
+import { Button, Container, Label, NumberField, StoreManager, html, joinMarkup, type Timer } from '../../../toolkit';
 import type { Checkout } from '../../model/Checkout';
 import type { Mandant } from '../../model/Mandant';
 import { GT } from '../../resources/locales/GT';
@@ -17,8 +17,6 @@ export interface LoyaltyScreen extends Container {
   updateOrderButton(disableLoyaltyBasketCalculation?: boolean): void;
 }
 
-const POINTS_SLOT = 'KVPOINTSSLOT';
-
 const tenant = (): Mandant | undefined => StoreManager.lookup('Mandant')?.first();
 const basketPoints = (): number => StoreManager.lookup('Basket')?.getTotalLoyaltyPoints() ?? 0;
 
@@ -27,12 +25,6 @@ function checkoutMax(m: Mandant): number {
   const v = m.getMaxLoyaltyPointsCheckout();
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-/** A catalogue text as markup with the points markup (the tenant record escaped its values) in %1. */
-function withPoints(id: string, points: Markup | ''): Markup {
-  const html = GT.markup(id, [POINTS_SLOT]).html.replace(POINTS_SLOT, () => (points === '' ? '' : points.html));
-  return { __markup: true, html };
 }
 
 /**
@@ -107,11 +99,11 @@ export class CheckoutLoyalty {
     const m = tenant();
     if (!m) return;
     const lines = [
-      withPoints('CHECKOUT_LOYALTY_SYSTEM_DESC_MAX', m.getLoyaltyPointsString(checkoutMax(m))),
+      GT.markup('CHECKOUT_LOYALTY_SYSTEM_DESC_MAX', [m.getLoyaltyPointsString(checkoutMax(m))]),
       GT.markup('CHECKOUT_LOYALTY_SYSTEM_DESC_REST', [GT.currency(rest)]),
-      withPoints('LOYALTY_SYSTEM_BASKET_FOOTER_POINTS', m.getLoyaltyPointsString(basketPoints())),
+      GT.markup('LOYALTY_SYSTEM_BASKET_FOOTER_POINTS', [m.getLoyaltyPointsString(basketPoints())]),
     ];
-    this.desc.setText({ __markup: true, html: lines.map((l) => l.html).join('<br>') });
+    this.desc.setText(joinMarkup(lines, html`<br>`));
   }
 
   /**
@@ -142,7 +134,7 @@ export class CheckoutLoyalty {
   private addAccountInfo(m: Mandant): void {
     const target = this.screen.query<Container>('#createCustomerLoginContainer')[0];
     if (!(target instanceof Container) || target.getComponent('loyaltySystemInfo')) return;
-    const text = new Label({ cls: 'checkout-loyalty-info-text', text: withPoints('CHECKOUT_LOYALTY_SYSTEM_INFO_CREATE_ACCOUNT', m.getLoyaltyPointsString(basketPoints())) });
+    const text = new Label({ cls: 'checkout-loyalty-info-text', text: GT.markup('CHECKOUT_LOYALTY_SYSTEM_INFO_CREATE_ACCOUNT', [m.getLoyaltyPointsString(basketPoints())]) });
     const link = new Button({
       itemId: 'loyaltySystemInfoLink',
       ui: 'plain',

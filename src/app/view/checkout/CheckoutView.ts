@@ -5,7 +5,7 @@ import {
   Container,
   Label,
   StoreManager,
-  escapeHtml,
+  html,
   type Content,
   type ContainerConfig,
   type Field,
@@ -40,7 +40,7 @@ export interface CheckoutViewConfig extends ContainerConfig {
 
 const headline = (text: string, itemId?: string): Label => new Label({ ...(itemId ? { itemId } : {}), cls: 'checkout-headline', text });
 const isOn = (v: unknown): boolean => v === 1 || v === true || v === '1';
-const emphasisedFirstLine = (first: string, rest: string): Markup => ({ __markup: true, html: '<strong>' + escapeHtml(first) + '</strong><br>' + escapeHtml(rest) });
+const emphasisedFirstLine = (first: string, rest: string): Markup => html`<strong>${first}</strong><br>${rest}`;
 
 /**
  * The checkout form bound to the one checkout record: every input writes its field as it changes,

@@ -1,4 +1,4 @@
-import { Checkbox, escapeHtml, type Container, type Markup } from '../../../toolkit';
+import { Checkbox, html, type Container, type Markup } from '../../../toolkit';
 import type { OfferEntry } from './PaymentOffer';
 import '../../resources/css/paymentList.css';
 
@@ -27,14 +27,9 @@ export function hiddenPaymentIds(screen: unknown): readonly unknown[] {
  * address is a web address already (the offer drops any other).
  */
 export function paymentEntryLabel(entry: OfferEntry): Markup {
-  let html = '';
-  if (entry.image) {
-    const alt = escapeHtml(entry.image.alt);
-    html += `<img class="payment-item-image" src="${escapeHtml(entry.image.src)}" alt="${alt}" title="${alt}">`;
-  }
-  html += `<span class="payment-item-name">${escapeHtml(entry.label)}</span>`;
-  if (entry.feeLine) html += `<br><span class="payment-item-fee">${escapeHtml(entry.feeLine)}</span>`;
-  return { __markup: true, html };
+  const image = entry.image ? html`<img class="payment-item-image" src="${entry.image.src}" alt="${entry.image.alt}" title="${entry.image.alt}">` : '';
+  const fee = entry.feeLine ? html`<br><span class="payment-item-fee">${entry.feeLine}</span>` : '';
+  return html`${image}<span class="payment-item-name">${entry.label}</span>${fee}`;
 }
 
 export interface PaymentBox {

@@ -1,6 +1,5 @@
 import type { ScreenType } from '../../AppScreens';
-import { Button, Container, Label, StoreManager, textAsMarkup, type ContainerConfig, type Content, type Markup } from '../../../toolkit';
-import { isMarkup } from '../../../toolkit';
+import { Button, Container, Label, StoreManager, html, joinMarkup, type ContainerConfig, type Content, type Markup } from '../../../toolkit';
 import { AppConfig } from '../../AppConfig';
 import type { Mandant } from '../../model/Mandant';
 import { GT } from '../../resources/locales/GT';
@@ -31,9 +30,6 @@ export class ActionButton extends Button {
   action = '';
 }
 
-/** Stands where the points markup goes; survives escaping and sanitising unchanged. */
-const POINTS_SLOT = 'KVPOINTSSLOT';
-
 function mandant(): Mandant | undefined {
   return StoreManager.lookup('Mandant')?.first() as Mandant | undefined;
 }
@@ -44,7 +40,7 @@ function basket(): BasketTotals | undefined {
 
 /** Markup parts joined by line breaks; text parts are escaped first. */
 function joinLines(parts: Content[]): Markup {
-  return { __markup: true, html: parts.map((p) => (isMarkup(p) ? p.html : textAsMarkup(p).html)).join('<br>') };
+  return joinMarkup(parts, html`<br>`);
 }
 
 /**
@@ -151,11 +147,7 @@ export class ArticleFooterView extends Container {
     const points = b ? b.getTotalLoyaltyPoints() : 0;
     const tenant = mandant();
     if (tenant?.useLoyaltySystem() === true && points !== 0) {
-      const amount = tenant.getLoyaltyPointsString(points);
-      const id = 'LOYALTY_SYSTEM_BASKET_FOOTER_POINTS';
-      // The catalogue text with the points markup (tenant values escaped by the record) in its place.
-      const text = GT.markup(id, [POINTS_SLOT]).html.replace(POINTS_SLOT, () => (amount === '' ? '' : amount.html));
-      this.setLoyaltyPoints({ __markup: true, html: text });
+      this.setLoyaltyPoints(GT.markup('LOYALTY_SYSTEM_BASKET_FOOTER_POINTS', [tenant.getLoyaltyPointsString(points)]));
     } else {
       this.loyaltyPointsTotal.setText('');
     }
