@@ -77,4 +77,9 @@ describe('markup', () => {
     const forging = /__markup|\bas\s+(?:unknown\s+as\s+)?Markup\b|Markup\.prototype|<Markup>/;
     expect(lineOffenders(sources(ROOT, true), forging, [MARKUP_MODULE, 'layers.test.ts'])).toEqual([]);
   });
+
+  it('reaches an element only through the toolkit\'s renderer', () => {
+    const writesHtml = /\.(?:innerHTML|outerHTML)\s*=(?!=)|insertAdjacentHTML|createContextualFragment|document\.write/;
+    expect(lineOffenders(sources(ROOT), writesHtml, [MARKUP_MODULE, join('toolkit', 'core', 'Content.ts')])).toEqual([]);
+  });
 });

@@ -1,9 +1,9 @@
-import { escapeHtml, iconFor, iconSvg } from '../../../toolkit';
+import { html, iconFor, iconSvg, joinMarkup, type Markup, type MarkupPart } from '../../../toolkit';
 import { imageAddress } from '../HomeView';
 import { GT } from '../../resources/locales/GT';
 import { Strings } from '../../util/Strings';
 import type { ListArticle } from './CatalogueRecords';
-import { applyItemTpl, htmlOf, isColour, put, styleProperty, textWithBreaks } from './ItemText';
+import { applyItemTpl, isColour, linesOf, put, styleProperty, textWithBreaks } from './ItemText';
 
 /** The settings an item is drawn with; read once per list fill, not once per item. */
 export interface ItemContext {
@@ -72,21 +72,21 @@ function alcoholText(v: ListArticle): string {
 }
 
 /** The price button's markup: the regular price struck above a happy-hour price. */
-function priceHtml(v: ListArticle): string {
-  const happy = (v.priceOriginal ?? 0) > 0 ? `<span class="happy-hour-price">${escapeHtml(v.priceOriginalDisplay)}</span><br>` : '';
-  return happy + escapeHtml(v.priceDisplay);
+function priceHtml(v: ListArticle): Markup {
+  const happy = (v.priceOriginal ?? 0) > 0 ? html`<span class="happy-hour-price">${v.priceOriginalDisplay}</span><br>` : '';
+  return html`${happy}${v.priceDisplay}`;
 }
 
 /** The extras line of a single price box: deposit, base price, alcohol. */
-function additionalsHtml(v: ListArticle): string {
-  const parts: string[] = [];
+function additionalsHtml(v: ListArticle): Markup {
+  const parts: Markup[] = [];
   const refund = refundText(v);
-  if (refund) parts.push(` <span class="article-price-additionals__refund-price">${escapeHtml(refund)}</span>`);
+  if (refund) parts.push(html` <span class="article-price-additionals__refund-price">${refund}</span>`);
   const base = basePriceText(v);
-  if (base) parts.push(` <span class="article-price-additionals__base-price">${escapeHtml(base)}</span>`);
+  if (base) parts.push(html` <span class="article-price-additionals__base-price">${base}</span>`);
   const alcohol = alcoholText(v);
-  if (alcohol) parts.push(` <span class="article-price-additionals__alcohol-percentage">${escapeHtml(alcohol)}</span>`);
-  return `<div class="article-price-additionals">${parts.join('')}</div>`;
+  if (alcohol) parts.push(html` <span class="article-price-additionals__alcohol-percentage">${alcohol}</span>`);
+  return html`<div class="article-price-additionals">${joinMarkup(parts)}</div>`;
 }
 
 function optionText(v: ListArticle, ctx: ItemContext): string {
@@ -192,7 +192,7 @@ export class ArticleListItem {
     this.buttons.hidden = true;
     this.dropdownArea.hidden = true;
     const descParts: string[] = [];
-    if (d.priceDescription) descParts.push(escapeHtml(d.priceDescription));
+    if (d.priceDescription) descParts.push(d.priceDescription);
     if (!divider) {
       const saleLimits = this.fillButtons(d, variants, ctx);
       const invalid: string[] = [];
@@ -204,10 +204,10 @@ export class ArticleListItem {
           if (v.invalidDescription && !invalid.includes(v.invalidDescription)) invalid.push(v.invalidDescription);
         }
       }
-      if (!valid && invalid.length) descParts.push(...invalid.map(escapeHtml));
-      if (!ctx.preview && ctx.showMaxSaleAmount && saleLimits.length) descParts.push(...saleLimits.map(escapeHtml));
+      if (!valid && invalid.length) descParts.push(...invalid);
+      if (!ctx.preview && ctx.showMaxSaleAmount && saleLimits.length) descParts.push(...saleLimits);
     }
-    this.priceDescription.innerHTML = descParts.join('<br>');
+    put(this.priceDescription, linesOf(descParts));
     this.priceDescription.hidden = divider || descParts.length === 0;
 
     this.applyGroupColours(d, ctx);
@@ -334,14 +334,15 @@ export class ArticleListItem {
     button.id = 'addToCart' + String(v.id ?? '') + '-' + v.uuid;
     button.setAttribute(ACTION_ATTR, action);
     button.setAttribute(VARIANT_ATTR, String(k));
-    button.innerHTML = priceHtml(v);
+    put(button, priceHtml(v));
     button.setAttribute('aria-label', GT.t('ADD_TO_BASKET') + ': ' + [d.groupName || d.name, shownName(v) !== d.name ? shownName(v) : '', v.priceDisplay].filter(Boolean).join(', '));
     const below = el('div', 'refund-btn');
-    const parts = [size ? escapeHtml(size) : '', escapeHtml(refundText(v))];
+    const parts: MarkupPart[] = [size, refundText(v)];
     const base = basePriceText(v);
-    if (base) parts.push(`<span class="size-btn">${escapeHtml(base)}</span>`);
-    parts.push(escapeHtml(alcoholText(v)));
-    below.innerHTML = parts.filter(Boolean).join(' ') + (ctx.loyalty && typeof v.getArticleLoyaltyPointsDisplay === 'function' ? htmlOf(v.getArticleLoyaltyPointsDisplay()) : '');
+    if (base) parts.push(html`<span class="size-btn">${base}</span>`);
+    parts.push(alcoholText(v));
+    const points = ctx.loyalty && typeof v.getArticleLoyaltyPointsDisplay === 'function' ? v.getArticleLoyaltyPointsDisplay() : '';
+    put(below, html`${joinMarkup(parts.filter(Boolean), ' ')}${points}`);
     box.append(el('div', 'description-btn', label), button, below);
     return box;
   }
@@ -365,8 +366,8 @@ export class ArticleListItem {
   private fillSingle(d: ListArticle, w: ListArticle, k: number, ctx: ItemContext): void {
     const info = el('div', 'mb mt description-btn article-item-dropdown-infos');
     info.id = 'priceInfo' + String(d.id ?? '') + '-' + d.uuid;
-    const name = w.hideVariationName !== true && w.variationName ? `<div class="article-variation-name">${escapeHtml(w.variationName)}</div>` : '';
-    info.innerHTML = name + priceHtml(w) + additionalsHtml(w);
+    const name = w.hideVariationName !== true && w.variationName ? html`<div class="article-variation-name">${w.variationName}</div>` : '';
+    put(info, html`${name}${priceHtml(w)}${additionalsHtml(w)}`);
     this.dropdownArea.append(info, this.addLine(d));
     this.setAddButton(w, k, ctx);
   }
@@ -403,7 +404,7 @@ export class ArticleListItem {
     if (info) {
       const extras = refundText(w) || basePriceText(w) || alcoholText(w);
       const happy = (w.priceOriginal ?? 0) > 0;
-      info.innerHTML = (happy ? `<span class="happy-hour-price">${escapeHtml(w.priceOriginalDisplay)}</span><br>` : '') + escapeHtml(w.priceDisplay) + additionalsHtml(w);
+      put(info, html`${priceHtml(w)}${additionalsHtml(w)}`);
       // the option text already shows the price
       info.hidden = !happy && !extras;
     }

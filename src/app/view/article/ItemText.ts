@@ -1,4 +1,4 @@
-import { escapeHtml, html, isMarkup, joinMarkup, renderContent, sanitizeHtml, type Content, type Markup } from '../../../toolkit';
+import { escapeHtml, html, joinMarkup, renderContent, sanitizeHtml, type Content, type Markup } from '../../../toolkit';
 
 // A marked break ("<br>", with the line break typed after it) or a typed line break alone.
 const BREAKS = /<br\s*\/?>(?:\r\n|\n\r|\r|\n)?|\r\n|\n\r|\r|\n/i;
@@ -8,12 +8,6 @@ const BREAK = html`<br>`;
 export function textWithBreaks(text: unknown): Markup {
   const source = text === undefined || text === null ? '' : String(text);
   return joinMarkup(source.split(BREAKS), BREAK);
-}
-
-/** The markup of a content: text escaped, markup as it is. */
-export function htmlOf(content: Content | undefined | null): string {
-  if (content === undefined || content === null) return '';
-  return isMarkup(content) ? content.html : escapeHtml(content);
 }
 
 /** Parts joined by line breaks, each escaped unless it is markup. */
