@@ -88,4 +88,11 @@ describe('the purifier in use', () => {
     setPurifier(factory(new Window()));
     expect(sanitizeHtml('<b onclick="x()">b</b>').html).toBe('&lt;b onclick=&quot;x()&quot;&gt;b&lt;/b&gt;');
   });
+
+  it('is checked with markup that holds no event handler and no script', () => {
+    const seen: string[] = [];
+    setPurifier({ sanitize: (h: string) => (seen.push(h), '') });
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).not.toMatch(/\son\w+\s*=|<script/i);
+  });
 });

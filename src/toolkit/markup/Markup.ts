@@ -85,12 +85,14 @@ let purifierChecked = false;
 
 const SANITIZE_OPTIONS = { ADD_ATTR: ['target'], FORCE_BODY: true };
 
-const PROBE = '<img src="x" onerror="alert(1)"><script>alert(2)</script>';
+// The self-check's markup holds what a working purifier removes but no event handler and no script:
+// the browser reports a policy violation for those even in a document that never runs them.
+const PROBE = '<a href="javascript:void(0)" data-kept="1" probe-attr="1">x</a><probe-element>y</probe-element>';
 
 // A DOM whose parser DOMPurify cannot walk lets everything through; such a purifier is not used.
 function works(p: Purifier): boolean {
   const out = p.sanitize(PROBE, SANITIZE_OPTIONS);
-  return !/onerror|<script/i.test(out);
+  return /<a data-kept="1">x<\/a>/.test(out) && !/javascript:|probe-/i.test(out);
 }
 
 function getPurifier(): Purifier | undefined {
