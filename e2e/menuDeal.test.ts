@@ -4,28 +4,16 @@ import { expect, it } from 'vitest';
 import { describeBrowser, reportOf } from './harness';
 import { openGroup, reachCatalogue, seriousFindings, unmasked } from './catalogueRoad';
 import { afterTapGuard, useRoads } from './shopRoad';
+import { offerAfterPizza, openMenu, openSlot } from './menuRoad';
 
 /** A menu deal built slot by slot against the demo tenant, as a customer builds it. */
 
 const visible = { state: 'visible' as const, timeout: 15_000 };
 const SHOTS = process.env.KV_SHOTS_DIR;
 
-async function openMenu(page: Page, name: string): Promise<void> {
-  // The shop's advertising box may greet the group first.
-  await page.waitForTimeout(600);
-  if (await page.locator('.tk-msgbox').isVisible()) await page.locator('.tk-msgbox-button').first().click();
-  const card = page.locator('#articleView .article-list article').filter({ has: page.getByRole('heading', { name, exact: true }) });
-  await card.locator('.button-container button').first().click();
-  await page.waitForSelector('.menu-part-view', visible);
-  await unmasked(page);
-  await page.locator('.menu-part-item').first().waitFor(visible);
-}
-
 /** Taps the size button of a slot's candidate at the price it shows. */
 async function pick(page: Page, slot: string, article: string, price: string, list = 'Artikel wählen »'): Promise<void> {
-  await afterTapGuard(page);
-  await page.getByRole('button', { name: list + ': ' + slot }).click();
-  await page.waitForSelector('.menu-article-view', visible);
+  await openSlot(page, slot, list);
   const item = page.locator('.menu-article-list-item').filter({ has: page.getByRole('heading', { name: article, exact: true }) });
   await item.getByRole('button', { name: article + ': ' + price }).click();
 }
@@ -152,15 +140,7 @@ describeBrowser('menu deals', () => {
   it('the demo pizza added from its detail screen is offered as a lunch menu, which takes its place in the basket', async () => {
     const page = await roads.open({ width: 390, height: 844 });
     await reachCatalogue(page);
-    await openGroup(page, 'Pizza');
-    await page.waitForTimeout(600);
-    if (await page.locator('.tk-msgbox').isVisible()) await page.locator('.tk-msgbox-button').first().click();
-    await afterTapGuard(page);
-    await page.locator('#articleView button[id^="addToCart1020-"]').click();
-    await page.waitForSelector('.article-detail-view', visible);
-    await unmasked(page);
-    await page.locator('.article-detail-view .article-footer-view ion-button').click();
-    await page.waitForSelector('.upselling-view', visible);
+    await offerAfterPizza(page);
     await shot(page, 'upselling-390');
     expect(await seriousFindings(page)).toEqual([]);
 
