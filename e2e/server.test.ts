@@ -48,9 +48,7 @@ describeBrowser('server stack in a real browser', () => {
     expect(reportOf(page).pageErrors).toEqual([]);
   });
 
-  // Off until the sanitiser's start-up self-check stops writing an inline handler into the page
-  // (today it raises one script-src-attr violation at every start); then it guards the policy.
-  it.skip('starts without breaking a rule of the policy', async () => {
+  it('starts without breaking a rule of the policy', async () => {
     const { violations } = await openStartWatched();
     expect(await violations()).toEqual([]);
   });
