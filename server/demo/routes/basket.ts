@@ -25,14 +25,22 @@ export function catalogueArticle(id: string): Entry | undefined {
 
 const shopGiven = (fields: Record<string, string>): boolean => Number.parseInt(fields.store_id ?? '', 10) > 0;
 
+/** An order line's own records: the article as its detail gives it, and its topping groups (none when it has none). */
+export function articleRecords(id: string): { article: Entry; toppings: Entry[] } | undefined {
+  const article = catalogueArticle(id);
+  if (!article) return undefined;
+  const more = fixture<Record<string, DetailFixture>>('basket/details')[id] ?? {};
+  return { article: { ...article, ...more.article }, toppings: more.toppings ?? [] };
+}
+
 /** The order line of one article: the catalogue's record with its topping groups and removables. */
 function articleDetail({ fields, request }: DemoCall): unknown {
   if (!shopGiven(fields)) return fail('REST.STORE_NOT_FOUND', 'Die Filiale wurde nicht gefunden.', 'store_id missing');
   const id = String(fields.article_id ?? '');
-  const article = catalogueArticle(id);
-  if (!article) return fail('REST.ARTICLE_NOT_FOUND', 'Der Artikel wurde nicht gefunden.', 'article_id ' + id);
+  const own = articleRecords(id);
+  if (!own) return fail('REST.ARTICLE_NOT_FOUND', 'Der Artikel wurde nicht gefunden.', 'article_id ' + id);
   const more = fixture<Record<string, DetailFixture>>('basket/details')[id] ?? {};
-  const itemlist: Entry = { article: withMedia({ ...article, ...more.article }, 'articlepicture_path', mediaBase(request)) };
+  const itemlist: Entry = { article: withMedia(own.article, 'articlepicture_path', mediaBase(request)) };
   if (more.toppings) itemlist.toppings = more.toppings;
   itemlist.removeables = more.removeables ?? { recipe: [], article: [] };
   return ok({ itemlist });

@@ -117,14 +117,15 @@ describe('the demo payment provider', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['an amount below the order', { overallprice: 9 }, 'overall price'],
-    ['an amount without the tip', { overallprice: 10, orderdata: { ...ORDER, tipValue: 2 } }, 'overall price'],
+    ['an amount without the tip', { overallprice: 10, orderdata: { ...ORDER, tipValue: 1 } }, 'overall price'],
     ['an order priced wrong', { overallprice: 10, orderdata: { ...ORDER, PaymentFee: 0, payments: { '3': 8.5 } } }, 'payment fee'],
   ])('starts no payment for %s', async (_name, change, fault) => {
     expect(await start(change)).toEqual({ status: 0, messages: ['REST.ORDER_PRICE_MISMATCH', fault] });
   });
 
   it('starts the payment for the amount with tip and donation', async () => {
-    expect((await start({ overallprice: 13.5, orderdata: { ...ORDER, tipValue: 2, donationValue: 1.5 } })).status).toBe(1);
+    // the tenant's tip is a fixed 1.00
+    expect((await start({ overallprice: 12.5, orderdata: { ...ORDER, tipValue: 1, donationValue: 1.5 } })).status).toBe(1);
   });
 
   it('starts no payment while its listener is not running', async () => {

@@ -17,8 +17,38 @@ export interface VouchersFixture {
 
 export const vouchersFixture = (): VouchersFixture => fixture<VouchersFixture>('vouchers/vouchers');
 
+export const CREDIT_USED_UP = 'Dieses Guthaben ist aufgebraucht.';
+
 /** The released codes, in arrival order (tests read them). */
 export const releasedCodes: string[] = [];
+
+/** The tenant's own record of a voucher it issues, by id: automatic or behind a code. */
+export function ownVoucher(id: string): Raw | undefined {
+  const f = vouchersFixture();
+  return [...f.automatic, ...Object.values(f.codes)].find((v) => String(v.voucher_id) === id);
+}
+
+/** What must hold for the voucher to apply, besides its groups and articles: a least basket value, an order type. */
+export function voucherConditions(voucher: Raw): { minBasketValue?: unknown; orderType?: string } {
+  return { minBasketValue: voucher.demo_minBasketValue, ...(typeof voucher.demo_orderType === 'string' ? { orderType: voucher.demo_orderType } : {}) };
+}
+
+/** Cents spent of each gift credit by the orders placed with it, by credit id (tests clear it). */
+export const spentCredits = new Map<string, number>();
+
+/** The tenant's own record of a gift credit, by id. */
+export const ownCredit = (id: string): Raw | undefined => Object.values(vouchersFixture().credits).find((c) => String(c.paidvoucher_id) === id);
+
+/** What is left on a gift credit, in cents: its remaining value less what orders have spent of it. */
+export function creditBalanceCents(credit: Raw): number {
+  const remaining = Math.round(Number.parseFloat(String(credit.value_remaining ?? '')) * 100) || 0;
+  return Math.max(0, remaining - (spentCredits.get(String(credit.paidvoucher_id)) ?? 0));
+}
+
+/** An order placed with the credit spends this much of it. */
+export function spendCredit(id: string, cents: number): void {
+  spentCredits.set(id, (spentCredits.get(id) ?? 0) + cents);
+}
 
 /** The candidates of a shop: its automatic vouchers (every demo shop has the same). */
 function voucherList({ json }: DemoCall): unknown {
@@ -30,7 +60,13 @@ function voucherList({ json }: DemoCall): unknown {
 function checkCode({ fields }: DemoCall): unknown {
   const code = (fields.code ?? '').trim().toUpperCase();
   const f = vouchersFixture();
-  if (f.credits[code]) return ok({ voucherType: 'paidVoucher', itemlist: false, paidVoucher: f.credits[code] });
+  const credit = f.credits[code];
+  if (credit) {
+    // a credit shows what orders have left on it; one used up is redeemed no more
+    const left = creditBalanceCents(credit);
+    if (left <= 0) return ok({ voucherType: 'voucher', itemlist: false, errorMessages: [CREDIT_USED_UP] });
+    return ok({ voucherType: 'paidVoucher', itemlist: false, paidVoucher: { ...credit, value_remaining: (left / 100).toFixed(2) } });
+  }
   if (f.refused[code]) return ok({ voucherType: 'voucher', itemlist: false, errorMessages: f.refused[code] });
   if (f.codes[code]) return ok({ voucherType: 'voucher', itemlist: f.codes[code] });
   return ok({ voucherType: 'voucher', itemlist: false });

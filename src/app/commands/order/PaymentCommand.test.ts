@@ -43,7 +43,8 @@ async function start(isApp: boolean): Promise<void> {
   new SendOrderCommand().launch();
   command = new PaymentCommand();
   command.launch();
-  const l = line(entry('Pizza Salami', '8.50', { article_id: 1020, commoditygroup_id: 10, commoditygroupList: ['10'] }));
+  // counts towards the shop's minimum as its group does in the catalogue (no group store here)
+  const l = line(entry('Pizza Salami', '8.50', { article_id: 1020, commoditygroup_id: 10, commoditygroupList: ['10'], inMinorderprice: 1 }));
   basket.add(l);
 }
 

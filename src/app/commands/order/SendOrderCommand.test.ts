@@ -23,7 +23,8 @@ async function start(): Promise<void> {
 }
 
 const salami = (price: string, amount = 1) => {
-  const l = line(entry('Pizza Salami', price, { article_id: 1020, commoditygroup_id: 10, commoditygroupList: ['10'] }));
+  // counts towards the shop's minimum as its group does in the catalogue (no group store here)
+  const l = line(entry('Pizza Salami', price, { article_id: 1020, commoditygroup_id: 10, commoditygroupList: ['10'], inMinorderprice: 1 }));
   l.article.amount = amount;
   return l;
 };
