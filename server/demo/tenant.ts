@@ -8,6 +8,7 @@ import { type DemoSettings, registerDemoSettings } from './demo-settings';
 import { registerMapsRoutes } from './mapsRoutes';
 import { registerMediaUploads } from './mediaUploads';
 import { registerLoyaltyScript } from './loyaltyScript';
+import { registerVoucherEngine } from './voucherEngine';
 import { createDemoProvider, type DemoProvider } from './routes/payments';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
@@ -75,6 +76,7 @@ export async function createDemoTenant(options: DemoTenantOptions = {}): Promise
   };
   registerMapsRoutes(app);
   registerLoyaltyScript(app);
+  registerVoucherEngine(app);
   await app.register(fastifyStatic, { root: DEMO_DIRS.files, prefix: '/files/', setHeaders: cors });
   await app.register(fastifyStatic, { root: DEMO_DIRS.media, prefix: '/media/', setHeaders: cors, decorateReply: false });
   registerMediaUploads(app, DEMO_DIRS.media);

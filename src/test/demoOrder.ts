@@ -10,7 +10,7 @@ import { getEventBus, Store, StoreManager } from '../toolkit';
 import { fixture } from '../../server/demo/fixtures';
 import { fullShopRecord } from '../../server/demo/routes/shops';
 import { loyaltyScriptSource } from '../../server/demo/loyaltyScript';
-import engineCode from '../../server/demo/files/js/kvVoucher.js?raw';
+import { voucherEngineSource } from '../../server/demo/voucherEngine';
 import { BasketCommand } from '../app/commands/BasketCommand';
 import { LoadArticleDetailsCommand } from '../app/commands/LoadArticleDetailsCommand';
 import { LoadMenuPartsCommand } from '../app/commands/LoadMenuPartsCommand';
@@ -80,7 +80,7 @@ export async function useDemoOrder(options: DemoOrderOptions = {}): Promise<Demo
 
   const g = globalThis as Raw;
   const window: Raw = {};
-  new Function('window', engineCode)(window);
+  new Function('window', voucherEngineSource())(window);
   g.kvVoucher = window.kvVoucher;
   if (options.loyalty) {
     installGlobals();

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
+import { createDemoTenant } from '../tenant';
+import { voucherEngineSource } from '../voucherEngine';
 import { vouchersFixture } from './vouchers';
 
 type Raw = Record<string, unknown>;
 type Engine = (record: Raw) => { voucherInBasket: Raw[]; newMinOrderPrice: number | false; messages: { success: boolean; message: string }[] };
 
 const engine: Engine = (() => {
-  const code = readFileSync(fileURLToPath(new URL('../files/js/kvVoucher.js', import.meta.url)), 'utf8');
   const window: Raw = {};
-  runInNewContext(code, { window });
+  runInNewContext(voucherEngineSource(), { window });
   return window.kvVoucher as Engine;
 })();
 
@@ -49,5 +48,29 @@ describe('the demo voucher engine', () => {
 
   it('voucher lines do not count towards a least basket value', () => {
     expect(check('FLAT5', [line('1020', '8.50'), line('1060', '9.00', '51', { voucher_id: 208 })], ['FLAT5']).ids).toEqual([]);
+  });
+});
+
+describe('the demo voucher replies', () => {
+  // the keys of a server voucher record the app reads; the demo's conditions are none of them
+  const RECORD_KEYS = ['voucher_id', 'voucher_code', 'voucher_name', 'voucher_amount', 'voucher_percent', 'voucher_value', 'voucher_isAuto', 'voucher_isUnlimited', 'voucher_raiseMinOrderPrice', 'voucher_newMinOrderPrice', 'voucher_removeDeliveryFee', 'voucher_typ', 'selectedCommodityGroups', 'selectedArticle', 'article'];
+
+  it('carry only the voucher record keys, while the served engine knows the conditions', async () => {
+    const tenant = await createDemoTenant();
+    try {
+      const post = async (path: string, payload: Record<string, string>) => {
+        const res = await tenant.app.inject({ method: 'POST', url: '/rest/orderdata/' + path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(payload).toString() });
+        return JSON.parse(res.body) as Raw;
+      };
+      const list = await post('listordervoucher?json=1', { jsonData: JSON.stringify({ store_id: 101, delivery: 'getdelivered' }) });
+      const codes = await Promise.all(Object.keys(f.codes).map((code) => post('checkvouchercodepublic', { status: '1', store_id: '101', code })));
+      const records = [...(list.itemList as Raw[]), ...codes.map((c) => c.itemlist as Raw)];
+      expect(records).toHaveLength(f.automatic.length + Object.keys(f.codes).length);
+      for (const r of records) expect(Object.keys(r).filter((k) => !RECORD_KEYS.includes(k))).toEqual([]);
+      const served = await tenant.app.inject({ method: 'GET', url: '/files/js/kvVoucher.js' });
+      expect(served.body).toContain('var DEMO_CONDITIONS = {"201":{"minBasketValue":"20.00"},"202":{"minBasketValue":"15.00"},"206":{"orderType":"getdelivered"}};');
+    } finally {
+      await tenant.close();
+    }
   });
 });

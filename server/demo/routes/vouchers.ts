@@ -9,6 +9,12 @@ export interface VouchersFixture {
   automatic: Raw[];
   /** codes of vouchers, by upper-case code */
   codes: Record<string, Raw>;
+  /**
+   * what must hold for a voucher to apply besides its groups and articles, by voucher id: a least
+   * basket value, an order type. The demo's own: the voucher engine and the order check read them,
+   * no reply carries them.
+   */
+  conditions: Record<string, { minBasketValue?: string; orderType?: string }>;
   /** codes of gift credits */
   credits: Record<string, Raw>;
   /** codes the server refuses itself, with its reasons */
@@ -28,9 +34,11 @@ export function ownVoucher(id: string): Raw | undefined {
   return [...f.automatic, ...Object.values(f.codes)].find((v) => String(v.voucher_id) === id);
 }
 
-/** What must hold for the voucher to apply, besides its groups and articles: a least basket value, an order type. */
-export function voucherConditions(voucher: Raw): { minBasketValue?: unknown; orderType?: string } {
-  return { minBasketValue: voucher.demo_minBasketValue, ...(typeof voucher.demo_orderType === 'string' ? { orderType: voucher.demo_orderType } : {}) };
+/** What must hold for the voucher to apply, besides its groups and articles. */
+export function voucherConditions(voucher: Raw): VouchersFixture['conditions'][string] {
+  const conditions = vouchersFixture().conditions;
+  const id = String(voucher.voucher_id);
+  return Object.hasOwn(conditions, id) ? conditions[id]! : {};
 }
 
 /** Cents spent of each gift credit by the orders placed with it, by credit id (tests clear it). */

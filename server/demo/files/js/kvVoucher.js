@@ -2,12 +2,13 @@
  * Demo stand-in for the tenant's voucher engine, written from the app's contract: one record in
  * (code, date, time, delivery, voucherList, voucherInBasket, basket, server clock, messages), one
  * record out (voucherInBasket: the vouchers in the basket from now on, newMinOrderPrice: a number
- * or false, messages: {success, message}). It applies the demo vouchers' own conditions, kept in
- * their "demo_" keys: a least basket value and an order type; percentage vouchers on groups or
- * articles need a matching line.
+ * or false, messages: {success, message}). It applies the demo vouchers' own conditions, which the
+ * demo tenant writes into DEMO_CONDITIONS below when it serves this file (by voucher id: a least
+ * basket value, an order type); percentage vouchers on groups or articles need a matching line.
  */
 (function () {
   'use strict';
+  var DEMO_CONDITIONS = {};
 
   function values(v) {
     if (Array.isArray(v)) return v;
@@ -35,10 +36,12 @@
     lines.forEach(function (l) {
       if (!l.voucher_id) value += cents(l.article_overallprice);
     });
-    var min = cents(voucher.demo_minBasketValue);
+    var id = String(voucher.voucher_id);
+    var own = Object.prototype.hasOwnProperty.call(DEMO_CONDITIONS, id) ? DEMO_CONDITIONS[id] : {};
+    var min = cents(own.minBasketValue);
     if (min > 0 && value < min) return 'Der Gutschein gilt erst ab einem Warenwert von ' + money(min) + '.';
-    if (voucher.demo_orderType && voucher.demo_orderType !== record.delivery) {
-      return voucher.demo_orderType === 'getdelivered' ? 'Der Gutschein gilt nur für Lieferungen.' : 'Der Gutschein gilt nur für Abholung.';
+    if (own.orderType && own.orderType !== record.delivery) {
+      return own.orderType === 'getdelivered' ? 'Der Gutschein gilt nur für Lieferungen.' : 'Der Gutschein gilt nur für Abholung.';
     }
     var type = int(voucher.voucher_typ);
     if (type === 7) {

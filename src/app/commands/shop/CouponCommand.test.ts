@@ -12,7 +12,7 @@ import { Credits } from '../../store/Credits';
 import { Checkout } from '../../store/Checkout';
 import { fullShopRecord } from '../../../../server/demo/routes/shops';
 import { vouchersFixture } from '../../../../server/demo/routes/vouchers';
-import engineCode from '../../../../server/demo/files/js/kvVoucher.js?raw';
+import { voucherEngineSource } from '../../../../server/demo/voucherEngine';
 import { CREDIT_ALREADY_REDEEMED, CREDIT_REDEEMED, CouponCommand, ENGINE_FAILED, ORPHAN_REMOVAL_MS } from './CouponCommand';
 
 type Raw = Record<string, unknown>;
@@ -21,7 +21,7 @@ const g = globalThis as Raw;
 /** The demo tenant's engine stand-in, loaded as the page loads it. */
 function installDemoEngine(): void {
   const window: Raw = {};
-  new Function('window', engineCode)(window);
+  new Function('window', voucherEngineSource())(window);
   g.kvVoucher = window.kvVoucher;
 }
 
