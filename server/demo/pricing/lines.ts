@@ -1,7 +1,8 @@
-import { fixture } from '../fixtures';
 import { articleRecords } from '../routes/basket';
 import { menuSlots, slotArticleIds, type SlotFixture } from '../routes/menus';
+import { rulePrices, type RuleLine } from './priceRules';
 import { cents, flag, isRaw, pieces, refuse, refused, text, values, whole, type Raw, type Refusal } from './reads';
+import { VOUCHER_REFUSED } from './vouchers';
 
 /** An article's own records: as its detail gives it, with its topping groups. */
 type Own = NonNullable<ReturnType<typeof articleRecords>>;
@@ -25,15 +26,9 @@ export interface PricedLine {
 /** The unit price of a voucher's line, or why the line is not the voucher's. */
 export type VoucherLinePrice = (voucherId: string, articleId: string, amount: number) => number | Refusal;
 
-interface Parsed {
+interface Parsed extends RuleLine {
   record: Raw;
-  id: string;
   own: Own;
-  amount: number;
-  voucherId?: string;
-  isMenu: boolean;
-  /** the article ids chosen in the menu's slots (its own id for the slot of its halves) */
-  slotIds: string[];
 }
 
 interface Priced {
@@ -204,55 +199,6 @@ function priceMenu(p: Parsed, unit: number): Priced | Refusal {
   return { total: total * amount, withoutToppings: total * amount, coupon: coupon * amount, deposit: deposit * amount, returnable: returnable * amount, toppings: ownToppings };
 }
 
-// The shop's price rules ------------------------------------------------------------------
-
-interface RulePart {
-  article_id?: unknown;
-  amount?: unknown;
-  price?: unknown;
-}
-
-const integer = (v: unknown): number => (typeof v === 'number' ? (Number.isFinite(v) ? Math.trunc(v) : Number.NaN) : typeof v === 'string' ? Number.parseInt(v, 10) : Number.NaN);
-/** Ids are numbers in a rule's lists; one written as text never matches. */
-const holds = (list: unknown, id: number): boolean => Array.isArray(list) && !Number.isNaN(id) && list.some((e) => typeof e === 'number' && e === id);
-const partsOf = (v: unknown): RulePart[] | undefined => (Array.isArray(v) && v.length ? v.map((e) => (isRaw(e) ? (e as RulePart) : {})) : undefined);
-const priceIsSet = (price: unknown): boolean => (typeof price === 'number' ? price !== 0 && Number.isFinite(price) : typeof price === 'string' && price !== '');
-
-function conditionMet(c: RulePart, lines: Parsed[]): boolean {
-  const needed = integer(c.amount);
-  if (Number.isNaN(needed)) return false;
-  let count = 0;
-  for (const l of lines) {
-    if (holds(c.article_id, integer(l.id))) count += l.amount;
-    else for (const slotId of l.slotIds) if (holds(c.article_id, integer(slotId))) count += l.amount;
-  }
-  return count >= needed;
-}
-
-/**
- * The unit prices of the lines that are no voucher's: the tenant's own, unless a price rule of the
- * shop holds for enough pieces; rules apply in order and the last one that covers an article decides.
- */
-function rulePrices(lines: Parsed[]): Map<Parsed, number> {
-  const own = (l: Parsed): number => cents(l.own.article.articlepricing_price);
-  const prices = new Map(lines.map((l) => [l, own(l)]));
-  const rules = fixture<{ storeCalcRules?: Raw[] }>('basket/advertising').storeCalcRules ?? [];
-  for (const rule of rules) {
-    const conditions = partsOf(rule.conditions);
-    if (!conditions) continue;
-    let applies: boolean | undefined;
-    for (const l of lines) {
-      if (l.voucherId !== undefined) continue;
-      const n = integer(l.id);
-      if (!conditions.every((c) => holds(c.article_id, n))) continue;
-      applies ??= conditions.every((c) => conditionMet(c, lines));
-      if (!applies) prices.set(l, own(l));
-      else if (!l.isMenu) for (const impact of partsOf(rule.impact) ?? []) if (priceIsSet(impact.price) && holds(impact.article_id, n)) prices.set(l, cents(impact.price));
-    }
-  }
-  return prices;
-}
-
 // The lines -------------------------------------------------------------------------------
 
 function parse(record: Raw): Parsed | Refusal {
@@ -278,14 +224,14 @@ export function priceLines(order: Raw, voucherLinePrice: VoucherLinePrice): Pric
     parsed.push(p);
   }
   if (!parsed.length) return refuse('no order lines');
-  const prices = rulePrices(parsed);
+  const prices = rulePrices(parsed, (l) => cents(l.own.article.articlepricing_price));
   const voucherLines = new Set<string>();
   const lines: PricedLine[] = [];
   for (const p of parsed) {
     let unit = prices.get(p)!;
     if (p.voucherId !== undefined) {
       // one line per voucher, at the price the voucher grants
-      if (voucherLines.has(p.voucherId)) return refuse('voucher ' + p.voucherId + ' line twice', 'REST.VOUCHER_NOT_VALID');
+      if (voucherLines.has(p.voucherId)) return refuse('voucher ' + p.voucherId + ' line twice', VOUCHER_REFUSED);
       voucherLines.add(p.voucherId);
       const granted = voucherLinePrice(p.voucherId, p.id, p.amount);
       if (refused(granted)) return granted;
