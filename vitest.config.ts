@@ -27,6 +27,15 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      {
+        test: {
+          name: 'native',
+          // installs and builds a clean copy of the repository, then syncs it into the native projects
+          testTimeout,
+          include: ['scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 });
