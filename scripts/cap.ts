@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
  * Runs the Capacitor CLI on the newer Node that it needs, with the arguments given. Both come from
  * the npm registry as packages of their own folder, so that the app's own tools stay on the Node
  * the repository is built with; the folder is installed on first use and whenever its pins change.
+ * The Node pin is one whose binary package exists for Linux, macOS (Intel and Apple silicon) and
+ * Windows alike.
  */
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const toolDir = join(root, 'scripts/capacitor');

@@ -116,6 +116,12 @@ describe('the native projects, synced from a clean copy of the repository', () =
     }
   });
 
+  it('runs the CLI on a Node of its own and leaves the app\'s tools on the machine\'s', () => {
+    expect(existsSync(file('node_modules/.bin/node'))).toBe(false);
+    const own = join(copy, 'scripts/capacitor/node_modules/node/bin', process.platform === 'win32' ? 'node.exe' : 'node');
+    expect(Number(run(own, ['-p', 'process.versions.node.split(".")[0]'], copy).trim())).toBeGreaterThanOrEqual(22);
+  });
+
   it('carries the bundle and the build configuration just built, on both platforms', () => {
     const built = hashes(file('dist'));
     expect(built['index.html']).toBeDefined();
