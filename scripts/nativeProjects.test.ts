@@ -87,8 +87,8 @@ function hashes(dir: string): Record<string, string> {
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 
 describe('the native projects, synced from a clean copy of the repository', () => {
-  const work = mkdtempSync(join(tmpdir(), 'kvapp-native-'));
-  const copy = join(work, 'repo');
+  let work: string | undefined;
+  let copy = '';
   const apiUrl = `https://api-${randomUUID()}.example.test/`;
   let build: { TITLE: string; URL_SCHEME: string; version: string; versionCode: string };
   let shell: { appId: string; appName: string; packageClassList?: string[] };
@@ -96,6 +96,8 @@ describe('the native projects, synced from a clean copy of the repository', () =
   const text = (path: string) => readFileSync(file(path), 'utf8');
 
   beforeAll(() => {
+    work = mkdtempSync(join(tmpdir(), 'kvapp-native-'));
+    copy = join(work, 'repo');
     mkdirSync(copy);
     cleanCopy(copy);
     const deployment = join(work, 'deployment.json');
@@ -106,7 +108,9 @@ describe('the native projects, synced from a clean copy of the repository', () =
     shell = JSON.parse(text('ios/App/App/capacitor.config.json'));
   }, 300_000);
 
-  afterAll(() => rmSync(work, { recursive: true, force: true }));
+  afterAll(() => {
+    if (work) rmSync(work, { recursive: true, force: true });
+  });
 
   it('changes no checked-in file and leaves only ignored ones behind', () => {
     expect(run('git', ['status', '--porcelain', '--untracked-files=all'], copy)).toBe('');
