@@ -108,9 +108,10 @@ describe('the native projects, synced from a clean copy of the repository', () =
     shell = JSON.parse(text('ios/App/App/capacitor.config.json'));
   }, 300_000);
 
+  // two installed node_modules take a while to delete on a busy machine
   afterAll(() => {
     if (work) rmSync(work, { recursive: true, force: true });
-  });
+  }, 120_000);
 
   it('changes no checked-in file and leaves only ignored ones behind', () => {
     expect(run('git', ['status', '--porcelain', '--untracked-files=all'], copy)).toBe('');
