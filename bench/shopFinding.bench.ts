@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { startAll } from '../server/start';
 import { closeBrowser, closePage, openApp } from '../e2e/harness';
-import { afterTapGuard, typeAddressPart, waitForHome } from '../e2e/shopRoad';
+import { afterTapGuard, chooseSuggestion, guardedTap, waitForHome } from '../e2e/shopRoad';
 import { bounded, median } from './stats';
 
 /**
@@ -38,10 +38,10 @@ interface Run {
 
 async function oneRun(page: Page): Promise<Run> {
   await waitForHome(page);
-  await page.locator('ion-button.home-order-button').first().click();
+  await guardedTap(page, page.locator('ion-button.home-order-button').first());
   await page.locator('.location-view').waitFor({ state: 'visible', timeout: 15_000 });
-  await typeAddressPart(page, 'PLZ*', '10115');
-  await typeAddressPart(page, 'Ort*', 'Musterstadt');
+  // The zip chosen from its suggestions fills the town too.
+  await chooseSuggestion(page, 'PLZ*', '10115', '10115 Musterstadt, Deutschland', { 'PLZ*': '10115', 'Ort*': 'Musterstadt' });
 
   // One keystroke that changes the predictions: "Hauptstr" then "a".
   const street = page.getByRole('textbox', { name: 'Straße*', exact: true });

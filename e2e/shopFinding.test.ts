@@ -11,8 +11,12 @@ const visible = { state: 'visible' as const, timeout: 15_000 };
 describeBrowser('finding a shop', () => {
   const roads = useRoads({ noPageErrors: true });
 
-  it('delivery to an address inside one delivery area reaches that shop\'s page', async () => {
-    const page = await roads.open();
+  // The address is chosen from the suggestions of zip, town and street, at phone and desktop width.
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ])('delivery to an address inside one delivery area reaches that shop\'s page (%o)', async (viewport) => {
+    const page = await roads.open(viewport);
     await reachOneShopPage(page);
     expect(await seriousFindings(page)).toEqual([]);
   });

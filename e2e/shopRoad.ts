@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { RunningStack } from '../server/start';
 import { closeBrowser, closePage, openApp, reportOf, startStack, type Viewport } from './harness';
@@ -93,31 +93,78 @@ export async function unmaskedRoad(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.tk-masked > .tk-mask'), undefined, { timeout: 15_000 });
 }
 
-/**
- * Types one input of the address screen. Its suggestions open over the other inputs; the
- * take-over button (the split search) or Escape keeps the typed text and closes them.
- */
-export async function typeAddressPart(page: Page, name: string, text: string): Promise<void> {
-  const box = page.getByRole('textbox', { name, exact: true });
-  await box.click();
-  await box.fill(text);
-  const takeOver = page.locator('ion-button.location-take-over');
-  if (await takeOver.isVisible()) await takeOver.click();
-  else await box.press('Escape');
-  await page.locator('.location-suggestion-list').waitFor({ state: 'hidden', timeout: 5_000 });
+/** The country the demo's map service names at the end of every place. */
+const COUNTRY = 'Deutschland';
+
+const lastGuardedTap = new WeakMap<Page, number>();
+const TAP_GUARD_MS = 1100;
+
+/** A tap on a control behind the shared double-tap guard, once the guard's window since the last one is over. */
+export async function guardedTap(page: Page, target: Locator): Promise<void> {
+  const since = Date.now() - (lastGuardedTap.get(page) ?? 0);
+  if (since < TAP_GUARD_MS) await page.waitForTimeout(TAP_GUARD_MS - since);
+  await target.click();
+  lastGuardedTap.set(page, Date.now());
 }
 
-/** Home, delivery, the four inputs, the search; the confirmation of a found address answered yes. */
+/** What keeps an entry of the open suggestion list from a finger: none drawn, or one not whole inside the list. */
+async function hiddenSuggestions(page: Page): Promise<string> {
+  const list = page.locator('.location-suggestion-list');
+  const box = await list.boundingBox();
+  const items = list.locator('.suggestion-list-item');
+  const count = await items.count();
+  if (!box || count === 0) return 'no entries shown';
+  const faults: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const item = await items.nth(i).boundingBox();
+    const whole = !!item && item.height > 10 && item.y >= box.y - 1 && item.y + item.height <= box.y + box.height + 1;
+    if (!whole) faults.push(`entry ${i + 1} of ${count} lies outside the list of height ${box.height}`);
+  }
+  return faults.join('; ');
+}
+
+/** Every entry of the open suggestion list lies whole inside the list, where a finger can reach it. */
+export async function expectWholeSuggestions(page: Page): Promise<void> {
+  await expect.poll(() => hiddenSuggestions(page), { timeout: 5_000 }).toBe('');
+}
+
+/**
+ * Types into one input of the address screen and taps the named entry of the suggestions that
+ * open under it, as a customer does; then the inputs hold what the entry gives (`takes`, by
+ * input name). The list must show its entries whole before the tap.
+ */
+export async function chooseSuggestion(page: Page, input: string, typed: string, entry: string, takes: Record<string, string>): Promise<void> {
+  const box = page.getByRole('textbox', { name: input, exact: true });
+  await box.click();
+  await box.fill('');
+  await box.pressSequentially(typed);
+  const list = page.locator('.location-suggestion-list');
+  const item = list.locator('.suggestion-list-item').filter({ hasText: new RegExp('^\\s*' + entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '\\s*$') });
+  await item.waitFor(visible);
+  await expectWholeSuggestions(page);
+  await guardedTap(page, item);
+  await list.waitFor({ state: 'hidden', timeout: 5_000 });
+  for (const [name, value] of Object.entries(takes)) {
+    await expect.poll(() => page.getByRole('textbox', { name, exact: true }).inputValue(), { timeout: 5_000 }).toBe(value);
+  }
+}
+
+/**
+ * Home, delivery, and the address as a customer enters it: the zip, the town and the street each
+ * chosen from their suggestions, the house number typed; the search, and the confirmation of the
+ * found address answered yes.
+ */
 export async function searchByAddress(page: Page, address: Address): Promise<void> {
   await waitForHome(page);
-  await page.locator('ion-button.home-order-button').first().click();
+  await guardedTap(page, page.locator('ion-button.home-order-button').first());
   await page.locator('.location-view').waitFor(visible);
-  await typeAddressPart(page, 'PLZ*', address.zip);
-  await typeAddressPart(page, 'Ort*', address.city);
-  await typeAddressPart(page, 'Straße*', address.street);
+  const town = `${address.zip} ${address.city}, ${COUNTRY}`;
+  await chooseSuggestion(page, 'PLZ*', address.zip, town, { 'PLZ*': address.zip, 'Ort*': address.city });
+  await chooseSuggestion(page, 'Ort*', address.city.slice(0, 6), town, { 'Ort*': address.city });
+  const street = `${address.street}, ${town}`;
+  await chooseSuggestion(page, 'Straße*', address.street.slice(0, 4), street, { 'Straße*': address.street });
   await page.getByRole('textbox', { name: 'Nr.*', exact: true }).fill(address.number);
-  await afterTapGuard(page);
-  await page.locator('ion-button.location-search').click();
+  await guardedTap(page, page.locator('ion-button.location-search'));
   await confirmFoundAddress(page);
 }
 

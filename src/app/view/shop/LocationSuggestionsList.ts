@@ -63,24 +63,26 @@ export class LocationSuggestionsList extends BaseList<Model & { text?: string }>
     this.emptyMessage.setText(text);
   }
 
-  /** Sizes the list to its entries; without entries the empty message shows (outside the split search). */
+  /**
+   * Sizes the list to its entries; without entries the empty message shows (outside the split
+   * search) and the list has no height. With entries the style sheet sizes it to the entries as
+   * laid out (up to its largest height): a sum taken here, right after a redraw, would read the
+   * new items before they have any height and cut the list to a sliver.
+   */
   updateListHeight(): void {
     const store = this.getStore();
     if (!store || this.isDestroyed) return;
     const count = store.getCount();
-    let height = 0;
-    for (const item of this.getItemElements()) height += item.offsetHeight;
     if (this.splitSearch) {
       this.attribution.hide();
       if (count > 0 && this.showsAttribution) {
         if (!this.attribution.getSrc()) this.attribution.setSrc(ATTRIBUTION_IMAGE);
         this.attribution.show();
-        height += this.attribution.el.offsetHeight;
       }
     }
     if (count > 0) {
       this.emptyMessage.hide();
-      this.setStyle({ height: height > 0 ? height + 'px' : 'auto' });
+      this.setStyle({ height: 'auto' });
     } else {
       this.emptyMessage.setHidden(this.splitSearch);
       this.setStyle({ height: '0px' });
