@@ -55,6 +55,10 @@ export interface PlaceDetailsAnswer {
  * and the requests answer with a status other than "OK".
  */
 export interface MapService {
+  /**
+   * Whether a point can be turned into an address now. The screens offer the device position
+   * only then: without a geocoder a position gives no address.
+   */
   hasGeocoder(): boolean;
   reverseGeocode(latitude: number, longitude: number): Promise<GeocodeAnswer>;
   hasPlaces(): boolean;

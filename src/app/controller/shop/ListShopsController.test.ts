@@ -62,6 +62,20 @@ describe('the list', () => {
     if (classes.includes('form-deliver')) expect(first.querySelector('.shop-item-fee-name')?.textContent).toBe('Liefergebühr');
   });
 
+  it.each<[string, boolean, boolean, boolean]>([
+    ['the client switch and a geocoder', true, true, true],
+    ['no geocoder (the app build)', true, false, false],
+    ['no client switch', false, true, false],
+  ])('the locate button shows only with the client switch and a geocoder: %s', (_name, locate, geocoder, shown) => {
+    world = setUpShopScreens({ tenant: { deliveryarea_polygons: '1' }, client: { LOCATE_POSITION: locate } });
+    world.platform.maps.available = geocoder;
+    world.shops.setOrderType('takeaway');
+    controller = new ListShopsController();
+    controller.launch();
+    getEventBus().fireEvent('LIST_SHOPS');
+    expect((world.main.getActiveItem() as ListShopsView).locateButton.isHidden()).toBe(!shown);
+  });
+
   it('shows the search bar only for takeaway in polygon tenants, with the last zip', () => {
     world = setUpShopScreens({ tenant: { deliveryarea_polygons: '1' } });
     world.shops.setOrderType('getdelivered');

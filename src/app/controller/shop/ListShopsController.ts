@@ -8,7 +8,7 @@ import { StoreFinder } from '../../libs/StoreFinder';
 import { MainView } from '../../view/MainView';
 import { ListShopsView } from '../../view/shop/ListShopsView';
 import { ShopFindingController, text } from './ShopFindingController';
-import { mandant, savedAddressCount } from './ShopFindingSettings';
+import { locateOffered, mandant, savedAddressCount } from './ShopFindingSettings';
 import type { Shop } from '../../model/Shop';
 import { webAddress } from '../../model/shop/ServerValues';
 
@@ -67,7 +67,7 @@ export class ListShopsController extends ShopFindingController {
     const main = MainView.find();
     if (!main) return;
     const showSearch = mandant()?.polygonSearch === true && StoreManager.lookup('Shops')?.getOrderType() !== Config.ORDERTYPE_DELIVER;
-    const view = main.push(new ListShopsView({ showSearch }));
+    const view = main.push(new ListShopsView({ showSearch, showLocate: locateOffered() }));
     this.applyForm(view, expanded);
     const zip = text(StoreManager.lookup('Shops')?.getAddress()?.zip);
     if (zip) view.searchField.setValue(zip);

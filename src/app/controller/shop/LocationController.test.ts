@@ -15,8 +15,10 @@ const SINGLE: ShopScreenSetup = { tenant: POLYGONS };
 let world: ShopScreenWorld;
 let controller: LocationController;
 
-function show(s: ShopScreenSetup = {}): LocationView {
+/** `before` runs once the world is set up, before the screen shows. */
+function show(s: ShopScreenSetup = {}, before?: (w: ShopScreenWorld) => void): LocationView {
   world = setUpShopScreens(s);
+  before?.(world);
   controller = new LocationController();
   controller.launch();
   getEventBus().fireEvent('SHOW_LOCATION_VIEW');
@@ -144,6 +146,19 @@ describe('no shop delivers to the address', () => {
 });
 
 describe('device position', () => {
+  it.each<[string, boolean, boolean, boolean]>([
+    ['with a geocoder: the button and the automatic locate', true, true, true],
+    ['without a geocoder (the app build): neither', true, false, false],
+    ['without the client switch: neither', false, true, false],
+  ])('%s', (_name, locate, geocoder, offered) => {
+    const client = { LOCATE_POSITION: locate, LOCATE_POSITION_ON_START: true };
+    const view = show({ tenant: CLASSIC, client }, (w) => (w.platform.maps.available = geocoder));
+    expect(view.locateButton.isHidden()).toBe(!offered);
+    vi.advanceTimersByTime(1000);
+    expect(world.names().includes('GET_LOCATION_COMMAND')).toBe(offered);
+    expect(world.main.getMasked()).toBe(offered ? 'Address is being localised..' : false);
+  });
+
   const located = place({ zip: '10115', city: 'Musterstadt', street: 'Hauptstraße', streetnumber: '1', lat: 52.53, lng: 13.38 });
 
   it('a valid position fills the inputs and starts no search', () => {

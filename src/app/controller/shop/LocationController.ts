@@ -9,7 +9,7 @@ import { ShopFindingController, text } from './ShopFindingController';
 import {
   addressMode,
   disableTakeawayWhenAddressNotFound,
-  locatePosition,
+  locateOffered,
   locatePositionOnStart,
   savedAddressCount,
   storeFindMode,
@@ -112,12 +112,15 @@ export class LocationController extends ShopFindingController {
       }
       view = main.push(new LocationView());
     }
-    if (view) this.setUpMode(view);
+    if (view) {
+      this.setUpMode(view);
+      view.locateButton.setHidden(!locateOffered());
+    }
     StoreManager.lookup('Shops')?.setOrderType(Config.ORDERTYPE_DELIVER);
     view?.clearInputs();
     this.refreshSavedAddressBox();
     this.finderBound = false;
-    if (locatePosition() && locatePositionOnStart() && !this.autoLocateOff) {
+    if (locateOffered() && locatePositionOnStart() && !this.autoLocateOff) {
       this.setTimeout(() => {
         if (this.getView() && !this.autoLocateOff) this.runLocate(true);
       }, AUTO_LOCATE_DELAY_MS);

@@ -2,6 +2,7 @@ import { StoreManager, type Model } from '../../../toolkit';
 import type { Mandant } from '../../model/Mandant';
 import { AppConfig, currentClient } from '../../AppConfig';
 import { Config } from '../../util/Config';
+import { getPlatform } from '../../../platform/Platform';
 
 /**
  * What the shop-finding screens read of the tenant, the client and the customer: the address mode,
@@ -27,6 +28,14 @@ export function storeFindMode(): number {
 /** The client switches of the device position. */
 export function locatePosition(): boolean {
   return Config.LOCATE_POSITION === true;
+}
+
+/**
+ * The device position is offered only where the map service can turn it into an address: the app
+ * build has no geocoder, so a locate there would ask for the permission and then always fail.
+ */
+export function locateOffered(): boolean {
+  return locatePosition() && getPlatform().maps.hasGeocoder();
 }
 
 export function locatePositionOnStart(): boolean {

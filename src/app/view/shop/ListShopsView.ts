@@ -67,8 +67,9 @@ export class ListShopsView extends BaseView {
   /** the fee name of the expanded delivery form */
   shippingName = '';
 
-  constructor(config: ContainerConfig & { showSearch?: boolean } = {}) {
-    const { showSearch, ...rest } = config;
+  /** `showLocate`: the device position can be offered */
+  constructor(config: ContainerConfig & { showSearch?: boolean; showLocate?: boolean } = {}) {
+    const { showSearch, showLocate, ...rest } = config;
     super({ title: 'LOGO', trackingPage: '/listShops', cls: ['view', 'list-shops-view'], scrollable: false, layout: 'vbox', ...rest });
     this.headline = markHeading(new Label({ itemId: 'listShopsHeadline', cls: ['list-shops-headline', 'visually-hidden'], text: GT.t('SELECT_SHOP_TITLE') }));
     this.searchField = new TextField({ itemId: 'shopSearchField', placeHolder: GT.t('LIST_STORE_SEARCH_PLACEHOLDER'), cls: 'list-shops-search-field' });
@@ -76,7 +77,7 @@ export class ListShopsView extends BaseView {
     this.searchField.inputEl.setAttribute('enterkeyhint', 'search');
     this.clearButton = new Button({ itemId: 'shopSearchClear', iconCls: 'fa fa-times', ui: 'clean', cls: 'list-shops-clear', label: GT.t('CANCEL') });
     this.searchButton = new Button({ itemId: 'shopSearchButton', iconCls: 'fa fa-search', ui: 'action', cls: 'list-shops-search', label: GT.t('SEARCH') });
-    this.locateButton = new Button({ itemId: 'shopLocateButton', iconCls: 'fa fa-map-marker', ui: 'action', cls: 'list-shops-locate', hidden: !Config.LOCATE_POSITION, label: GT.t('LOCATE_ME') });
+    this.locateButton = new Button({ itemId: 'shopLocateButton', iconCls: 'fa fa-map-marker', ui: 'action', cls: 'list-shops-locate', hidden: showLocate !== true, label: GT.t('LOCATE_ME') });
     this.searchBar = new Container({
       itemId: 'shopSearchBar',
       cls: 'list-shops-search-bar',

@@ -1,5 +1,4 @@
 import { Button, ComponentManager, Container, Label, TextField, type Component, type ContainerConfig } from '../../../toolkit';
-import { Config } from '../../util/Config';
 import { GT } from '../../resources/locales/GT';
 import { LocationSuggestionsList } from './LocationSuggestionsList';
 import { focusHeadingOnShow, markHeading } from './ScreenFocus';
@@ -86,7 +85,8 @@ export class LocationView extends Container {
     this.addressRow = new Container({ itemId: 'addressRow', cls: 'location-address-row', hidden: true, items: [this.addressInput] });
 
     this.searchButton = new Button({ itemId: 'searchButton', text: GT.t('FIND_STORE'), ui: 'action', iconCls: 'fa fa-search', cls: ['location-search', 'maps-address-button'] });
-    this.locateButton = new Button({ itemId: 'locateButton', iconCls: 'fa fa-map-marker', ui: 'action', cls: 'location-locate', hidden: !Config.LOCATE_POSITION, label: GT.t('LOCATE_ME') });
+    // Shown by the controller where the device position can be offered.
+    this.locateButton = new Button({ itemId: 'locateButton', iconCls: 'fa fa-map-marker', ui: 'action', cls: 'location-locate', hidden: true, label: GT.t('LOCATE_ME') });
     this.searchBar = new Container({ itemId: 'searchBar', cls: 'location-search-bar', layout: 'hbox', items: [this.searchButton, this.locateButton] });
 
     this.add([
