@@ -95,9 +95,9 @@ export interface AppEvents {
   /** a shop record with a server id; a `Shop` of a search also hands over its delivery area */
   SELECT_SHOP: [shop: Model];
   SELECT_SHOP_SUCCESS: [];
-  /** the shop is ordered from elsewhere: its web address */
+  /** the shop is ordered from elsewhere: its address as sent (only a web address is opened) */
   SELECT_SHOP_REDIRECTED: [address: string];
-  /** the latest shop choice came to nothing (request failed, empty reply, no id, unusable external address) */
+  /** the latest shop choice came to nothing (request failed, empty reply, no id) */
   SELECT_SHOP_ERROR: [];
   LOAD_SHOP_ADVERTISING: [];
   SHOW_SELECT_SHOP: [];

@@ -83,13 +83,9 @@ export class SelectShopCommand extends BaseCommand {
     }
     const shop = new Shop(first);
     if (shop.externalShopUrl !== '') {
-      // A shop ordered from elsewhere is never selected; only a web address is handed on.
-      const address = shop.getExternalShopAddress();
-      if (address) bus.fireEvent('SELECT_SHOP_REDIRECTED', address);
-      else {
-        console.warn(this.toString() + 'onShop: the external shop address is no web address');
-        bus.fireEvent('SELECT_SHOP_ERROR');
-      }
+      // A shop ordered from elsewhere is never selected; the shop list opens its address, or
+      // refuses one that is no web address and says so.
+      bus.fireEvent('SELECT_SHOP_REDIRECTED', shop.externalShopUrl);
       return;
     }
     const shops = Shops.shared();

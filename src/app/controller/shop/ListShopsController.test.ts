@@ -166,6 +166,8 @@ describe('a shop ordered from elsewhere', () => {
     getEventBus().fireEvent('SELECT_SHOP_REDIRECTED', address);
     expect(world.platform.linkOpener.last?.url).toBe(opened);
     expect(world.main.getMasked()).toBe(false);
+    // A refused address leaves the customer told, not standing on the spot.
+    expect(shownBox()).toEqual(opened ? undefined : { title: '', message: 'This store cannot be opened.' });
   });
 });
 

@@ -94,12 +94,16 @@ export class ListShopsController extends ShopFindingController {
     bus.fireEvent('SHOW_SELECT_SHOP');
   }
 
-  /** A shop ordered from elsewhere opens only by a web address, in a window without a handle on the app. */
+  /**
+   * A shop ordered from elsewhere opens only by a web address, in a window without a handle on
+   * the app; any other address is refused, and the customer told that the shop cannot be opened.
+   */
   onSelectShopRedirected(address: string): void {
     const safe = webAddress(address);
     if (!safe) {
       console.warn(this.toString() + 'onSelectShopRedirected: refused an address that is no web address');
       this.unmask();
+      MessageBox.alert('', GT.t('SELECT_SHOP_EXTERNAL_NOT_OPENED'));
       return;
     }
     const agent = (getPlatform().device as { userAgent?: () => string }).userAgent?.() ?? globalThis.navigator?.userAgent ?? '';
