@@ -2,11 +2,42 @@ import { expect, it } from 'vitest';
 import { startAll } from '../server/start';
 import { configWith, seriousFindings } from './catalogueRoad';
 import { describeBrowser } from './harness';
-import { afterTapGuard, confirmFoundAddress, reachOneShopPage, searchByAddress, shopPageOf, unmaskedRoad, useRoads, waitForHome } from './shopRoad';
+import type { Page } from 'playwright-core';
+import { afterTapGuard, confirmFoundAddress, ONE_SHOP_ADDRESS, reachOneShopPage, searchByAddress, shopPageOf, unmaskedRoad, useRoads, waitForHome } from './shopRoad';
 
 /** The roads from the home screen to a shop page, by address, by list and by the device position. */
 
 const visible = { state: 'visible' as const, timeout: 15_000 };
+
+/**
+ * A slow server: the app's requests to `path` (through the relay) wait until `release`, which
+ * resolves once their answers have reached the page.
+ */
+function holdAnswers(page: Page, path: string): { asked: Promise<void>; release(): Promise<void> } {
+  const toPath = (url: string): boolean => decodeURIComponent(new URL(url).search).includes(path);
+  let go!: () => void;
+  let seen!: () => void;
+  const open = new Promise<void>((resolve) => (go = resolve));
+  const asked = new Promise<void>((resolve) => (seen = resolve));
+  let pending = 0;
+  void page.route(
+    (url) => toPath(url.href),
+    async (route) => {
+      pending += 1;
+      seen();
+      await open;
+      await route.continue();
+    },
+  );
+  return {
+    asked,
+    async release() {
+      const answered = page.waitForEvent('requestfinished', { predicate: (r) => toPath(r.url()), timeout: 15_000 });
+      go();
+      if (pending > 0) await answered;
+    },
+  };
+}
 
 describeBrowser('finding a shop', () => {
   const roads = useRoads({ noPageErrors: true });
@@ -71,6 +102,27 @@ describeBrowser('finding a shop', () => {
     await afterTapGuard(page);
     await list.locator('.list-shops-item', { hasText: 'Brovani Bahnhof' }).click();
     await shopPageOf(page, 'Brovani Bahnhof');
+  });
+
+  // The server is slow: the answer is held until the customer has gone back.
+  it.each([
+    ['the delivery-area search', 'storedata/findstorepublic'],
+    ['the load of the shop found', 'storedata/liststorepublic'],
+  ])('back in the title bar during %s: home at once, unmasked, and the late answer pushes nothing', async (_name, path) => {
+    const page = await roads.open({ width: 390, height: 844 });
+    const slow = holdAnswers(page, path);
+    await searchByAddress(page, ONE_SHOP_ADDRESS);
+    await slow.asked;
+    await page.locator('#mainView > .tk-mask').waitFor(visible);
+    await page.locator('#mainView').getByRole('button', { name: '« zurück', exact: true }).click();
+    await page.locator('#homeView').waitFor(visible);
+    await unmaskedRoad(page);
+    await slow.release();
+    // Time for the late answer to push a screen, had it been taken.
+    await page.waitForTimeout(1500);
+    expect(await page.locator('.select-shop-view').count()).toBe(0);
+    expect(await page.locator('#homeView').isVisible()).toBe(true);
+    await unmaskedRoad(page);
   });
 
   it('the device position fills the address and reaches the shop', async () => {

@@ -9,7 +9,7 @@ import { ApiResponseStore } from './ApiResponseStore';
 
 export const SHOPS_STORE_ID = 'Shops';
 
-/** How one list load ended: `latest` is false when a newer load was started before it answered. */
+/** How one list load ended: `latest` is false when a newer load was started before it answered, or it was abandoned. */
 export interface ShopsLoadResult {
   latest: boolean;
   success: boolean;
@@ -36,6 +36,9 @@ export class Shops extends ApiResponseStore<Shop> {
   private address: AddressRecord = {};
   private copy = new RecordCollection<Shop>({ model: Shop });
   #listTicket = 0;
+  /** tickets of the shop searches and shop loads sent and not answered yet */
+  #awaited = new Set<number>();
+  #requests = 0;
 
   constructor() {
     super({ storeId: SHOPS_STORE_ID, model: Shop, rootProperty: 'itemlist' });
@@ -83,6 +86,26 @@ export class Shops extends ApiResponseStore<Shop> {
     this.copy = copy;
   }
 
+  /** A ticket for a shop search or shop load about to be sent: its answer counts until abandoned. */
+  requestSent(): number {
+    const ticket = ++this.#requests;
+    this.#awaited.add(ticket);
+    return ticket;
+  }
+
+  /** Whether the answer to the request of `ticket` still counts; from now on it is no longer awaited. */
+  answerCounts(ticket: number): boolean {
+    return this.#awaited.delete(ticket);
+  }
+
+  /**
+   * The customer left the screen that searched: the answers to every search and shop load under
+   * way change nothing when they come (no list, no selection, no box, no event).
+   */
+  abandonRequests(): void {
+    this.#awaited.clear();
+  }
+
   /** The fields of the list load, from the searched address. */
   updateRequestParameters(): Record<string, unknown> {
     const fields: Record<string, unknown> = {
@@ -109,10 +132,12 @@ export class Shops extends ApiResponseStore<Shop> {
 
   /**
    * Loads the list for the searched address. Only the latest load may change the list: an answer
-   * that a newer load overtook is dropped whole (no records, no box, no events).
+   * that a newer load overtook, or that the customer abandoned, is dropped whole (no records, no
+   * box, no events).
    */
   async loadShops(options: LoadOptions<Shop> = {}): Promise<ShopsLoadResult> {
     const ticket = ++this.#listTicket;
+    const request = this.requestSent();
     this.error = undefined;
     const path = text(this.address.zip) !== '' ? FIND_SHOPS_PATH : LIST_SHOPS_PATH;
     this.setUrl(UrlCreator.getUrl(path));
@@ -124,7 +149,8 @@ export class Shops extends ApiResponseStore<Shop> {
     } catch (e) {
       outcome = { success: false, error: e };
     }
-    if (ticket !== this.#listTicket) return { latest: false, success: outcome.success };
+    const counts = this.answerCounts(request);
+    if (ticket !== this.#listTicket || !counts) return { latest: false, success: outcome.success };
     if (outcome.success) {
       const records = this.readRecords(outcome.data);
       this.fillRecords(records, false);

@@ -28,7 +28,8 @@ function shopEntries(reply: Reply): Record<string, unknown>[] {
 /**
  * The searches by coordinates. `POLYGON_SEARCH` finds the delivery shops whose area holds a point;
  * `SEARCH_STORE` the takeaway shops near a zip or a text (geocoded by the store finder first).
- * Both fill the list of `Shops` and route by the number found.
+ * Both fill the list of `Shops` and route by the number found. Each search is a request of its
+ * own; an answer the customer walked away from (back) changes nothing.
  */
 export class PolygonSearchCommand extends BaseCommand {
   static override $className = 'KVApp.commands.shop.PolygonSearchCommand';
@@ -38,13 +39,8 @@ export class PolygonSearchCommand extends BaseCommand {
   /** the point of the last polygon search */
   lat: Coordinate;
   lng: Coordinate;
-  private serviceCall!: KVServiceCall;
 
   override initStoresAndEvents(): void {
-    this.serviceCall = new KVServiceCall({
-      onSuccess: { fn: this.onPolygonReply, scope: this },
-      onError: { fn: this.onPolygonFailure, scope: this },
-    });
     const bus = this.getEventBus();
     this.own(bus.on('POLYGON_SEARCH', this.onPolygonSearch, this));
     this.own(bus.on('SEARCH_STORE', this.onSearchStore, this));
@@ -66,7 +62,16 @@ export class PolygonSearchCommand extends BaseCommand {
     this.address = address ?? {};
     this.lat = lat;
     this.lng = lng;
-    void this.serviceCall.load({
+    const request = shops.requestSent();
+    const call = new KVServiceCall({
+      onSuccess: (reply: Reply) => {
+        if (shops.answerCounts(request)) this.onPolygonReply(reply);
+      },
+      onError: () => {
+        if (shops.answerCounts(request)) this.onPolygonFailure();
+      },
+    });
+    void call.load({
       url: UrlCreator.getUrl(FIND_SHOPS_PATH),
       params: {
         is_search: 1,
@@ -116,22 +121,29 @@ export class PolygonSearchCommand extends BaseCommand {
     this.searchStores(address ?? {}, lat, lng);
   }
 
-  /** The store finder turns the text into a point; its answer continues the search. */
+  /** The store finder turns the text into a point; its answer continues the search, unless abandoned. */
   private geocodeText(searchText: string, missingFieldsEvent?: string, errorEvent?: string): void {
+    const shops = Shops.shared();
+    const request = shops.requestSent();
     const asked = StoreFinder.getLatLng({
       address: searchText,
-      success: (lat: unknown, lng: unknown, found: FoundAddress) => this.searchStores({ zip: text(found?.zip) }, lat, lng),
+      success: (lat: unknown, lng: unknown, found: FoundAddress) => {
+        if (shops.answerCounts(request)) this.searchStores({ zip: text(found?.zip) }, lat, lng);
+      },
       checkAddressComponents: false,
       fnMissingFields: () => {
+        if (!shops.answerCounts(request)) return;
         if (missingFieldsEvent) this.raiseNamed(missingFieldsEvent);
         else MessageBox.alert(GT.t('LOCATION_NOT_VALID_TITLE'), GT.t('LOCATION_NOT_VALID_MESSAGE'));
       },
-      error: () => this.geocodingFailed(errorEvent),
+      error: () => {
+        if (shops.answerCounts(request)) this.geocodingFailed(errorEvent);
+      },
       storeFindMode: STORE_FIND_MODE_ZIP,
       countryIso2Codes: Config.COUNTRY_ISO2,
     });
     // Without the store finder the text cannot be placed: that is a failed geocoding too.
-    if (!asked) this.geocodingFailed(errorEvent);
+    if (!asked && shops.answerCounts(request)) this.geocodingFailed(errorEvent);
   }
 
   private geocodingFailed(errorEvent?: string): void {
@@ -146,12 +158,18 @@ export class PolygonSearchCommand extends BaseCommand {
 
   /** A call of its own per search: answers are handled in the order they arrive. */
   private searchStores(address: AddressRecord, lat: Coordinate, lng: Coordinate): void {
-    Shops.shared().setAddress(address);
+    const shops = Shops.shared();
+    shops.setAddress(address);
     this.address = address;
+    const request = shops.requestSent();
     const call = new KVServiceCall({
       showMessageBoxOnError: false,
-      onSuccess: (reply: Reply) => this.onStoreReply(reply),
-      onError: () => this.onStoreFailure(),
+      onSuccess: (reply: Reply) => {
+        if (shops.answerCounts(request)) this.onStoreReply(reply);
+      },
+      onError: () => {
+        if (shops.answerCounts(request)) this.onStoreFailure();
+      },
     });
     void call.load({
       url: UrlCreator.getUrl(FIND_SHOPS_PATH),

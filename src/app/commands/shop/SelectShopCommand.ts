@@ -26,7 +26,8 @@ function applePayAvailable(): boolean {
 /**
  * Loads the full record of a chosen shop and makes it the selected shop, which starts the server
  * clock. Every choice is its own request; only the latest choice may change the selection, so a
- * slow answer to an earlier tap never replaces the shop the customer chose last.
+ * slow answer to an earlier tap never replaces the shop the customer chose last, and an answer
+ * the customer walked away from (back) changes nothing.
  */
 export class SelectShopCommand extends BaseCommand {
   static override $className = 'KVApp.commands.shop.SelectShopCommand';
@@ -47,11 +48,16 @@ export class SelectShopCommand extends BaseCommand {
       return;
     }
     const ticket = ++this.#ticket;
+    const request = Shops.shared().requestSent();
     this.record = record;
     const areaId = record instanceof Shop ? record.deliveryArea.id : 0;
     const call = new KVServiceCall({
-      onSuccess: (reply: Reply) => this.onShop(reply, ticket, record),
-      onError: () => this.onFailure(ticket),
+      onSuccess: (reply: Reply) => {
+        if (this.counts(ticket, request)) this.onShop(reply, record);
+      },
+      onError: () => {
+        if (this.counts(ticket, request)) this.onFailure();
+      },
     });
     void call.load({
       url: UrlCreator.getUrl(FULL_SHOP_PATH),
@@ -72,8 +78,13 @@ export class SelectShopCommand extends BaseCommand {
     this.getEventBus().fireEvent('LOAD_LOCALE_INFO', id);
   }
 
-  private onShop(reply: Reply, ticket: number, record: Model): void {
-    if (ticket !== this.#ticket) return;
+  /** An answer counts when its choice is the latest and the customer has not left the search. */
+  private counts(ticket: number, request: number): boolean {
+    const awaited = Shops.shared().answerCounts(request);
+    return awaited && ticket === this.#ticket;
+  }
+
+  private onShop(reply: Reply, record: Model): void {
     const bus = this.getEventBus();
     const first = Array.isArray(reply.itemlist) ? reply.itemlist[0] : undefined;
     if (!isRecord(first)) {
@@ -106,7 +117,7 @@ export class SelectShopCommand extends BaseCommand {
   }
 
   /** The service call has shown its box; the waiting screen is told so it can take its mask off. */
-  private onFailure(ticket: number): void {
-    if (ticket === this.#ticket) this.getEventBus().fireEvent('SELECT_SHOP_ERROR');
+  private onFailure(): void {
+    this.getEventBus().fireEvent('SELECT_SHOP_ERROR');
   }
 }

@@ -43,6 +43,7 @@ export class ListShopsController extends ShopFindingController {
         'listShopsView #shopSearchButton': { tap: 'onSearch' },
         'listShopsView #shopSearchClear': { tap: 'clearSearch' },
         'listShopsView #shopLocateButton': { tap: 'onLocateTap' },
+        listShopsView: { destroy: 'onSearchScreenGone' },
       }),
     );
   }

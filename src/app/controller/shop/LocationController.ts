@@ -76,6 +76,7 @@ export class LocationController extends ShopFindingController {
         'locationView #locateButton': { tap: 'onLocateTap' },
         'locationView #listAddressesButton': { tap: 'onListAddressesTap' },
         'locationView #addressInput': { action: 'onAddressInputAction' },
+        locationView: { destroy: 'onLocationViewGone' },
       }),
     );
   }
@@ -125,6 +126,11 @@ export class LocationController extends ShopFindingController {
         if (this.getView() && !this.autoLocateOff) this.runLocate(true);
       }, AUTO_LOCATE_DELAY_MS);
     }
+  }
+
+  /** The screen embedded in the chooser goes when the chooser closes on a choice: that ends no search. */
+  onLocationViewGone(view: LocationView): void {
+    if (!view.hasCls('is-in-modal')) this.onSearchScreenGone();
   }
 
   private setUpMode(view: LocationView): void {
@@ -203,16 +209,18 @@ export class LocationController extends ShopFindingController {
       return;
     }
     bus.fireEvent('GET_GEOCODING', { ...v }, (geo) => {
+      // A screen the customer has left asks nothing more.
+      if (view.isDestroyed) return;
       if (hasCoordinate(geo?.lat) && hasCoordinate(geo?.lng)) {
         this.confirmFoundAddress({ ...v }, geo.lat, geo.lng);
         return;
       }
-      this.geocodeWithFinder(v);
+      this.geocodeWithFinder(view, v);
     });
   }
 
   /** The fallback of the split search when the server's geocoder knows no point. */
-  private geocodeWithFinder(v: Parts): void {
+  private geocodeWithFinder(view: LocationView, v: Parts): void {
     const mode = storeFindMode();
     const started = StoreFinder.getLatLng({
       address: v.zip + ' ' + v.city + ' ' + v.street + ' ' + v.streetnumber + ' ',
@@ -221,14 +229,17 @@ export class LocationController extends ShopFindingController {
       countryIso2Codes: Config.COUNTRY_ISO2,
       searchByZip: true,
       success: (lat, lng, found) => {
-        const view = this.getView();
-        const now = view ? view.values() : v;
-        const missing = this.firstMissing(now);
+        if (view.isDestroyed) return;
+        const missing = this.firstMissing(view.values());
         if (missing) this.showMissing([missing]);
         else this.confirmFoundAddress(found ?? {}, lat, lng);
       },
-      fnMissingFields: (list) => this.showMissing(list),
-      error: () => this.geocodingFailed(mode),
+      fnMissingFields: (list) => {
+        if (!view.isDestroyed) this.showMissing(list);
+      },
+      error: () => {
+        if (!view.isDestroyed) this.geocodingFailed(mode);
+      },
     });
     // Without the finder the search would end in silence; the customer hears why instead.
     if (!started) this.geocodingFailed(mode);
@@ -333,8 +344,10 @@ export class LocationController extends ShopFindingController {
     const parts: Parts = { zip: text(address.zip), city: text(address.city), street: text(address.street), streetnumber: text(address.streetnumber) };
     const bus = this.getEventBus();
     if (!hasCoordinate(lat) || !hasCoordinate(lng)) {
+      const asking = this.getView();
       this.mask('SHOP_IS_SEARCHED');
       bus.fireEvent('GET_GEOCODING', { ...parts }, (geo) => {
+        if (asking?.isDestroyed) return;
         if (hasCoordinate(geo?.lat) && hasCoordinate(geo?.lng)) {
           this.startPolygonSearch(parts, geo.lat, geo.lng);
           return;

@@ -1,4 +1,4 @@
-import { MessageBox, type Component } from '../../../toolkit';
+import { MessageBox, StoreManager, type Component } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import { MainView } from '../../view/MainView';
 import { BaseController } from '../BaseController';
@@ -6,12 +6,16 @@ import { BaseController } from '../BaseController';
 /** How long an alert after a position answer waits, so that the lifted mask does not swallow it. */
 export const POSITION_ALERT_DELAY_MS = 200;
 
+/** The mark of a shop search's mask: the title bar stays above it, so back can leave the search. */
+export const SEARCH_MASK_CLS = 'shop-search-mask';
+
 /** A field of a position or address as text; absent values and `false` read as empty. */
 export const text = (v: unknown): string => (v === undefined || v === null || v === false ? '' : String(v));
 
 /**
  * Base of the shop-finding screens that search under a mask and locate the device: the mask
- * over the road (or wherever `maskTarget` says), the locate request and the delayed alerts.
+ * over the road (or wherever `maskTarget` says), the locate request and the delayed alerts, and
+ * the end of every search when the customer leaves the screen it was started from.
  */
 export class ShopFindingController extends BaseController {
   static override $className = 'KVApp.controller.ShopFindingController';
@@ -22,7 +26,20 @@ export class ShopFindingController extends BaseController {
   }
 
   protected mask(textId: string): void {
-    this.maskTarget()?.setMasked(GT.t(textId));
+    const target = this.maskTarget();
+    target?.setMasked(GT.t(textId));
+    target?.getMask()?.el.classList.add(SEARCH_MASK_CLS);
+  }
+
+  /**
+   * The customer left a screen that searches (back, or back to the start): every shop search and
+   * shop load under way is abandoned, so a late answer pushes no screen, and the search's mask
+   * goes with the screen.
+   */
+  onSearchScreenGone(): void {
+    StoreManager.lookup('Shops')?.abandonRequests();
+    const target = this.maskTarget();
+    if (target?.getMask()?.el.classList.contains(SEARCH_MASK_CLS)) target.setMasked(false);
   }
 
   protected unmask(): void {
