@@ -3,7 +3,7 @@ import { startAll } from '../server/start';
 import { configWith, seriousFindings } from './catalogueRoad';
 import { describeBrowser } from './harness';
 import type { Page } from 'playwright-core';
-import { afterTapGuard, confirmFoundAddress, ONE_SHOP_ADDRESS, reachOneShopPage, searchByAddress, shopPageOf, unmaskedRoad, useRoads, waitForHome } from './shopRoad';
+import { afterTapGuard, confirmFoundAddress, guardedTap, ONE_SHOP_ADDRESS, reachOneShopPage, searchByAddress, shopPageOf, unmaskedRoad, useRoads, waitForHome } from './shopRoad';
 
 /** The roads from the home screen to a shop page, by address, by list and by the device position. */
 
@@ -123,6 +123,36 @@ describeBrowser('finding a shop', () => {
     expect(await page.locator('.select-shop-view').count()).toBe(0);
     expect(await page.locator('#homeView').isVisible()).toBe(true);
     await unmaskedRoad(page);
+  });
+
+  it('long unbroken shop texts wrap: the list and the shop page stay as wide as the phone, the title bar keeps its height', async () => {
+    const page = await roads.open({ width: 390, height: 844 });
+    const long = 'Brovani' + 'Pizzeriaundpastahaus'.repeat(6);
+    // The server names its shops with one long word, its street and its phone too.
+    await page.route(
+      (url) => /storedata\/(findstorepublic|liststorepublic)/.test(decodeURIComponent(url.search)),
+      async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { itemlist?: Record<string, unknown>[] };
+        for (const shop of body.itemlist ?? []) Object.assign(shop, { store_name: long, communication_phonenumber: '0'.repeat(60) });
+        await route.fulfill({ response: answer, json: body });
+      },
+    );
+    await waitForHome(page);
+    const bar = async (): Promise<number> => (await page.locator('#mainView > .tk-titlebar').boundingBox())!.height;
+    const widest = (screen: string): Promise<number> =>
+      page.evaluate((s) => Math.max(...[...document.querySelectorAll(s + ' *')].map((e) => e.getBoundingClientRect().right)), screen);
+    await searchByAddress(page, { zip: '10115', city: 'Musterstadt', street: 'Marktplatz', number: '5' });
+    const list = page.locator('.list-shops-view');
+    await list.waitFor(visible);
+    await unmaskedRoad(page);
+    const barHeight = await bar();
+    expect(await widest('.list-shops-view')).toBeLessThanOrEqual(390);
+    await guardedTap(page, list.locator('.shop-item-select').first());
+    await shopPageOf(page, long);
+    expect(await widest('.select-shop-view')).toBeLessThanOrEqual(390);
+    expect(await bar()).toBe(barHeight);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
   });
 
   it('the device position fills the address and reaches the shop', async () => {
