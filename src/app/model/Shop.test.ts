@@ -235,6 +235,22 @@ describe.each(['Pacific/Kiritimati', 'UTC', 'America/Los_Angeles'])('dates and t
     expect(demoShop(101).getTimesOfDayAsTextValue('2027-03-14')).toEqual([]);
   });
 
+  it('slots are told apart by their id: two slots from the same time each give an option', () => {
+    const day = {
+      preorderTimes: ['18:00', '18:15', '18:45'],
+      preorderLimits: [
+        { id: 7, timeFrom: '18:00', timeUntil: '18:30' },
+        { id: 8, timeFrom: '18:00', timeUntil: '19:00' },
+      ],
+    };
+    const shop = new Shop({ storesettings_timePickerUseSlots: 1, currentDate: '2027-03-12', openingtime: { '2027-03-12': day } });
+    // 18:00 and 18:15 lie in the first slot (first match); 18:45 only in the second.
+    expect(shop.getTimesOfDayAsTextValue('2027-03-12')).toEqual([
+      { text: '18:00 - 18:30', value: '18:00' },
+      { text: '18:00 - 19:00', value: '18:45' },
+    ]);
+  });
+
   it.each<[string, string, number | undefined]>([
     ['12:00', 'the lower bound', 1],
     ['12:30', 'the upper bound', 1],

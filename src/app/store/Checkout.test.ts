@@ -139,6 +139,19 @@ describe('order record', () => {
     expect(store.getOrderData()).toMatchObject({ preOrderTime: '2027-03-13 18:30:00', preOrderTimeRange: null });
   });
 
+  it('a preorder of a shop with time slots carries the slot that holds its time', () => {
+    fill();
+    const slotted = new Shop({
+      store_id: 101,
+      currentDate: '2027-03-12',
+      storesettings_timePickerUseSlots: 1,
+      openingtime: { '2027-03-13': { preorderTimes: ['18:00', '18:30'], preorderLimits: [{ id: 4, timeFrom: '18:00', timeUntil: '19:00' }] } },
+    });
+    Object.assign(slotted, { deliveryNow: false, deliveryDay: '2027-03-13', deliveryTime: '18:30' });
+    Shops.shared().setSelectedShop(slotted);
+    expect(store.getOrderData()).toMatchObject({ preOrderTime: '2027-03-13 18:30:00', preOrderTimeRange: '18:00 - 19:00' });
+  });
+
   it('an order paid by gift credits sends the "0" entry', () => {
     fill();
     basket.setTotalPrice(0);

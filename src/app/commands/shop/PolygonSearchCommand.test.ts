@@ -36,10 +36,17 @@ function start(orderType = 'getdelivered') {
 const ADDRESS = { zip: '10115', city: 'Musterstadt', street: 'Marktplatz', streetnumber: '5' };
 
 describe('POLYGON_SEARCH', () => {
-  it.each([[''], [undefined], [null]])('latitude %j: fails at once, sends nothing, leaves the list', (lat) => {
+  it.each<[unknown, unknown]>([
+    ['', 13.4],
+    [undefined, 13.4],
+    [null, 13.4],
+    [52.52, ''],
+    [52.52, undefined],
+    [52.52, null],
+  ])('latitude %j, longitude %j: fails at once, sends nothing, leaves the list', (lat, lng) => {
     const { transport, rec, bus, shops } = start();
     shops.add(fullShopRecord(101)!);
-    bus.fireEvent('POLYGON_SEARCH', ADDRESS, lat, 13.4, 1);
+    bus.fireEvent('POLYGON_SEARCH', ADDRESS, lat, lng, 1);
     expect(rec.names()).toEqual(['POLYGON_SEARCH_ERROR']);
     expect(transport.requests).toHaveLength(0);
     expect(shops.getAllCount()).toBe(1);

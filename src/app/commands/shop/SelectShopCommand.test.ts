@@ -56,6 +56,16 @@ describe('SELECT_SHOP', () => {
     });
   });
 
+  it.each<[string, Model, string | undefined]>([
+    ['a search result with its delivery area sends the area', found(101, 11), '11'],
+    ['a search result without an area leaves the area unset', found(101), undefined],
+  ])('%s', (_name, record, area) => {
+    const { bus, sent } = start();
+    bus.fireEvent('SELECT_SHOP', record);
+    // An unset field goes without a value: never the area 0.
+    expect(sent(0).fields.deliveryarea_id || undefined).toBe(area);
+  });
+
   it('makes the full record the selected shop, raises success then advertising, and only then sets the clock', async () => {
     const { transport, rec, bus, shops } = start();
     const clockAt: unknown[] = [];

@@ -171,6 +171,27 @@ describe('a shop ordered from elsewhere', () => {
   });
 });
 
+describe('a shop ordered from elsewhere, by the browser it runs in', () => {
+  const SAFARI = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+  // Chrome names Safari too.
+  const CHROME = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+  it.each<[string, string, boolean, boolean]>([
+    ['Safari in the browser build: the page itself moves there', SAFARI, false, true],
+    ['Chrome in the browser build: a new window', CHROME, false, false],
+    ['Safari in the app build: a new window', SAFARI, true, false],
+  ])('%s', (_name, agent, isApp, replaces) => {
+    world = setUpShopScreens({});
+    Config.IS_APP = isApp;
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
+    controller = new ListShopsController();
+    controller.launch();
+    getEventBus().fireEvent('SELECT_SHOP_REDIRECTED', 'https://shop.example/order');
+    expect(assign.mock.calls).toEqual(replaces ? [['https://shop.example/order']] : []);
+    expect(world.platform.linkOpener.last).toEqual(replaces ? undefined : expect.objectContaining({ url: 'https://shop.example/order', target: '_blank' }));
+  });
+});
+
 describe('the search near a zip or town', () => {
   it('without a geocoder a typed search is refused with the store-search message and no mask', () => {
     const view = showList();

@@ -194,12 +194,18 @@ describe('device position', () => {
     expect(world.names().includes('GET_LOCATION_COMMAND')).toBe(automatic && !switchesOff);
   });
 
-  it('an invalid position alerts after 200 ms when asked for, and stays silent when automatic', () => {
-    const view = show({ tenant: CLASSIC, client: { LOCATE_POSITION: true } });
-    view.locateButton.tap();
+  it.each<[string, boolean, string | undefined]>([
+    ['by the button, alerts after 200 ms', false, 'Your address could not be fully determined. Please enter your address or try to locate yourself again.'],
+    ['by itself at the showing, stays silent', true, undefined],
+  ])('an invalid position located %s', (_name, automatic, message) => {
+    const view = show({ tenant: CLASSIC, client: { LOCATE_POSITION: true, LOCATE_POSITION_ON_START: automatic } });
+    if (automatic) vi.advanceTimersByTime(1000);
+    else view.locateButton.tap();
+    expect(world.names()).toContain('GET_LOCATION_COMMAND');
     getEventBus().fireEvent('LOCATION_CHANGE_SUCCESS', place({ zip: '10115' }, false));
     vi.advanceTimersByTime(200);
-    expect(shownBox()?.title).toBe('Localization failed');
+    expect(shownBox()).toEqual(message ? { title: 'Localization failed', message } : undefined);
+    expect([world.main.getMasked(), view.zipInput.getValue()]).toEqual([false, '']);
   });
 
   it('typing in the one-line input after a locate forgets the held position', () => {

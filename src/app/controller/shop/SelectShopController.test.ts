@@ -5,7 +5,7 @@ import { Shop, type SpecialOpeningDay } from '../../model/Shop';
 import { fullShopRecord } from '../../../../server/demo/routes/shops';
 import type { SelectShopView } from '../../view/shop/SelectShopView';
 import { SelectShopController, applyTime, specialDayLine, timeOptions } from './SelectShopController';
-import { setUpShopScreens, tearDownShopScreens, type ShopScreenWorld } from './ShopScreenTesting';
+import { setUpShopScreens, tearDownShopScreens, type ShopScreenSetup, type ShopScreenWorld } from './ShopScreenTesting';
 
 const TODAY = '2027-03-12';
 const TOMORROW = '2027-03-13';
@@ -33,8 +33,8 @@ function shop(fields: Partial<Shop> & { times?: Record<string, string[]> }): Sho
 let world: ShopScreenWorld;
 let controller: SelectShopController;
 
-function showPage(s: Shop): SelectShopView {
-  world = setUpShopScreens({});
+function showPage(s: Shop, setup: ShopScreenSetup = {}): SelectShopView {
+  world = setUpShopScreens(setup);
   world.shops.setSelectedShop(s);
   controller = new SelectShopController();
   controller.launch();
@@ -140,6 +140,31 @@ describe('the page', () => {
     ]);
     expect(Config.IS_PREVIEW).toBe(false);
     expect(world.main.getMasked()).toBe('loading...');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a delivery shop names its area that cannot be supplied now', 'getdelivered', true],
+    ['a takeaway shop says nothing of delivery areas', 'takeaway', false],
+  ])('%s', (_name, orderType, shown) => {
+    const area = { id: 11, name: 'Mitte', minOrderPrice: 0, minOrderPriceDisplay: '', defaultMinOrderPrice: 0, shippingCost: 0, shippingCostDisplay: '' };
+    const view = showPage(shop({ orderType, isDeliveryareaOpen: false, deliveryArea: area, times: { [TOMORROW]: ['12:00'] } }));
+    expect(view.areaNote.isHidden()).toBe(!shown);
+    if (shown) expect(view.areaNote.getText()).toBe('The delivery area Mitte cannot currently be supplied.');
+  });
+
+  it('the legal links name the selected shop', () => {
+    const legal = { hasImprint: true, hasPrivacyPolicy: true, hasGtc: true, id: 101, times: { [TODAY]: ['12:00'] } };
+    const view = showPage(shop(legal), { tenant: { webshopURL: 'https://shop.example/' } });
+    for (const button of [view.imprintButton, view.privacyButton, view.gtcButton]) {
+      expect(button.getParent()?.isHidden()).toBe(false);
+      vi.advanceTimersByTime(1000);
+      button.tap();
+    }
+    expect(world.platform.linkOpener.opened.map((o) => o.url)).toEqual([
+      'https://shop.example/imprint?store_id=101',
+      'https://shop.example/dataPrivacy?store_id=101',
+      'https://shop.example/gtc?store_id=101',
+    ]);
   });
 
   it('a flyer opens only by a web address', () => {
