@@ -106,15 +106,17 @@ describeBrowser('finding a shop', () => {
 
   // The server is slow: the answer is held until the customer has gone back.
   it.each([
-    ['the delivery-area search', 'storedata/findstorepublic'],
-    ['the load of the shop found', 'storedata/liststorepublic'],
-  ])('back in the title bar during %s: home at once, unmasked, and the late answer pushes nothing', async (_name, path) => {
+    ['the title bar', 'the delivery-area search', 'storedata/findstorepublic'],
+    ['the title bar', 'the load of the shop found', 'storedata/liststorepublic'],
+    ['the browser', 'the load of the shop found', 'storedata/liststorepublic'],
+  ])('back in %s during %s: home at once, unmasked, and the late answer pushes nothing', async (where, _name, path) => {
     const page = await roads.open({ width: 390, height: 844 });
     const slow = holdAnswers(page, path);
     await searchByAddress(page, ONE_SHOP_ADDRESS);
     await slow.asked;
     await page.locator('#mainView > .tk-mask').waitFor(visible);
-    await page.locator('#mainView').getByRole('button', { name: '« zurück', exact: true }).click();
+    if (where === 'the browser') await page.goBack();
+    else await page.locator('#mainView').getByRole('button', { name: '« zurück', exact: true }).click();
     await page.locator('#homeView').waitFor(visible);
     await unmaskedRoad(page);
     await slow.release();
