@@ -130,7 +130,7 @@ describeBrowser('finding a shop', () => {
   it('long unbroken shop texts wrap: the list and the shop page stay as wide as the phone, the title bar keeps its height', async () => {
     const page = await roads.open({ width: 390, height: 844 });
     const long = 'Brovani' + 'Pizzeriaundpastahaus'.repeat(6);
-    // The server names its shops with one long word, its street and its phone too.
+    // The server names its shops with one long word, and gives a phone number without a break.
     await page.route(
       (url) => /storedata\/(findstorepublic|liststorepublic)/.test(decodeURIComponent(url.search)),
       async (route) => {
