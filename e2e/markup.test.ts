@@ -14,17 +14,16 @@ const HOSTILE = '<img src="x" onerror="window.__injected = 1"><script>window.__i
 
 interface Watched {
   page: Page;
+  /** the content security policy the start page came with */
+  policy: string;
   /** the violations of the page's script rules so far */
   violations(): Promise<string[]>;
   /** what a description's script would have left behind */
   injected(): Promise<unknown>;
 }
 
-/**
- * A page on the app that records every violation of the page's script rules. With `enforcePolicy`
- * the start page carries the app server's content security policy whatever its reply sent.
- */
-async function watchedApp(roads: Roads, enforcePolicy: boolean): Promise<Watched> {
+/** A page on the app that records every violation of the page's script rules. */
+async function watchedApp(roads: Roads): Promise<Watched> {
   const page = await openPage('about:blank');
   roads.page = page;
   await page.addInitScript(() => {
@@ -32,16 +31,10 @@ async function watchedApp(roads: Roads, enforcePolicy: boolean): Promise<Watched
     (window as unknown as { __violations: string[] }).__violations = seen;
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`));
   });
-  if (enforcePolicy) {
-    const policy = contentSecurityPolicy(demoDeployment(roads.stack.demoUrl));
-    await page.route(roads.stack.appUrl, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });
-    });
-  }
-  await page.goto(roads.stack.appUrl);
+  const reply = await page.goto(roads.stack.appUrl);
   return {
     page,
+    policy: reply?.headers()['content-security-policy'] ?? '',
     violations: () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
     injected: () => page.evaluate(() => (window as unknown as { __injected?: unknown }).__injected),
   };
@@ -73,7 +66,8 @@ describeBrowser('markup and the page policy', () => {
   const roads = useRoads({ noPageErrors: true });
 
   it('starting the app and reaching the catalogue raise no violation of the app server\'s policy', async () => {
-    const { page, violations } = await watchedApp(roads, true);
+    const { page, policy, violations } = await watchedApp(roads);
+    expect(policy).toBe(contentSecurityPolicy(demoDeployment(roads.stack.demoUrl)));
     await waitForHome(page);
     expect(await violations()).toEqual([]);
     await reachCatalogue(page);
@@ -82,7 +76,7 @@ describeBrowser('markup and the page policy', () => {
   });
 
   it('a hostile description of a menu slot\'s candidate is shown as text: no element, no script', async () => {
-    const { page, violations, injected } = await watchedApp(roads, false);
+    const { page, violations, injected } = await watchedApp(roads);
     await describeArticles(page, 'articledata/listorderarticlemenugrouppublic', ['1061'], HOSTILE);
     await reachCatalogue(page);
     await openGroup(page, 'Menüs');
@@ -98,7 +92,7 @@ describeBrowser('markup and the page policy', () => {
   });
 
   it('a hostile description of a menu offered after an add is shown as text: no element, no script', async () => {
-    const { page, violations, injected } = await watchedApp(roads, false);
+    const { page, violations, injected } = await watchedApp(roads);
     await describeArticles(page, 'articledata/listorderarticlemenupublic', ['1040'], HOSTILE);
     await reachCatalogue(page);
     await offerAfterPizza(page);
