@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { startAll } from '../server/start';
-import { configWith, filterByTag, headline, listBackToOverview, openCatalogue, openGroup, seriousFindings, setDemo, shownCards, swipeTo } from './catalogueRoad';
+import { configWith, filterByTag, headline, listBackToOverview, openCatalogue, openGroup, seriousFindings, setDemo, shownCards, swipeTo, unmasked } from './catalogueRoad';
 import { describeBrowser, reportOf } from './harness';
 import { useRoads } from './shopRoad';
 
@@ -12,7 +12,7 @@ describeBrowser('catalogue', () => {
   const roads = useRoads({
     // The one-pager layout needs the build's permission; the other layouts ignore it.
     start: () => startAll({ port: 0, demoPort: 0, host: '127.0.0.1', configFile: configWith({ allowOnePager: true }) }),
-    afterRoad: (stack) => setDemo(stack, { listLayout: null }),
+    afterRoad: (stack) => setDemo(stack, { listLayout: null, refuseArticlesOfGroup: null }),
   });
 
   it.each([
@@ -56,6 +56,39 @@ describeBrowser('catalogue', () => {
     if (await page.locator('.tk-msgbox').isVisible()) await page.locator('.tk-msgbox button').first().click();
     await page.locator('.tk-msgbox').waitFor({ state: 'detached' });
     expect(await listBackToOverview(page)).toBe(true);
+    expect(reportOf(page).pageErrors).toEqual([]);
+  });
+
+  it('a group whose list the tenant refuses: no pizzas under its headline, a note that says so, its articles once it answers', async () => {
+    await setDemo(roads.stack, { listLayout: 0 });
+    const page = await openCatalogue(roads, { width: 390, height: 844 });
+    await page.waitForTimeout(1100);
+    await openGroup(page, 'Pizza');
+    const advert = page.locator('.tk-msgbox');
+    await advert.waitFor({ state: 'visible' });
+    await advert.locator('button').first().click();
+    await advert.waitFor({ state: 'detached' });
+    await expect.poll(() => shownCards(page)).toContain('Pizza Margherita');
+
+    await setDemo(roads.stack, { refuseArticlesOfGroup: 30 });
+    const salads = page.locator('#articleView .commodity-groups-view').getByRole('button', { name: 'Salate', exact: true });
+    await salads.click();
+    const note = page.locator('#articleView').getByRole('status');
+    await note.waitFor({ state: 'visible' });
+    await unmasked(page);
+    expect(await note.textContent()).toBe('Die Artikel konnten nicht geladen werden. Bitte versuche es noch einmal.');
+    expect(await headline(page)).toBe('Salate');
+    expect(await shownCards(page)).toEqual([]);
+    expect(await page.locator('#articleView .article-list article:not([hidden]) button').count()).toBe(0);
+    expect(await seriousFindings(page)).toEqual([]);
+
+    // the customer tries again once the tenant answers
+    await setDemo(roads.stack, { refuseArticlesOfGroup: null });
+    await salads.click();
+    await expect.poll(() => shownCards(page)).toContain('Caesar Salad');
+    await unmasked(page);
+    expect(await note.isVisible()).toBe(false);
+    expect(await shownCards(page)).not.toContain('Pizza Margherita');
     expect(reportOf(page).pageErrors).toEqual([]);
   });
 

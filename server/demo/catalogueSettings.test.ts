@@ -10,6 +10,11 @@ describe('catalogue switches of the demo tenant', () => {
     [{ listLayout: '1' }, false],
     [{ catalogue: 'bench' }, true],
     [{ catalogue: 'huge' }, false],
+    [{ refuseArticlesOfGroup: 30 }, true],
+    [{ refuseArticlesOfGroup: null }, true],
+    [{ refuseArticlesOfGroup: '30' }, false],
+    [{ refuseArticlesOfGroup: 0 }, false],
+    [{ refuseArticlesOfGroup: 2.5 }, false],
   ])('%j accepted: %s', (change, ok) => {
     const out = mergeDemoSettings({ ...DEFAULT_DEMO_SETTINGS }, change);
     expect(out.ok).toBe(ok);

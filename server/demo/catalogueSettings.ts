@@ -15,9 +15,11 @@ export interface CatalogueSettings {
   /** the login reply's list layout; null keeps the fixture's own */
   listLayout: ListLayout | null;
   catalogue: CatalogueKind;
+  /** the article list of this group is refused, as a server that fails; null refuses none */
+  refuseArticlesOfGroup: number | null;
 }
 
-export const DEFAULT_CATALOGUE_SETTINGS: Readonly<CatalogueSettings> = Object.freeze({ listLayout: null, catalogue: 'standard' });
+export const DEFAULT_CATALOGUE_SETTINGS: Readonly<CatalogueSettings> = Object.freeze({ listLayout: null, catalogue: 'standard', refuseArticlesOfGroup: null });
 
 export type CatalogueSettingCheck = { ok: true; key: keyof CatalogueSettings; value: CatalogueSettings[keyof CatalogueSettings] } | { ok: false; why: string };
 
@@ -30,6 +32,9 @@ export function checkCatalogueSetting(key: string, value: unknown): CatalogueSet
     case 'catalogue':
       if (!CATALOGUES.includes(value as CatalogueKind)) return { ok: false, why: `catalogue must be one of ${CATALOGUES.join(', ')}` };
       return { ok: true, key, value: value as CatalogueKind };
+    case 'refuseArticlesOfGroup':
+      if (value !== null && !(Number.isInteger(value) && (value as number) > 0)) return { ok: false, why: 'refuseArticlesOfGroup must be a group id or null' };
+      return { ok: true, key, value: value as number | null };
     default:
       return undefined;
   }

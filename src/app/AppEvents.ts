@@ -135,7 +135,8 @@ export interface AppEvents {
   LOAD_COMMODITY_GROUPS: [];
   LOAD_COMMODITY_GROUPS_PREVIEW: [];
   LOAD_ARTICLES: [group?: CommodityGroup, clear?: boolean];
-  ARTICLES_LOADED: [];
+  /** true when the request failed: the list holds the group's earlier list or nothing */
+  ARTICLES_LOADED: [failed?: boolean];
   CHECK_ARTICLE_TAGS_VIEW: [];
   SHOW_ARTICLE_VIEW: [group?: CommodityGroup];
   EXTERNAL_COMMODITYGROUP_CLICK: [group?: CommodityGroup, articleId?: number | string];

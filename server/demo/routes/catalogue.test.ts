@@ -48,6 +48,22 @@ describe('demo catalogue', () => {
     expect(await articles([['commoditygroup_id', '50']])).toEqual([]);
   });
 
+  it("refuses, on the demo switch, every article list that asks for the switched group, and only those", async () => {
+    tenant.app.demoSettings.refuseArticlesOfGroup = 30;
+    try {
+      const refused = [[['commoditygroup_id', '30']], [['commoditygroupIdList', '10'], ['commoditygroupIdList', '30']]] as [string, string][][];
+      for (const fields of refused) {
+        const reply = await post('articledata/listorderarticlepublic', [['store_id', '101'], ...fields]);
+        expect(reply).toMatchObject({ status: '-1', error: { key: 'DEMO.REQUEST_FAILED' } });
+        expect(reply).not.toHaveProperty('itemlist');
+      }
+      expect((await articles([['commoditygroup_id', '10']])).length).toBeGreaterThan(0);
+    } finally {
+      tenant.app.demoSettings.refuseArticlesOfGroup = null;
+    }
+    expect((await articles([['commoditygroup_id', '30']])).length).toBeGreaterThan(0);
+  });
+
   it('holds an article of every kind the order steps need, each with every key', async () => {
     const every = await articles((await groups()).map((g) => ['commoditygroupIdList', String(g.commoditygroup_id)] as [string, string]));
     const find = (test: (a: Entry) => boolean): Entry | undefined => every.find(test);

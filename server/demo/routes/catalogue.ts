@@ -61,6 +61,11 @@ function groupsOf(entry: Entry): string[] {
 function orderArticles({ fields, request }: DemoCall): unknown {
   if (noShop(fields)) return fail('REST.STORE_NOT_FOUND', 'Die Filiale wurde nicht gefunden.', 'store_id missing');
   const wanted = new Set([...allValues(request, 'commoditygroupIdList'), ...allValues(request, 'commoditygroup_id')]);
+  const refused = demoSettingsOf(request).refuseArticlesOfGroup;
+  if (refused !== null && wanted.has(String(refused))) {
+    const { failure } = fixture<{ failure: { key: string; userMessage: string; description: string } }>('envelope');
+    return fail(failure.key, failure.userMessage, failure.description);
+  }
   const defaults = fixture<Entry>('catalogue/articleDefaults');
   const base = mediaBase(request);
   const complete = (e: Entry): Entry => ({ ...defaults, ...e, articlepicture_path: mediaAddress(e.articlepicture_path ?? '', base) });

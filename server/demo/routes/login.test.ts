@@ -107,6 +107,7 @@ describe('login modes', () => {
       newsletterAutoSelect: false,
       listLayout: null,
       catalogue: 'standard',
+      refuseArticlesOfGroup: null,
     });
   });
 

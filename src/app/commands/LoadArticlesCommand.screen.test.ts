@@ -18,14 +18,16 @@ async function until(done: () => boolean): Promise<void> {
   for (let i = 0; i < 1000 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
 }
 
-/** The demo shop's article screen of a group in list mode 1, its list drawn. */
-async function openGroup(name: string): Promise<ArticleView> {
-  await useDemoTenant();
+let demo: Awaited<ReturnType<typeof useDemoTenant>>;
+
+/** The demo shop's article screen of a group in a list mode (1 unless given), its list drawn. */
+async function openGroup(name: string, mode = 1): Promise<ArticleView> {
+  demo = await useDemoTenant();
   Config.reset();
   GT.load(en);
   installStoreLoader();
   const stores = useStores('Mandant', 'Ordertypes', 'CommodityGroups', 'Articles', 'ArticleTags', 'Basket', 'Coupons', 'Credits', 'Checkout', 'ShopAdvertising', 'ShopPriceCalcRules');
-  stores.Mandant.add(new MandantRecord({ mandantpreferences_webshopListArticleSettings: '1' }));
+  stores.Mandant.add(new MandantRecord({ mandantpreferences_webshopListArticleSettings: String(mode) }));
   selectShop({ id: 101 });
   const main = Root.get().add(new MainView());
   new LoadCommodityGroupsCommand().launch();
@@ -65,5 +67,45 @@ describe('the article screen of a main group in list mode 1', { timeout: 30000 }
     // the sub-groups' blocks are headed by their names
     expect(names).toEqual(expect.arrayContaining(['Pizza Spezial']));
     expect(names).toContain('Pizza Margherita');
+  });
+});
+
+/** The article cards the list shows, by name. */
+const shown = (view: ArticleView): string[] => {
+  view.articleList.drawAll();
+  return view.articleList
+    .getItemElements()
+    .filter((el) => !el.hidden)
+    .map((el) => el.querySelector('h2')?.textContent ?? '');
+};
+
+describe('a group whose list the tenant refuses', { timeout: 30000 }, () => {
+  it.each([0, 1])('list mode %i: a bar tap after Pizza shows no pizzas under the new headline and says the load failed; a tap once it answers shows its articles', async (mode) => {
+    const view = await openGroup('Pizza', mode);
+    expect(shown(view)).toContain('Pizza Margherita');
+    const salads = Number(view.commodityGroupsView.getList().find((g) => g.name === 'Salate')!.id);
+    await demo.settings({ refuseArticlesOfGroup: salads });
+    const entry = (name: string) => [...view.commodityGroupsView.strip.querySelectorAll('button')].find((b) => b.textContent === name)!;
+    const loaded = recordBus('ARTICLES_LOADED', 'CHECK_ARTICLE_TAGS_VIEW');
+    entry('Salate').click();
+    await until(() => loaded.names().includes('CHECK_ARTICLE_TAGS_VIEW'));
+    expect(loaded.argsOf('ARTICLES_LOADED')).toEqual([[true]]);
+    expect(view.cgName.getText()).toBe('Salate');
+    expect(shown(view)).toEqual([]);
+    expect(view.emptyText.isHidden()).toBe(false);
+    expect(view.emptyText.el.getAttribute('role')).toBe('status');
+    expect(view.emptyText.getText()).toBe('The articles could not be loaded. Please try again.');
+    // the pizzas' tags leave with them
+    expect(view.articleTagsView.isHidden()).toBe(true);
+    expect(MainView.find()?.getMasked()).toBe(false);
+
+    await demo.settings({ refuseArticlesOfGroup: null });
+    const again = recordBus('ARTICLES_LOADED');
+    entry('Salate').click();
+    await until(() => again.events.length > 0);
+    expect(again.argsOf('ARTICLES_LOADED')).toEqual([[]]);
+    expect(shown(view).length).toBeGreaterThan(0);
+    expect(shown(view)).not.toContain('Pizza Margherita');
+    expect(view.emptyText.isHidden()).toBe(true);
   });
 });

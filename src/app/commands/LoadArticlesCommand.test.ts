@@ -253,6 +253,30 @@ describe('failures and overtaken replies', () => {
     expect(command.articleCache.map((e) => e.cgId)).toEqual([20]);
   });
 
+  const PENNE: Raw = { article_id: 4, article_name: 'Penne', commoditygroup_id: 20, articletag: [tag(3)] };
+  it.each<[string, 0 | 1 | 2, number, number, string[]]>([
+    ["mode 0: another group's list is taken away", 0, 20, 10, []],
+    ["mode 0: the group's own earlier list stays", 0, 10, 10, ['Margherita', 'Diavola', 'Calzone', 'Penne']],
+    ["mode 1: another main group's list is taken away", 1, 20, 10, []],
+    ['mode 2: the one list of every group stays', 2, 10, 20, ['[Pizza]', 'Margherita', 'Diavola', '[Pasta]', 'Penne', '[Calzone]', 'Diavola', 'Calzone']],
+  ])('a failed load after a shown list, %s, and says it failed', async (_name, mode, shown, failing, expected) => {
+    setUp(mode);
+    transport.next(ok([...PIZZA_REPLY, PENNE]));
+    load(shown);
+    await settle();
+    vi.advanceTimersByTime(5 * 60000 + 1);
+    const announced: unknown[] = [];
+    getEventBus().on('ARTICLES_LOADED', (failed) => announced.push(failed));
+    transport.next({ status: 200, body: JSON.stringify({ status: '-1', error: { key: 'X', userMessage: 'no', description: 'no' } }) });
+    load(failing);
+    await settle();
+    expect(announced).toEqual([true]);
+    expect(items()).toEqual(expected);
+    vi.advanceTimersByTime(200);
+    // the tag bar follows what stays
+    expect(store('ArticleTags').getRange().map((t) => t.id)).toEqual(expected.length ? [1, 2, 3] : []);
+  });
+
   it('drops the reply of a group that is no longer the one being loaded', async () => {
     setUp(0);
     const slow = transport.hold();

@@ -14,6 +14,7 @@ import type { Reply } from '../util/servercall/ReplyEnvelope';
 
 export const CACHE_TIME_IN_MIN = 5;
 const CACHE_TIME_MS = CACHE_TIME_IN_MIN * 60000;
+const EVERY_GROUP = 'every';
 /** The tag bar is checked once the list has been drawn. */
 export const TAGS_CHECK_DELAY_MS = 200;
 
@@ -95,7 +96,7 @@ export function buildItems(list: Entry[], mode: ListMode, group: CommodityGroup,
 /**
  * Fills store `Articles` with the list of one commodity group in the tenant's list mode, and keeps
  * each group's server list for five minutes. Raises ARTICLES_LOADED when the list is in place, also
- * after a failure, and CHECK_ARTICLE_TAGS_VIEW once the tags are rebuilt.
+ * after a failure (then with `failed` true), and CHECK_ARTICLE_TAGS_VIEW once the tags are rebuilt.
  */
 export class LoadArticlesCommand extends BaseCommand {
   static override $className = 'KVApp.commands.LoadArticlesCommand';
@@ -107,6 +108,8 @@ export class LoadArticlesCommand extends BaseCommand {
   private groups: CommodityGroups | undefined;
   /** counts LOAD_ARTICLES; only the reply of the latest one is placed */
   private loadSeq = 0;
+  /** the group whose list store `Articles` holds (every group in mode 2); none while it is empty */
+  private shownFor: number | typeof EVERY_GROUP | undefined;
 
   override initStoresAndEvents(): void {
     this.groups = StoreManager.lookup('CommodityGroups');
@@ -123,7 +126,10 @@ export class LoadArticlesCommand extends BaseCommand {
   onLoadArticles(group?: CommodityGroup, clear?: boolean): void {
     if (!group) return;
     const seq = ++this.loadSeq;
-    if (clear === true) articles()?.removeAll();
+    if (clear === true) {
+      articles()?.removeAll();
+      this.shownFor = undefined;
+    }
     this.groups?.setSelectedGroup(group);
     const mode = listMode();
     const params = this.requestFields(group, mode);
@@ -139,7 +145,7 @@ export class LoadArticlesCommand extends BaseCommand {
     const call = new KVServiceCall({
       showMessageBoxOnError: false,
       onSuccess: (reply: Reply) => this.onReply(seq, group, mode, reply),
-      onError: () => this.onFailure(seq),
+      onError: () => this.onFailure(seq, group, mode),
     });
     this.serviceCall = call;
     void call.load({ url: UrlCreator.getUrl(LIST_ORDER_ARTICLES_PATH, UrlCreator.testFileListArticle(group.id)), params });
@@ -183,15 +189,25 @@ export class LoadArticlesCommand extends BaseCommand {
     // A reply overtaken by a later LOAD_ARTICLES would put another group's list on show.
     if (seq !== this.loadSeq) return;
     if (String(reply.status) !== '1' || !Array.isArray(reply.itemlist)) {
-      this.onFailure(seq);
+      this.onFailure(seq, group, mode);
       return;
     }
     this.place(reply.itemlist.filter(isRecord), group, mode, true);
   }
 
-  private onFailure(seq: number): void {
+  /**
+   * The store keeps the group's own list, but never another group's: that one would be shown,
+   * and offered for ordering, under the new group's headline. The cache stays as it is.
+   */
+  private onFailure(seq: number, group: CommodityGroup, mode: ListMode): void {
     if (seq !== this.loadSeq) return;
-    this.getEventBus().fireEvent('ARTICLES_LOADED');
+    const store = articles();
+    if (store && store.getCount() > 0 && mode !== 2 && this.shownFor !== group.id) {
+      store.removeAll();
+      this.shownFor = undefined;
+      this.rebuildTagsLater();
+    }
+    this.getEventBus().fireEvent('ARTICLES_LOADED', true);
   }
 
   private place(list: Entry[], group: CommodityGroup, mode: ListMode, fresh: boolean): void {
@@ -199,16 +215,22 @@ export class LoadArticlesCommand extends BaseCommand {
     store?.removeAll();
     const items = buildItems(list, mode, group, this.groups?.getAllRecords() ?? []);
     store?.add(items);
+    this.shownFor = mode === 2 ? EVERY_GROUP : group.id;
     if (fresh && mode !== 2) {
       this.articleCache = this.articleCache.filter((e) => e.cgId !== group.id);
       // An empty list is filed but never served: the lookup skips it.
       this.articleCache.push({ cgId: group.id, timestamp: Date.now(), articleList: list });
     }
+    this.rebuildTagsLater();
+    this.getEventBus().fireEvent('ARTICLES_LOADED');
+  }
+
+  /** The tag bar follows the list once it has been drawn. */
+  private rebuildTagsLater(): void {
     this.setTimeout(() => {
       articles()?.setArticleTags();
       this.getEventBus().fireEvent('CHECK_ARTICLE_TAGS_VIEW');
     }, TAGS_CHECK_DELAY_MS);
-    this.getEventBus().fireEvent('ARTICLES_LOADED');
   }
 }
 

@@ -179,22 +179,23 @@ export class ArticleController extends BaseController {
 
   // articles --------------------------------------------------------------------------------
 
-  onArticlesLoaded(): void {
+  onArticlesLoaded(failed?: boolean): void {
     // A mark for the catalogue benchmark (the records are in place here); harmless elsewhere.
     globalThis.performance?.mark?.('catalogue:articles-loaded');
     if (AppConfig.disableArticleOverview === true && Config.IS_PREVIEW === true) this.getEventBus().fireEvent('HIDE_SPLASHSCREEN');
     const view = this.view();
-    if (view) this.drawList(view);
+    if (view) this.drawList(view, failed === true);
     MainView.find()?.setMasked(false);
     if (AppConfig.disableArticleOverview !== true && AppConfig.allowOnePager === true && listMode() === 2) {
       this.setTimeout(() => this.scrollToGroup(this.group), ONE_PAGER_SCROLL_DELAY_MS);
     }
   }
 
-  private drawList(view: ArticleView): void {
+  /** An empty list after a failed request says that it failed, not that there is nothing. */
+  private drawList(view: ArticleView, failed = false): void {
     const records = articleStore()?.getRange() ?? [];
     view.articleList.setRecords(records, this.itemContext(view instanceof ArticleViewOnePager));
-    view.setEmpty(records.length === 0 && !view.articleList.isHidden());
+    view.setEmpty(records.length === 0 && !view.articleList.isHidden(), failed);
   }
 
   /** The settings every card of one list is drawn with. */

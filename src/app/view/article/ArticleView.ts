@@ -75,8 +75,9 @@ export class ArticleView extends BaseView {
     focusHeadingOnShow(this, () => this.cgName);
   }
 
-  /** The note that nothing is there to order (an empty group, or a filter that keeps nothing). */
-  setEmpty(empty: boolean): void {
+  /** The note that nothing is there to order (an empty group, a filter that keeps nothing, a failed load). */
+  setEmpty(empty: boolean, failed = false): void {
+    this.emptyText.setText(GT.t(failed ? 'ARTICLE_LIST_LOAD_FAILED' : 'ARTICLE_LIST_EMPTY'));
     this.emptyText.setHidden(!empty);
   }
 
