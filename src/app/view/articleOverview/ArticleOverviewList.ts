@@ -11,13 +11,16 @@ import type { CommodityGroup } from '../../model/CommodityGroup';
 const LIST_IMAGE_SIZE = 64;
 const SCROLL_BACK_DELAY_MS = 300;
 
-/** One group's line; the name and the address are escaped, the picture keeps its box while it loads. */
+/**
+ * One group's line; the name and the address are escaped, the picture keeps its box while it
+ * loads. A group without a picture keeps the box empty, so every name starts at the same place.
+ */
 function groupItem(group: CommodityGroup) {
   const src = imageAddress(group.image, typeof document !== 'undefined' ? document.baseURI : undefined);
   const depth = typeof group.depth === 'number' ? String(group.depth) : '';
   const image = src
-    ? `<img src="${escapeHtml(src)}" alt="" loading="lazy" decoding="async" width="${LIST_IMAGE_SIZE}" height="${LIST_IMAGE_SIZE}">`
-    : '';
+    ? `<img class="article-overview-item-picture" src="${escapeHtml(src)}" alt="" loading="lazy" decoding="async" width="${LIST_IMAGE_SIZE}" height="${LIST_IMAGE_SIZE}">`
+    : '<span class="article-overview-item-picture" aria-hidden="true"></span>';
   return sanitizeHtml(
     `<div class="article-overview-item-body depth${escapeHtml(depth)}" data-has-articles="${group.hasArticles === true}">` +
       image +

@@ -33,6 +33,7 @@ export class GroupTile extends Component {
     const src = imageAddress(group.image, document.baseURI);
     if (src) {
       const img = document.createElement('img');
+      img.className = 'article-overview-tile-picture';
       img.src = src;
       img.alt = '';
       img.loading = 'lazy';
@@ -40,6 +41,12 @@ export class GroupTile extends Component {
       img.width = TILE_IMAGE_SIZE;
       img.height = TILE_IMAGE_SIZE;
       button.appendChild(img);
+    } else {
+      // an empty picture box: the names of a row stay on one line
+      const box = document.createElement('span');
+      box.className = 'article-overview-tile-picture';
+      box.setAttribute('aria-hidden', 'true');
+      button.appendChild(box);
     }
     const name = document.createElement('h3');
     name.textContent = group.name ?? '';
