@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { startAll } from '../server/start';
-import { configWith, filterByTag, headline, listBackToOverview, openCatalogue, openGroup, seriousFindings, setDemo, shownCards, swipeTo, unmasked } from './catalogueRoad';
+import { configWith, filterByTag, groupHeadingsInView, headline, listBackToOverview, openCatalogue, openGroup, seriousFindings, setDemo, shownCards, swipeTo, unmasked } from './catalogueRoad';
 import { describeBrowser, reportOf } from './harness';
 import { useRoads } from './shopRoad';
 
@@ -23,6 +23,10 @@ describeBrowser('catalogue', () => {
     await setDemo(roads.stack, { listLayout: layout });
     const page = await openCatalogue(roads, { width: 390, height: 844 });
     expect(await seriousFindings(page)).toEqual([]);
+    // a group without a picture keeps its box: every name starts at the same place
+    const starts = await page.locator('#articleOverview .article-overview-item-name').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+    expect(starts.length).toBeGreaterThan(1);
+    expect(new Set(starts).size).toBe(1);
 
     await page.waitForTimeout(1100);
     await openGroup(page, 'Pizza');
@@ -56,6 +60,29 @@ describeBrowser('catalogue', () => {
     if (await page.locator('.tk-msgbox').isVisible()) await page.locator('.tk-msgbox button').first().click();
     await page.locator('.tk-msgbox').waitFor({ state: 'detached' });
     expect(await listBackToOverview(page)).toBe(true);
+    expect(reportOf(page).pageErrors).toEqual([]);
+  });
+
+  it.each([
+    [1, ['Pizza', 'Pizza Spezial']],
+    [2, ['Pizza Spezial']],
+  ])('layout %i: a sub-group tapped in its bar comes into view, and no group heading shows twice', async (layout, headings) => {
+    await setDemo(roads.stack, { listLayout: layout });
+    const page = await openCatalogue(roads, { width: 390, height: 844 });
+    await page.waitForTimeout(1100);
+    await openGroup(page, 'Pizza');
+    const advert = page.locator('.tk-msgbox');
+    await advert.waitFor({ state: 'visible' });
+    await advert.locator('button').first().click();
+    await advert.waitFor({ state: 'detached' });
+    await expect.poll(() => shownCards(page)).toContain('Pizza Spezial');
+    await page.locator('#articleView .sub-commodity-groups-view').getByRole('button', { name: 'Pizza Spezial', exact: true }).click();
+    // the list scrolls to the group's block, and the bars follow the reading position
+    await expect.poll(() => groupHeadingsInView(page)).toEqual(headings);
+    await page.waitForTimeout(600);
+    expect(await groupHeadingsInView(page)).toEqual(headings);
+    expect(await page.locator('#articleView .sub-commodity-groups-view .commodity-list-item.selected').textContent()).toBe('Pizza Spezial');
+    expect(await seriousFindings(page)).toEqual([]);
     expect(reportOf(page).pageErrors).toEqual([]);
   });
 
@@ -98,6 +125,11 @@ describeBrowser('catalogue', () => {
       const page = await openCatalogue(roads, { width: 768, height: 1024 }, tiles);
       const rows = await page.evaluate(() => [...document.querySelectorAll('#articleOverview .tile-row')].map((r) => r.querySelectorAll('button').length));
       expect(rows.every((n) => n === 3)).toBe(true);
+      // the names of a row stand on one line, also beside a tile without a picture
+      const nameTops = await page.evaluate(() =>
+        [...document.querySelectorAll('#articleOverview .tile-row')].map((r) => new Set([...r.querySelectorAll('h3')].map((h) => Math.round(h.getBoundingClientRect().top))).size),
+      );
+      expect(nameTops).toEqual(rows.map(() => 1));
       expect(await page.locator('#articleOverview .article-footer-view').isVisible()).toBe(true);
       expect(await seriousFindings(page)).toEqual([]);
       await page.waitForTimeout(1100);

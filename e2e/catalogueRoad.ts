@@ -77,6 +77,27 @@ export function shownCards(page: Page): Promise<string[]> {
 export const headline = (page: Page) => page.locator('#articleView .list-headline-name').textContent();
 
 /**
+ * The group headings a customer sees: the headline (unless it is kept for screen readers only)
+ * and the group headings of the list within its visible part, top to bottom.
+ */
+export function groupHeadingsInView(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = (el: Element | null): boolean => {
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 1 && r.height > 1 && (el as HTMLElement).closest('.visually-hidden') === null;
+    };
+    const headline = document.querySelector('#articleView .list-headline-name');
+    const list = document.querySelector('#articleView .article-list')!.getBoundingClientRect();
+    const inList = [...document.querySelectorAll('#articleView .article-list article.commoditygroup-divider:not([hidden]) h2')].filter((h) => {
+      const r = h.getBoundingClientRect();
+      return seen(h) && r.bottom > list.top && r.top < list.bottom;
+    });
+    return [...(seen(headline) ? [headline!] : []), ...inList].map((h) => h.textContent ?? '');
+  });
+}
+
+/**
  * Taps a tag of the tag bar, which comes a moment after the list, and waits until `gone` has left
  * the list: the cards shown then and whether the tag reads as pressed.
  */

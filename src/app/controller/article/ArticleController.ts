@@ -137,7 +137,17 @@ export class ArticleController extends BaseController {
       view.subCommodityGroupsView.setSelectedGroup(sub, false);
       if (mode === 0) this.loadLater(sub, SUB_LOAD_DELAY_MS);
     }
-    view.setListHeadline(this.group);
+    this.setHeadline(view, this.group ?? group, mode);
+  }
+
+  /**
+   * The headline never repeats a heading of the list right below it. In mode 1 the list is one
+   * main group whose sub-groups head their own blocks, so it names the main group; in mode 2 every
+   * block is headed in the list, so it is kept for screen readers only.
+   */
+  private setHeadline(view: ArticleView, group: CommodityGroup, mode: number): void {
+    view.setListHeadline(mode === 1 ? (mainGroupOf(group) ?? group) : group);
+    view.setHeadlineShown(mode !== 2);
   }
 
   private fillMainBar(view: ArticleView): void {
@@ -300,7 +310,7 @@ export class ArticleController extends BaseController {
       view.commodityGroupsView.setSelectedGroup(mainGroupOf(group), true);
       this.fillSubBar(view, group);
     }
-    view?.setListHeadline(group);
+    if (view) this.setHeadline(view, group, mode);
     view?.subCommodityGroupsView.setSelectedGroup(group, true);
     if (view) view.articleList.el.setAttribute('aria-label', group.name ?? '');
     if (!fromScrolling) this.getEventBus().fireEvent('TRACK_EVENT', 'commodityGroups', 'click', group.name);

@@ -258,8 +258,12 @@ describe('article list', () => {
     expect(shownNames(view)).toHaveLength(7);
   });
 
-  it('mode 1: scrolling past a divider follows its group without a load or a tracking event', () => {
-    setUp({}, 1);
+  // The sub-group heads its own block right below the headline: the headline never repeats it.
+  it.each([
+    [1, 'names the main group', 'Pasta', false],
+    [2, 'is kept for screen readers, every block being headed in the list', 'Penne', true],
+  ])('mode %i: scrolling past a divider follows its group without a load or a tracking event; the headline %s', (mode, _how, headline, hidden) => {
+    setUp({ allowOnePager: true }, mode);
     const view = openList(G.pasta, [divider(G.pasta, []), article(1, 2), divider(G.penne, []), article(2, 21)]);
     fired = [];
     view.articleList.el.dispatchEvent(new Event('scroll'));
@@ -269,9 +273,37 @@ describe('article list', () => {
       { top: 520, height: 40, groupId: 21 },
     ]);
     expect(view.subCommodityGroupsView.getSelectedGroup()?.id).toBe(21);
-    expect(view.cgName.getText()).toBe('Penne');
+    expect(view.commodityGroupsView.getSelectedGroup()?.id).toBe(2);
+    expect(view.cgName.getText()).toBe(headline);
+    expect(view.headline.el.classList.contains('visually-hidden')).toBe(hidden);
     vi.advanceTimersByTime(1000);
     expect(names().filter((n) => n === 'LOAD_ARTICLES' || n === 'TRACK_EVENT')).toEqual([]);
+  });
+
+  const barEntry = (bar: { strip: HTMLElement }, name: string): HTMLButtonElement =>
+    [...bar.strip.querySelectorAll('button')].find((b) => b.textContent === name) as HTMLButtonElement;
+
+  it.each([
+    ['mode 0: a main group without articles opens its first sub-group', 0, 'main', 'Pasta', [21], 'Penne', -1],
+    ['mode 1: a sub-group scrolls to its block without a request', 1, 'sub', 'Spaghetti', [], 'Pasta', 4],
+    ['mode 1: a main group is loaded', 1, 'main', 'Drinks', [3], 'Drinks', -1],
+    ['mode 2: a main group scrolls to its block without a request', 2, 'main', 'Drinks', [], 'Drinks', 6],
+  ])('a bar tap, %s', (_name, mode, bar, name, loads, headline, scrolledTo) => {
+    setUp({ allowOnePager: true }, mode);
+    const list = [divider(G.pasta, []), article(1, 2), divider(G.penne, []), article(2, 21), divider(G.spaghetti, []), article(3, 22), divider(G.drinks, []), article(4, 3)];
+    const view = openList(mode === 0 ? G.pizza : G.pasta, mode === 0 ? [article(9, 1)] : list);
+    if (mode !== 0) vi.advanceTimersByTime(500);
+    const scrolls = vi.spyOn(view.articleList, 'scrollToIndex');
+    fired = [];
+    barEntry(bar === 'main' ? view.commodityGroupsView : view.subCommodityGroupsView, name).click();
+    vi.advanceTimersByTime(50);
+    expect(raised('LOAD_ARTICLES').map((c) => (c[1] as TestGroup).id)).toEqual(loads);
+    expect(view.cgName.getText()).toBe(headline);
+    expect(scrolls.mock.calls.map((c) => c[0])).toEqual(scrolledTo < 0 ? [] : [scrolledTo]);
+    if (mode === 0) {
+      expect(view.subCommodityGroupsView.getSelectedGroup()?.id).toBe(21);
+      expect(view.subCommodityGroupsView.isHidden()).toBe(false);
+    }
   });
 
   it('mode 0: a swipe opens the next group of the bar, and the last group swipes nowhere', () => {

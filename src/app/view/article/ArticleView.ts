@@ -26,6 +26,7 @@ export class ArticleView extends BaseView {
   readonly articleTagsView: ArticleTagsView;
   readonly cgName: Label;
   readonly cgDesc: Label;
+  readonly headline: Container;
   readonly articleList: ArticleListView;
   readonly emptyText: Label;
   readonly altTextContainer: Container;
@@ -61,12 +62,13 @@ export class ArticleView extends BaseView {
       scrollable: true,
       items: [new Container({ cls: 'shadow-container', items: [this.altText] })],
     });
+    this.headline = new Container({ cls: ['mt', 'mr', 'mb', 'ml', 'list-headline'], items: [this.cgName, this.cgDesc] });
     this.footer = new ArticleFooterView({ docked: 'bottom', title: GT.t('OVERALL'), buttonLabel: GT.t('GO_TO_BASKET'), buttonNewAction: 'goToBasket' });
     this.add([
       this.commodityGroupsView,
       this.subCommodityGroupsView,
       this.articleTagsView,
-      new Container({ cls: ['mt', 'mr', 'mb', 'ml', 'list-headline'], items: [this.cgName, this.cgDesc] }),
+      this.headline,
       this.emptyText,
       this.articleList,
       this.altTextContainer,
@@ -89,6 +91,12 @@ export class ArticleView extends BaseView {
     } else {
       this.cgDesc.hide();
     }
+  }
+
+  /** A hidden headline still names the group for screen readers and takes the focus on showing. */
+  setHeadlineShown(shown: boolean): void {
+    if (shown) this.headline.removeCls('visually-hidden');
+    else this.headline.addCls('visually-hidden');
   }
 
   /** The text for customers who are not logged in, instead of the list. */
