@@ -91,6 +91,9 @@ function openList(group: TestGroup, records: Article[]): ArticleView {
   return articleView();
 }
 
+const barEntry = (bar: { strip: HTMLElement }, name: string): HTMLButtonElement =>
+  [...bar.strip.querySelectorAll('button')].find((b) => b.textContent === name) as HTMLButtonElement;
+
 const shownNames = (view: ArticleView): string[] =>
   view.articleList.getItemElements().filter((el) => !el.hidden).map((el) => el.querySelector('h2')!.textContent ?? '');
 
@@ -203,6 +206,17 @@ describe('article list', () => {
     expect(main.getMasked()).toBe(false);
   });
 
+  it("the headline's description follows the group: hidden for a group without one, back for one with one", () => {
+    setUp();
+    const view = openList(G.pizza, [article(1, 1)]);
+    const headline = () => [view.cgName.getText(), view.cgDesc.isHidden() ? null : view.cgDesc.el.textContent];
+    expect(headline()).toEqual(['Pizza', 'Hot from the oven']);
+    barEntry(view.commodityGroupsView, 'Drinks').click();
+    expect(headline()).toEqual(['Drinks', null]);
+    barEntry(view.commodityGroupsView, 'Pizza').click();
+    expect(headline()).toEqual(['Pizza', 'Hot from the oven']);
+  });
+
   it('shows server texts as text and keeps the description line breaks', () => {
     setUp();
     const view = openList(G.pizza, [article(1, 1, { article_name: '<b>Bold</b>', article_desc: 'one\ntwo<script>x()</script>' })]);
@@ -279,9 +293,6 @@ describe('article list', () => {
     vi.advanceTimersByTime(1000);
     expect(names().filter((n) => n === 'LOAD_ARTICLES' || n === 'TRACK_EVENT')).toEqual([]);
   });
-
-  const barEntry = (bar: { strip: HTMLElement }, name: string): HTMLButtonElement =>
-    [...bar.strip.querySelectorAll('button')].find((b) => b.textContent === name) as HTMLButtonElement;
 
   it.each([
     ['mode 0: a main group without articles opens its first sub-group', 0, 'main', 'Pasta', [21], 'Penne', -1],

@@ -181,3 +181,64 @@ describe('article list drawing', () => {
     expect(list.getItemElements()[0]!.querySelector<HTMLElement>('h2')!.style.color).not.toBe('');
   });
 });
+
+describe('what a card offers', () => {
+  const visible = (el: Element | null | undefined): boolean => !!el && !(el as HTMLElement).closest('[hidden]');
+  const card = (records: ReturnType<typeof article>[], over: Partial<ItemContext> = {}, at = 0): HTMLElement => {
+    const list = new ArticleListView();
+    list.setRecords(records, ctx(over));
+    return list.getItemElements()[at]!;
+  };
+  const group = { article_name: 'Pizza', isCommodityGroupDivider: true };
+
+  it.each([
+    ['list', false, false, true],
+    ['list, product information off', false, true, false],
+    ['one-pager, product information off', true, true, true],
+  ])('%s: a divider has no info button, buttons or price text; an article has its info button as the tenant says', (_name, onePager, off, articleInfo) => {
+    const records = [article(0, 1, group), article(1, 1, { pricingaction_desc: 'Happy hour' })];
+    const over = { onePager, disableArticleInformation: off };
+    const divider = card(records, over, 0);
+    expect(visible(divider.querySelector('.info-button-article'))).toBe(false);
+    expect(divider.querySelectorAll('button.signal')).toHaveLength(0);
+    expect(visible(divider.querySelector('.price-description'))).toBe(false);
+    const item = card(records, over, 1);
+    expect(visible(item.querySelector('.info-button-article'))).toBe(articleInfo);
+    expect(visible(item.querySelector('.price-description'))).toBe(true);
+  });
+
+  const sizes = (...valid: boolean[]) => ({
+    articlegroup: valid.map((v, i) => ({ article_id: 20 + i, article_articlegroup_abbreviation: 'Size ' + i, articlepricing_price: String(5 + i), isvalid: v ? 1 : 0, hastoppings: '1' })),
+  });
+  it.each([
+    ['one valid size: its price block and the buttons at once', sizes(true, false), false],
+    ['two valid sizes: a choice, then the buttons', sizes(true, true), true],
+  ])('a group that offers sizes in a dropdown, %s', (_name, extra, choice) => {
+    const record = article(2, 1, extra);
+    const item = card([record], { dropdown: true });
+    expect(item.querySelectorAll('select.article-item-dropdown')).toHaveLength(choice ? 1 : 0);
+    const info = item.querySelector('.article-item-dropdown-infos');
+    if (!choice) {
+      expect(visible(info)).toBe(true);
+      expect(info!.textContent).toContain('Size 0');
+      expect(info!.textContent).toContain(record.articleVariants[0]!.priceDisplay);
+    }
+    const add = item.querySelectorAll<HTMLButtonElement>('button.add-to-cart');
+    expect(add).toHaveLength(1);
+    expect(add[0]!.getAttribute('data-action')).toBe('selectArticle');
+    expect(visible(add[0])).toBe(true);
+  });
+
+  it.each([
+    ['an article with toppings, one size', true, {}, sizes(true)],
+    ['an article with toppings, two sizes', true, {}, sizes(true, true)],
+    ['a menu, one size', false, { article_has_menu_id: 17 }, sizes(true)],
+    ['a menu, two sizes', false, { article_has_menu_id: 17 }, sizes(true, true)],
+  ])('with quick add on, the refine button for %s is shown: %s', (_name, refine, kind, extra) => {
+    const menu = 'article_has_menu_id' in kind;
+    const variants = extra.articlegroup.map((v) => ({ ...v, ...kind }));
+    const item = card([article(3, 1, { ...kind, articlegroup: variants })], { dropdown: true, quickBasketArticle: true });
+    expect(visible(item.querySelector('button.refine-article'))).toBe(refine);
+    expect(item.querySelector('button.add-to-cart')!.getAttribute('data-action')).toBe(menu ? 'selectMenu' : 'selectArticle');
+  });
+});
