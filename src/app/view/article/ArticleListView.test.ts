@@ -242,3 +242,59 @@ describe('what a card offers', () => {
     expect(item.querySelector('button.add-to-cart')!.getAttribute('data-action')).toBe(menu ? 'selectMenu' : 'selectArticle');
   });
 });
+
+describe('a jump to an item', () => {
+  /** A list whose item 20 stands at `at.y` in the content, as the browser lays it out. */
+  function jumpingList() {
+    const list = new ArticleListView();
+    list.setRecords(many(30), ctx());
+    runFrames();
+    const el = list.el;
+    Object.defineProperty(el, 'scrollHeight', { value: 20000 });
+    Object.defineProperty(el, 'clientHeight', { value: 700 });
+    const moves: ScrollToOptions[] = [];
+    (el as unknown as { scrollTo: (o: ScrollToOptions) => void }).scrollTo = (o) => {
+      moves.push(o);
+      el.scrollTop = o.top ?? 0;
+    };
+    const at = { y: 3000 };
+    const target = list.getItemElements()[20]!;
+    target.getBoundingClientRect = () => ({ top: at.y - el.scrollTop }) as DOMRect;
+    const ends: number[] = [];
+    list.on('scrollend', (_l: unknown, y: number) => ends.push(y));
+    return { list, moves, at, ends };
+  }
+
+  it.each([
+    ['nothing else happens: put right at once, and only its resting place is reported', undefined, [3000, 3600], [3600, 3600]],
+    ['the customer touches the list: left where the customer took over', 'touchstart', [3000], [3000, 3000, 3000]],
+    ['the customer turns the wheel: left where the customer took over', 'wheel', [3000], [3000, 3000, 3000]],
+  ])('pages laid out on the way move the target; %s', (_name, customer, tops, reported) => {
+    const { list, moves, at, ends } = jumpingList();
+    list.scrollToIndex(20, true);
+    expect(moves).toEqual([{ top: 3000, behavior: 'smooth' }]);
+    at.y = 3600;
+    if (customer) list.el.dispatchEvent(Object.assign(new Event(customer), { touches: [{ clientX: 10, clientY: 10 }] }));
+    list.reportScrollEnd();
+    list.reportScrollEnd();
+    list.reportScrollEnd();
+    expect(moves.map((m) => m.top)).toEqual(tops);
+    if (tops.length > 1) expect(moves[1]!.behavior).toBe('auto');
+    expect(ends).toEqual(reported);
+  });
+
+  it('gives up after three corrections, and a scroll to a position is no jump', () => {
+    const { list, moves, at } = jumpingList();
+    list.scrollToIndex(20, true);
+    for (let i = 1; i <= 5; i++) {
+      at.y = 3000 + i * 100;
+      list.reportScrollEnd();
+    }
+    expect(moves.map((m) => m.top)).toEqual([3000, 3100, 3200, 3300]);
+    list.scrollToIndex(20, true);
+    list.scrollToY(0, true);
+    at.y = 5000;
+    list.reportScrollEnd();
+    expect(moves.map((m) => m.top).slice(-2)).toEqual([3500, 0]);
+  });
+});

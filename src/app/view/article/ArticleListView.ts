@@ -16,6 +16,8 @@ export const PAGE_ITEMS = 6;
 /** How far ahead of the screen a page loads its pictures. */
 const IMAGE_MARGIN = '1000px 0px';
 const SWIPE_MIN_PX = 60;
+/** Corrections of a jump whose target moved while the pages on the way were laid out. */
+const JUMP_CORRECTIONS = 3;
 
 type Frame = (fn: () => void) => unknown;
 
@@ -51,6 +53,8 @@ export class ArticleListView extends Component {
   private ctx?: ItemContext;
   private scrollTimer?: ReturnType<typeof setTimeout>;
   private touch?: { x: number; y: number };
+  /** the item a jump goes to, until the list has come to rest at its top */
+  private jump?: { el: HTMLElement; corrections: number };
   private readonly frame: Frame = nextFrame();
 
   constructor(config: ComponentConfig = {}) {
@@ -61,6 +65,8 @@ export class ArticleListView extends Component {
     this.listen(this.el, 'scroll', () => this.onScroll(), { passive: true });
     this.listen(this.el, 'touchstart', (e: Event) => this.onTouchStart(e as TouchEvent), { passive: true });
     this.listen(this.el, 'touchend', (e: Event) => this.onTouchEnd(e as TouchEvent), { passive: true });
+    // the customer's own scrolling ends a jump
+    this.listen(this.el, 'wheel', () => (this.jump = undefined), { passive: true });
     if (typeof IntersectionObserver === 'function') {
       this.watcher = new IntersectionObserver((entries) => this.onPagesSeen(entries), { root: this.el, rootMargin: IMAGE_MARGIN });
       this.screenWatcher = new IntersectionObserver(
@@ -128,6 +134,7 @@ export class ArticleListView extends Component {
     // the screen watcher keeps its pages: they stay where they are
     this.drawUpTo(Math.min(FIRST_SCREEN_ITEMS, this.records.length));
     for (let i = this.drawn; i < Math.min(this.items.length, this.records.length); i++) this.items[i]!.el.hidden = true;
+    this.jump = undefined;
     this.el.scrollTop = 0;
     // Marks for the catalogue benchmark; harmless elsewhere.
     globalThis.performance?.mark?.('catalogue:first-screen');
@@ -206,14 +213,39 @@ export class ArticleListView extends Component {
 
   // scrolling -------------------------------------------------------------------------------
 
-  /** Scrolls to the top of the item at `index` (drawing up to it first). */
+  /**
+   * Scrolls to the top of the item at `index` (drawing up to it first). Pages the browser has not
+   * laid out yet count with an estimated height, so the target moves while they are passed; once
+   * the list rests, it is measured again and the list put right at once.
+   */
   scrollToIndex(index: number, animate = true): void {
     if (index < 0 || index >= this.records.length) return;
     this.drawUpTo(index + 1);
-    this.scrollToY(this.topOf(this.items[index]!.el), animate);
+    const el = this.items[index]!.el;
+    this.jump = { el, corrections: 0 };
+    this.scrollTo(this.topOf(el), animate);
   }
 
   scrollToY(y: number, animate = true): void {
+    this.jump = undefined;
+    this.scrollTo(y, animate);
+  }
+
+  /** Puts a jump right; true when the list moves again. */
+  private correctJump(): boolean {
+    const jump = this.jump;
+    if (!jump) return false;
+    const target = Math.min(this.topOf(jump.el), this.el.scrollHeight - this.el.clientHeight);
+    if (jump.corrections >= JUMP_CORRECTIONS || Math.abs(target - this.el.scrollTop) <= 1) {
+      this.jump = undefined;
+      return false;
+    }
+    jump.corrections += 1;
+    this.scrollTo(target, false);
+    return true;
+  }
+
+  private scrollTo(y: number, animate: boolean): void {
     const el = this.el as HTMLElement & { scrollTo?: (o: ScrollToOptions) => void };
     if (typeof el.scrollTo === 'function') el.scrollTo({ top: y, behavior: animate ? 'smooth' : 'auto' });
     else el.scrollTop = y;
@@ -259,12 +291,15 @@ export class ArticleListView extends Component {
   /** The end of a scroll at the current position (also called by tests). */
   reportScrollEnd(): void {
     if (this.isDestroyed) return;
+    // a jump put right reports where it comes to rest, not where it was on the way
+    if (this.correctJump()) return;
     const start = globalThis.performance?.now?.() ?? 0;
     this.fireEvent('scrollend', this, this.el.scrollTop, this.measureDividers());
     globalThis.performance?.measure?.('catalogue:scroll-end', { start });
   }
 
   private onTouchStart(e: TouchEvent): void {
+    this.jump = undefined;
     const t = e.touches[0];
     this.touch = t ? { x: t.clientX, y: t.clientY } : undefined;
   }
