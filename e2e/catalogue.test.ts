@@ -63,10 +63,14 @@ describeBrowser('catalogue', () => {
     expect(reportOf(page).pageErrors).toEqual([]);
   });
 
+  // columns: layout, the bar and its entry tapped, then the selections of both bars and the group
+  // headings in view once the list has come to rest
   it.each([
-    [1, ['Pizza', 'Pizza Spezial']],
-    [2, ['Pizza Spezial']],
-  ])('layout %i: a sub-group tapped in its bar comes into view, and no group heading shows twice', async (layout, headings) => {
+    [1, 'sub', 'Pizza Spezial', 'Pizza', 'Pizza Spezial', ['Pizza', 'Pizza Spezial']],
+    [2, 'sub', 'Pizza Spezial', 'Pizza', 'Pizza Spezial', ['Pizza Spezial']],
+    [0, 'main', 'Getränke', 'Getränke', 'Alkoholfreie Getränke', ['Alkoholfreie Getränke']],
+    [2, 'main', 'Getränke', 'Getränke', 'Alkoholfreie Getränke', ['Alkoholfreie Getränke']],
+  ])('layout %i: a tap on %s-group bar entry %s brings its group into view, both bars say where, no group heading shows twice', async (layout, bar, entry, main, sub, headings) => {
     await setDemo(roads.stack, { listLayout: layout });
     const page = await openCatalogue(roads, { width: 390, height: 844 });
     await page.waitForTimeout(1100);
@@ -75,13 +79,16 @@ describeBrowser('catalogue', () => {
     await advert.waitFor({ state: 'visible' });
     await advert.locator('button').first().click();
     await advert.waitFor({ state: 'detached' });
-    await expect.poll(() => shownCards(page)).toContain('Pizza Spezial');
-    await page.locator('#articleView .sub-commodity-groups-view').getByRole('button', { name: 'Pizza Spezial', exact: true }).click();
-    // the list scrolls to the group's block, and the bars follow the reading position
-    await expect.poll(() => groupHeadingsInView(page)).toEqual(headings);
-    await page.waitForTimeout(600);
+    await expect.poll(() => shownCards(page)).toContain('Pizza Margherita');
+    const bars = { main: '#articleView .commodity-groups-view', sub: '#articleView .sub-commodity-groups-view' };
+    await page.locator(bar === 'main' ? bars.main : bars.sub).getByRole('button', { name: entry, exact: true }).click();
+    await unmasked(page);
+    // the list scrolls to the group's block (far down the list in layout 2), the bars follow the reading position
+    await expect.poll(() => groupHeadingsInView(page), { timeout: 10_000 }).toEqual(headings);
+    await page.waitForTimeout(800);
     expect(await groupHeadingsInView(page)).toEqual(headings);
-    expect(await page.locator('#articleView .sub-commodity-groups-view .commodity-list-item.selected').textContent()).toBe('Pizza Spezial');
+    expect(await page.locator(`${bars.main} .commodity-list-item.selected`).textContent()).toBe(main);
+    expect(await page.locator(`${bars.sub} .commodity-list-item.selected`).textContent()).toBe(sub);
     expect(await seriousFindings(page)).toEqual([]);
     expect(reportOf(page).pageErrors).toEqual([]);
   });

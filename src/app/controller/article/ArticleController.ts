@@ -293,9 +293,11 @@ export class ArticleController extends BaseController {
       if (view) this.fillSubBar(view, first);
     }
     const group = this.group;
-    if (view && isMainGroup(group)) {
-      view.commodityGroupsView.setSelectedGroup(group, true);
-      this.fillSubBar(view, group);
+    // a main group opened at its first sub-group is still the one the main bar shows
+    const main = group === first ? g : group;
+    if (view && isMainGroup(main)) {
+      view.commodityGroupsView.setSelectedGroup(main, true);
+      this.fillSubBar(view, main);
     }
     this.loginCheck(false);
     this.advertisingCheck(group);

@@ -294,15 +294,18 @@ describe('article list', () => {
     expect(names().filter((n) => n === 'LOAD_ARTICLES' || n === 'TRACK_EVENT')).toEqual([]);
   });
 
+  // columns: mode, the group open before, the bar and entry tapped, the loads, the headline, the
+  // item scrolled to (-1: none), the selections of the main bar and of the sub-group bar
   it.each([
-    ['mode 0: a main group without articles opens its first sub-group', 0, 'main', 'Pasta', [21], 'Penne', -1],
-    ['mode 1: a sub-group scrolls to its block without a request', 1, 'sub', 'Spaghetti', [], 'Pasta', 4],
-    ['mode 1: a main group is loaded', 1, 'main', 'Drinks', [3], 'Drinks', -1],
-    ['mode 2: a main group scrolls to its block without a request', 2, 'main', 'Drinks', [], 'Drinks', 6],
-  ])('a bar tap, %s', (_name, mode, bar, name, loads, headline, scrolledTo) => {
+    ['mode 0: a main group without articles opens its first sub-group', 0, G.pizza, 'main', 'Pasta', [21], 'Penne', -1, 2, 21],
+    ['mode 1: a sub-group scrolls to its block without a request', 1, G.pasta, 'sub', 'Spaghetti', [], 'Pasta', 4, 2, 22],
+    ['mode 1: a main group is loaded', 1, G.pasta, 'main', 'Drinks', [3], 'Drinks', -1, 3, undefined],
+    ['mode 2: a main group scrolls to its block without a request', 2, G.pasta, 'main', 'Drinks', [], 'Drinks', 6, 3, undefined],
+    ['mode 2: a main group without articles scrolls to its first sub-group', 2, G.drinks, 'main', 'Pasta', [], 'Penne', 2, 2, 21],
+  ])('a bar tap, %s', (_name, mode, open, bar, name, loads, headline, scrolledTo, mainSelected, subSelected) => {
     setUp({ allowOnePager: true }, mode);
     const list = [divider(G.pasta, []), article(1, 2), divider(G.penne, []), article(2, 21), divider(G.spaghetti, []), article(3, 22), divider(G.drinks, []), article(4, 3)];
-    const view = openList(mode === 0 ? G.pizza : G.pasta, mode === 0 ? [article(9, 1)] : list);
+    const view = openList(open, mode === 0 ? [article(9, 1)] : list);
     if (mode !== 0) vi.advanceTimersByTime(500);
     const scrolls = vi.spyOn(view.articleList, 'scrollToIndex');
     fired = [];
@@ -311,10 +314,9 @@ describe('article list', () => {
     expect(raised('LOAD_ARTICLES').map((c) => (c[1] as TestGroup).id)).toEqual(loads);
     expect(view.cgName.getText()).toBe(headline);
     expect(scrolls.mock.calls.map((c) => c[0])).toEqual(scrolledTo < 0 ? [] : [scrolledTo]);
-    if (mode === 0) {
-      expect(view.subCommodityGroupsView.getSelectedGroup()?.id).toBe(21);
-      expect(view.subCommodityGroupsView.isHidden()).toBe(false);
-    }
+    expect(view.commodityGroupsView.getSelectedGroup()?.id).toBe(mainSelected);
+    expect(view.subCommodityGroupsView.getSelectedGroup()?.id).toBe(subSelected);
+    if (subSelected !== undefined) expect(view.subCommodityGroupsView.isHidden()).toBe(false);
   });
 
   it('mode 0: a swipe opens the next group of the bar, and the last group swipes nowhere', () => {
