@@ -142,6 +142,12 @@ describeBrowser('catalogue', () => {
       await page.waitForTimeout(1100);
       await openGroup(page, 'Pasta');
       expect(await headline(page)).toBe('Pasta');
+      // on a tablet the headline stands over the centred column of cards
+      const lefts = await page.evaluate(() =>
+        ['#articleView .list-headline-name', '#articleView .article-list article:not([hidden]) > .shadow-container'].map((q) => Math.round(document.querySelector(q)!.getBoundingClientRect().left)),
+      );
+      expect(lefts[0]).toBeGreaterThan(24);
+      expect(lefts[0]).toBe(lefts[1]);
     } finally {
       await tiles.close();
     }
