@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { startAll } from '../server/start';
 import { configWith, filterByTag, groupHeadingsInView, headline, listBackToOverview, openCatalogue, openGroup, seriousFindings, setDemo, shownCards, swipeTo, unmasked } from './catalogueRoad';
@@ -63,14 +64,8 @@ describeBrowser('catalogue', () => {
     expect(reportOf(page).pageErrors).toEqual([]);
   });
 
-  // columns: layout, the bar and its entry tapped, then the selections of both bars and the group
-  // headings in view once the list has come to rest
-  it.each([
-    [1, 'sub', 'Pizza Spezial', 'Pizza', 'Pizza Spezial', ['Pizza', 'Pizza Spezial']],
-    [2, 'sub', 'Pizza Spezial', 'Pizza', 'Pizza Spezial', ['Pizza Spezial']],
-    [0, 'main', 'Getränke', 'Getränke', 'Alkoholfreie Getränke', ['Alkoholfreie Getränke']],
-    [2, 'main', 'Getränke', 'Getränke', 'Alkoholfreie Getränke', ['Alkoholfreie Getränke']],
-  ])('layout %i: a tap on %s-group bar entry %s brings its group into view, both bars say where, no group heading shows twice', async (layout, bar, entry, main, sub, headings) => {
+  /** The pizzas' list on a phone, past the group's advertising text. */
+  async function pizzaList(layout: number): Promise<Page> {
     await setDemo(roads.stack, { listLayout: layout });
     const page = await openCatalogue(roads, { width: 390, height: 844 });
     await page.waitForTimeout(1100);
@@ -80,6 +75,18 @@ describeBrowser('catalogue', () => {
     await advert.locator('button').first().click();
     await advert.waitFor({ state: 'detached' });
     await expect.poll(() => shownCards(page)).toContain('Pizza Margherita');
+    return page;
+  }
+
+  // columns: layout, the bar and its entry tapped, then the selections of both bars and the group
+  // headings in view once the list has come to rest
+  it.each([
+    [1, 'sub', 'Pizza Spezial', 'Pizza', 'Pizza Spezial', ['Pizza', 'Pizza Spezial']],
+    [2, 'sub', 'Pizza Spezial', 'Pizza', 'Pizza Spezial', ['Pizza Spezial']],
+    [0, 'main', 'Getränke', 'Getränke', 'Alkoholfreie Getränke', ['Alkoholfreie Getränke']],
+    [2, 'main', 'Getränke', 'Getränke', 'Alkoholfreie Getränke', ['Alkoholfreie Getränke']],
+  ])('layout %i: a tap on %s-group bar entry %s brings its group into view, both bars say where, no group heading shows twice', async (layout, bar, entry, main, sub, headings) => {
+    const page = await pizzaList(layout);
     const bars = { main: '#articleView .commodity-groups-view', sub: '#articleView .sub-commodity-groups-view' };
     await page.locator(bar === 'main' ? bars.main : bars.sub).getByRole('button', { name: entry, exact: true }).click();
     await unmasked(page);
@@ -94,15 +101,7 @@ describeBrowser('catalogue', () => {
   });
 
   it('a group whose list the tenant refuses: no pizzas under its headline, a note that says so, its articles once it answers', async () => {
-    await setDemo(roads.stack, { listLayout: 0 });
-    const page = await openCatalogue(roads, { width: 390, height: 844 });
-    await page.waitForTimeout(1100);
-    await openGroup(page, 'Pizza');
-    const advert = page.locator('.tk-msgbox');
-    await advert.waitFor({ state: 'visible' });
-    await advert.locator('button').first().click();
-    await advert.waitFor({ state: 'detached' });
-    await expect.poll(() => shownCards(page)).toContain('Pizza Margherita');
+    const page = await pizzaList(0);
 
     await setDemo(roads.stack, { refuseArticlesOfGroup: 30 });
     const salads = page.locator('#articleView .commodity-groups-view').getByRole('button', { name: 'Salate', exact: true });
