@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
-import { paymentOutcome } from './PaymentStatus';
+import { paymentOutcome, settles } from './PaymentStatus';
 
 describe('payment status of the server', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
@@ -16,5 +16,21 @@ describe('payment status of the server', () => {
     ['paid with status 0', { status: 0, paymentStatus: 'paid', messages: ['no payment'] }, { kind: 'error', message: 'no payment' }],
   ])('%s', (_name, reply, outcome) => {
     expect(paymentOutcome(reply as Reply)).toEqual(outcome);
+  });
+});
+
+describe('a server answer that ends the payment', () => {
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ status: 1, paymentStatus: 'paid' }, true],
+    [{ status: 1, paymentStatus: 'open' }, true],
+    [{ status: 1, paymentStatus: 'cancelled' }, true],
+    [{ status: 1, paymentStatus: 'failed' }, true],
+    // the server could not tell, or the provider has not decided: the payment may still be paid
+    [{ status: 1, paymentStatus: 'error' }, false],
+    [{ status: 1, paymentStatus: 'created' }, false],
+    [{ status: 1 }, false],
+    [{ status: 0, paymentStatus: 'paid' }, false],
+  ])('%o: %s', (reply, ends) => {
+    expect(settles(reply as Reply)).toBe(ends);
   });
 });

@@ -8,6 +8,8 @@ export type PaymentOutcome =
   | { kind: 'error'; message: string | false };
 
 const SUCCESS = ['paid', 'pending', 'open'] as const;
+/** The statuses with which a payment is over: its order stands or never will. */
+const FINAL = ['paid', 'pending', 'open', 'cancelled', 'failed'];
 
 /** The texts of a server's message list (numbers as text, anything else left out); none when it is no list. */
 export const textList = (v: unknown): string[] | undefined =>
@@ -27,6 +29,15 @@ export function paymentOutcome(reply: Reply): PaymentOutcome {
   if (!ok) return { kind: 'error', message };
   const uniq = reply.orderState_uniqId;
   return { kind: 'success', paymentStatus: ok, uniqId: textRead(uniq, '') };
+}
+
+/**
+ * True when the server has answered for the payment for good. An "error", an unknown or no status
+ * and a reply without status 1 leave it open: a forged address's ids, a server that could not
+ * tell, or a provider still undecided must not end a payment that may yet be paid.
+ */
+export function settles(reply: Reply): boolean {
+  return reply.status === 1 && typeof reply.paymentStatus === 'string' && FINAL.includes(reply.paymentStatus);
 }
 
 /**
