@@ -116,12 +116,13 @@ describeBrowser('the checkout form on the demo tenant', () => {
   it('the waiting screen while the paid order is loaded again', async () => {
     const page = (road.page = await openApp(road.stack, '/', undefined, { width: 390, height: 844 }));
     await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'), undefined, { timeout: 15_000 });
-    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ apppayment_id: '77', apppayment_uniqid: 'u77', paymenttype_id: '3' })), RUNNING_PAYMENT_KEY);
+    // a payment this browser started, as the checkout leaves it for the provider's return
+    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify([{ paymenttype_id: '3', at: Date.now() }])), RUNNING_PAYMENT_KEY);
     // the reload of the order never answers, so the waiting screen stays
     await page.route('**/*', (route) => (route.request().postData()?.includes('appPaymentLoadOrder') || route.request().url().includes('appPaymentLoadOrder') ? undefined : route.continue()));
     await page.goto(new URL('/#route=paymentSuccess&apppayment_id=77&apppayment_uniqid=u77&paymenttype_id=3', road.stack.appUrl).href);
     await page.reload();
-    await page.locator('.checkout-result-view [role="heading"]').first().waitFor(visible);
+    await resultHeading(page, 'Bestellung gesendet.').waitFor(visible);
     await unmasked(page);
     // the start's loading indicator leaves half a second after the start, the reload still unanswered
     await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'), undefined, { timeout: 15_000 });

@@ -12,6 +12,8 @@ export interface DemoSettings extends CatalogueSettings {
   appDisabledMessage: string;
   /** the tenant subscribes guests to its newsletter with their order (they may opt out) */
   newsletterAutoSelect: boolean;
+  /** the next this many payment order reloads go unanswered (503), as when the network drops on the provider's return */
+  orderReloadFailures: number;
 }
 
 export const DEFAULT_DEMO_SETTINGS: Readonly<DemoSettings> = Object.freeze({
@@ -19,6 +21,7 @@ export const DEFAULT_DEMO_SETTINGS: Readonly<DemoSettings> = Object.freeze({
   appDisabled: false,
   appDisabledMessage: '',
   newsletterAutoSelect: false,
+  orderReloadFailures: 0,
   ...DEFAULT_CATALOGUE_SETTINGS,
 });
 
@@ -51,6 +54,10 @@ export function mergeDemoSettings(current: DemoSettings, change: unknown): Setti
       case 'newsletterAutoSelect':
         if (typeof value !== 'boolean') return { ok: false, why: 'newsletterAutoSelect must be true or false' };
         next.newsletterAutoSelect = value;
+        break;
+      case 'orderReloadFailures':
+        if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return { ok: false, why: 'orderReloadFailures must be a whole number from 0' };
+        next.orderReloadFailures = value;
         break;
       case 'appDisabledMessage':
         if (typeof value !== 'string') return { ok: false, why: 'appDisabledMessage must be a text' };

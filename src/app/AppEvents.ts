@@ -250,8 +250,15 @@ export interface AppEvents {
     empty: string,
     orderStateUniqId: string | undefined,
   ];
-  PAYMENT_CANCEL: [];
-  PAYMENT_ERROR: [errorMessage: string | false];
+  /** a return address's ids, when it names its payment (the server is then asked how it ended) */
+  PAYMENT_CANCEL: [apppaymentId?: string, apppaymentUniqid?: string, paymenttypeId?: string];
+  PAYMENT_ERROR: [errorMessage: string | false, apppaymentId?: string, apppaymentUniqid?: string, paymenttypeId?: string];
+  /** the order reload after a return got no usable answer: the waiting screen offers to try again */
+  PAYMENT_RELOAD_FAILED: [];
+  /** the waiting screen's try-again tap */
+  PAYMENT_RELOAD_AGAIN: [];
+  /** a start without a payment return (browser build): saved payments the server never answered for are asked about */
+  PAYMENT_CHECK_SAVED: [];
   /** an online payment ended (cancelled, failed, not started) without an order: it may be sent again */
   PAYMENT_ABORTED: [];
   PAYMENT_CHECK_PAYMENT_STATUS: [params: Record<string, string | undefined>];

@@ -95,6 +95,7 @@ describe('login modes', () => {
     ['an unknown mode', { loginMode: 'sleepy' }, undefined, 400],
     ['an unknown key', { loginMode: 'down', colour: 'red' }, undefined, 400],
     ['an ill-typed flag', { appDisabled: 'yes' }, undefined, 400],
+    ['a count of failing reloads below 0', { orderReloadFailures: -1 }, undefined, 400],
     ['a request from a page', { loginMode: 'down' }, { origin: 'http://127.0.0.1:8100' }, 403],
   ])('refuses %s and keeps the settings', async (_name, body, headers, code) => {
     const t = await start();
@@ -105,6 +106,7 @@ describe('login modes', () => {
       appDisabled: false,
       appDisabledMessage: '',
       newsletterAutoSelect: false,
+      orderReloadFailures: 0,
       listLayout: null,
       catalogue: 'standard',
       refuseArticlesOfGroup: null,

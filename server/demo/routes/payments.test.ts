@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoTenant, type DemoTenant } from '../tenant';
-import { providerHostName } from './payments';
+import { demoPayments, providerHostName } from './payments';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 const APP = 'http://127.0.0.1:8100/';
@@ -60,6 +60,8 @@ describe('the demo payment provider', () => {
 
   it('hands out its own address as the redirect; the page shows the amount and lets the forms go back to the return addresses only', async () => {
     const reply = await start();
+    // the payment's ids are no part of the start reply: they come back in the return address
+    expect(Object.keys(reply).sort()).toEqual(['messages', 'redirect_url', 'status']);
     expect(reply.status).toBe(1);
     const redirect = String(reply.redirect_url);
     expect(new URL(redirect).origin).toBe(new URL(providerUrl).origin);
@@ -74,24 +76,28 @@ describe('the demo payment provider', () => {
 
   it.each<[string, string, string, string | undefined]>([
     ['pay', '#route=paymentSuccess&apppayment_id=', 'paid', undefined],
+    ['later', '#route=paymentSuccess&apppayment_id=', 'open', undefined],
     ['cancel', '#route=paymentCancel', 'cancelled', undefined],
     ['fail', '#route=paymentError&errorMessage=Karte%20abgelehnt%20(Demo)', 'failed', 'Die Zahlung wurde abgelehnt.'],
   ])('%s: back to its return address without a status in it; the status only from the server, once', async (decision, back, status, message) => {
     const reply = await start();
     const { payment, ticket } = providerPath(String(reply.redirect_url));
-    const ids = { apppayment_id: reply.apppayment_id, apppayment_uniqid: reply.apppayment_uniqid };
+    const ids = { apppayment_id: payment, apppayment_uniqid: demoPayments.get(payment)!.uniqid };
     expect((await rest('appPaymentGetStatus', ids)).paymentStatus).toBe('created');
 
     const res = await decide(payment, ticket, decision);
     expect(res.statusCode).toBe(303);
     expect(res.headers.location).toContain(APP + back);
     expect(res.headers.location).not.toContain('paymentStatus');
+    // a placed order's return names its payment
+    if (back.includes('paymentSuccess')) expect(res.headers.location).toContain(`apppayment_id=${ids.apppayment_id}&apppayment_uniqid=${ids.apppayment_uniqid}&paymenttype_id=3`);
 
     const known = await rest('appPaymentGetStatus', ids);
     expect([known.status, known.paymentStatus]).toEqual([1, status]);
     if (message) expect(known.messages).toEqual([message]);
     const reload = await rest('appPaymentLoadOrder', { ...ids, paymenttype_id: 3 });
-    expect([reload.paymentStatus, reload.orderdata !== undefined]).toEqual([status, status === 'paid']);
+    // the order again for a placed one, paid or to be paid later
+    expect([reload.paymentStatus, reload.orderdata !== undefined]).toEqual([status, status === 'paid' || status === 'open']);
     // decided once: the page and a second decision are refused
     expect((await decide(payment, ticket, 'pay')).statusCode).toBe(409);
     expect((await tenant.provider.app.inject({ method: 'GET', url: providerPath(String(reply.redirect_url)).url })).statusCode).toBe(409);
@@ -102,8 +108,19 @@ describe('the demo payment provider', () => {
     const { payment } = providerPath(String(reply.redirect_url));
     expect((await decide(payment, 'guess', 'pay')).statusCode).toBe(404);
     expect((await tenant.provider.app.inject({ method: 'GET', url: `/provider/pay?payment=${payment}` })).statusCode).toBe(404);
-    const status = await rest('appPaymentGetStatus', { apppayment_id: reply.apppayment_id, apppayment_uniqid: 'guess' });
+    const status = await rest('appPaymentGetStatus', { apppayment_id: payment, apppayment_uniqid: 'guess' });
     expect(status.status).toBe(0);
+  });
+
+  it('lets a test make the next order reloads go unanswered, then answers again', async () => {
+    const reply = await start();
+    const { payment, ticket } = providerPath(String(reply.redirect_url));
+    await decide(payment, ticket, 'pay');
+    const ids = { apppayment_id: payment, apppayment_uniqid: demoPayments.get(payment)!.uniqid, paymenttype_id: 3 };
+    tenant.app.demoSettings.orderReloadFailures = 1;
+    const load = () => tenant.app.inject({ method: 'POST', url: '/rest/orderdata/appPaymentLoadOrder?json=1', headers: FORM, payload: new URLSearchParams({ jsonData: JSON.stringify(ids) }).toString() });
+    expect((await load()).statusCode).toBe(503);
+    expect(JSON.parse((await load()).body)).toMatchObject({ status: 1, paymentStatus: 'paid' });
   });
 
   it('sends the app build back through its URL scheme, which the page policy lets the form reach', async () => {
@@ -112,7 +129,7 @@ describe('the demo payment provider', () => {
     const page = await tenant.provider.app.inject({ method: 'GET', url });
     expect(page.headers['content-security-policy']).toMatch(/form-action 'self' http:\/\/127\.0\.0\.1:8100 kvapp:$/);
     const res = await decide(payment, ticket, 'pay');
-    expect(res.headers.location).toBe(`kvapp://openApp?route=checkPaymentStatus&apppayment_id=${String(reply.apppayment_id)}&apppayment_uniqid=${String(reply.apppayment_uniqid)}`);
+    expect(res.headers.location).toBe(`kvapp://openApp?route=checkPaymentStatus&apppayment_id=${payment}&apppayment_uniqid=${demoPayments.get(payment)!.uniqid}`);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -15,8 +15,8 @@ export interface DemoPayment {
   ticket: string;
   paymenttypeId: string;
   amount: number;
-  /** "created" until the customer decides on the provider's page */
-  status: 'created' | 'paid' | 'cancelled' | 'failed';
+  /** "created" until the customer decides on the provider's page; "open" when they chose to pay later */
+  status: 'created' | 'paid' | 'open' | 'cancelled' | 'failed';
   order: Raw;
   successUrl: string;
   cancelUrl: string;
@@ -61,7 +61,8 @@ function paymentInit({ json, request }: DemoCall): unknown {
   demoPayments.set(payment.id, payment);
   const redirect = new URL('provider/pay', provider);
   redirect.search = new URLSearchParams({ payment: payment.id, ticket: payment.ticket }).toString();
-  return { status: 1, apppayment_id: payment.id, apppayment_uniqid: payment.uniqid, redirect_url: redirect.href };
+  // the payment's ids reach the app only through the provider's return address
+  return { status: 1, redirect_url: redirect.href, messages: [] };
 }
 
 const escape = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -92,7 +93,7 @@ function ticketed(fields: Record<string, string>): DemoPayment | undefined {
   return payment && fields.ticket === payment.ticket ? payment : undefined;
 }
 
-/** The fake provider's page: the amount and three buttons. */
+/** The fake provider's page: the amount and four buttons. */
 function providerPage(fields: Record<string, string>): RawReply {
   const payment = ticketed(fields);
   if (!payment) return raw(404, 'text/plain; charset=utf-8', 'unknown payment');
@@ -102,7 +103,7 @@ function providerPage(fields: Record<string, string>): RawReply {
   const body = `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Demo-Zahlung</title>
 <style>body{font-family:sans-serif;max-width:30em;margin:2em auto;padding:0 1em}button{font-size:1.2em;margin:.4em 0;padding:.5em 1em;min-width:12em}</style></head>
 <body><main><h1>Demo-Zahlung</h1><p>Betrag: <strong id="amount">${payment.amount.toFixed(2)} EUR</strong></p>
-${button('pay', 'Bezahlen')}${button('cancel', 'Abbrechen')}${button('fail', 'Fehlschlagen lassen')}</main></body></html>`;
+${button('pay', 'Bezahlen')}${button('later', 'Später bezahlen')}${button('cancel', 'Abbrechen')}${button('fail', 'Fehlschlagen lassen')}</main></body></html>`;
   return raw(200, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': pagePolicy(payment), 'Cache-Control': 'no-store' });
 }
 
@@ -112,13 +113,14 @@ function providerDecide(fields: Record<string, string>): RawReply {
   if (!payment) return raw(404, 'text/plain; charset=utf-8', 'unknown payment');
   if (payment.status !== 'created') return raw(409, 'text/plain; charset=utf-8', 'payment already decided');
   let target: string;
-  if (fields.decision === 'pay') {
+  if (fields.decision === 'pay' || fields.decision === 'later') {
+    // paying later places the order too; it is prepared once the money has come
     const placed = placeOrder(payment.order);
     if ('messages' in placed) {
       payment.status = 'failed';
       target = payment.errorUrl + '&errorMessage=' + encodeURIComponent(placed.messages.join(' '));
     } else {
-      payment.status = 'paid';
+      payment.status = fields.decision === 'pay' ? 'paid' : 'open';
       payment.orderUniqId = 'u' + placed.orderId;
       const ids = `apppayment_id=${payment.id}&apppayment_uniqid=${payment.uniqid}`;
       target = payment.urlScheme ? `${payment.urlScheme}&${ids}` : `${payment.successUrl}&${ids}&paymenttype_id=${encodeURIComponent(payment.paymenttypeId)}&orderState_uniqId=${payment.orderUniqId}`;
@@ -143,6 +145,7 @@ function find(json: Raw | undefined): DemoPayment | undefined {
 const MESSAGES: Record<DemoPayment['status'], string[]> = {
   created: ['payment not finished'],
   paid: [],
+  open: [],
   cancelled: [],
   failed: ['Die Zahlung wurde abgelehnt.'],
 };
@@ -154,12 +157,17 @@ function paymentStatus({ json }: DemoCall): unknown {
   return { status: 1, paymentStatus: payment.status, messages: MESSAGES[payment.status], ...(payment.orderUniqId ? { orderState_uniqId: payment.orderUniqId } : {}) };
 }
 
-/** The paid order again, for the browser build's new start. */
-function loadOrder({ json }: DemoCall): unknown {
+/** The placed order again, for the browser build's new start. */
+function loadOrder({ json, request }: DemoCall): unknown {
+  const settings = request.server.demoSettings;
+  if (settings.orderReloadFailures > 0) {
+    settings.orderReloadFailures--;
+    return raw(503, 'text/plain; charset=utf-8', 'temporarily unavailable');
+  }
   const payment = find(json);
   if (!payment) return { status: 0, messages: ['payment not found'] };
   const reply: Raw = { status: 1, paymentStatus: payment.status, messages: MESSAGES[payment.status] };
-  if (payment.status === 'paid') {
+  if (payment.orderUniqId) {
     reply.orderdata = payment.order;
     reply.orderState_uniqId = payment.orderUniqId;
   }

@@ -121,8 +121,8 @@ describe('APP_START', () => {
 
   it.each<[string, unknown, unknown[][]]>([
     ['disabled only when exactly true', true, [['SHOW_DISABLED_APP_VIEW', 'switched off']]],
-    ['1 counts as not disabled', 1, [['SHOW_HOME_VIEW'], ['LOAD_LOCAL_USER']]],
-    ['false', false, [['SHOW_HOME_VIEW'], ['LOAD_LOCAL_USER']]],
+    ['1 counts as not disabled', 1, [['SHOW_HOME_VIEW'], ['LOAD_LOCAL_USER'], ['PAYMENT_CHECK_SAVED']]],
+    ['false', false, [['SHOW_HOME_VIEW'], ['LOAD_LOCAL_USER'], ['PAYMENT_CHECK_SAVED']]],
   ])('%s', (_name, flag, events) => {
     bus().fireEvent('APP_START', flag, 'switched off');
     expect(fired.calls().slice(1)).toEqual(events);
@@ -137,11 +137,13 @@ describe('APP_START', () => {
         ['TRACK_EVENT', 'payment', 'click', 'transaction successful'],
       ],
     ],
-    ['#route=paymentCancel', [['PAYMENT_CANCEL'], ['TRACK_EVENT', 'payment', 'click', 'transaction canceled']]],
-    ['#route=paymentError', [['PAYMENT_ERROR', false], ['TRACK_EVENT', 'payment', 'click', 'transaction error']]],
-    ['#route=paymentError&errorMessage=', [['PAYMENT_ERROR', false], ['TRACK_EVENT', 'payment', 'click', 'transaction error']]],
-    ['#route=paymentError&errorMessage=Karte%20abgelehnt', [['PAYMENT_ERROR', 'Karte%20abgelehnt'], ['TRACK_EVENT', 'payment', 'click', 'transaction error']]],
-    ['#route=other', [['SHOW_HOME_VIEW'], ['LOAD_LOCAL_USER']]],
+    ['#route=paymentCancel', [['PAYMENT_CANCEL', undefined, undefined, undefined], ['TRACK_EVENT', 'payment', 'click', 'transaction canceled']]],
+    // a cancel or error address that names its payment hands the ids on, for the server to be asked
+    ['#route=paymentCancel&apppayment_id=7&apppayment_uniqid=u1&paymenttype_id=3', [['PAYMENT_CANCEL', '7', 'u1', '3'], ['TRACK_EVENT', 'payment', 'click', 'transaction canceled']]],
+    ['#route=paymentError', [['PAYMENT_ERROR', false, undefined, undefined, undefined], ['TRACK_EVENT', 'payment', 'click', 'transaction error']]],
+    ['#route=paymentError&errorMessage=', [['PAYMENT_ERROR', false, undefined, undefined, undefined], ['TRACK_EVENT', 'payment', 'click', 'transaction error']]],
+    ['#route=paymentError&errorMessage=Karte%20abgelehnt&apppayment_id=7&apppayment_uniqid=u1', [['PAYMENT_ERROR', 'Karte%20abgelehnt', '7', 'u1', undefined], ['TRACK_EVENT', 'payment', 'click', 'transaction error']]],
+    ['#route=other', [['SHOW_HOME_VIEW'], ['LOAD_LOCAL_USER'], ['PAYMENT_CHECK_SAVED']]],
   ])('the page address %s', (fragment, events) => {
     address('/' + fragment);
     bus().fireEvent('APP_START', false);
@@ -153,6 +155,13 @@ describe('APP_START', () => {
     bus().fireEvent('APP_START', false);
     expect(names()).not.toContain('SHOW_HOME_VIEW');
     expect(names()).not.toContain('LOAD_LOCAL_USER');
+  });
+
+  it('the app build, which has no payment returns at start, asks nothing about saved payments', () => {
+    controller.destroy();
+    start({}, { app: true });
+    bus().fireEvent('APP_START', false);
+    expect(fired.calls().slice(1)).toEqual([['SHOW_HOME_VIEW'], ['LOAD_LOCAL_USER']]);
   });
 
   it.each<[string, boolean, unknown, boolean]>([

@@ -119,6 +119,8 @@ export class MainController extends BaseController {
       } else {
         bus.fireEvent('SHOW_HOME_VIEW');
         bus.fireEvent('LOAD_LOCAL_USER');
+        // a payment whose return was never answered (tab closed, network gone) shows its result now
+        if (!Config.IS_APP) bus.fireEvent('PAYMENT_CHECK_SAVED');
         homeShown = true;
       }
     }
@@ -141,12 +143,13 @@ export class MainController extends BaseController {
         bus.fireEvent('PAYMENT_SUCCESS', params.apppayment_id, params.apppayment_uniqid, params.paymenttype_id, '', params.orderState_uniqId);
         bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction successful');
         return true;
+      // A cancel or error address that names its payment lets the server say how it ended.
       case 'paymentCancel':
-        bus.fireEvent('PAYMENT_CANCEL');
+        bus.fireEvent('PAYMENT_CANCEL', params.apppayment_id, params.apppayment_uniqid, params.paymenttype_id);
         bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction canceled');
         return true;
       case 'paymentError':
-        bus.fireEvent('PAYMENT_ERROR', params.errorMessage ? params.errorMessage : false);
+        bus.fireEvent('PAYMENT_ERROR', params.errorMessage ? params.errorMessage : false, params.apppayment_id, params.apppayment_uniqid, params.paymenttype_id);
         bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction error');
         return true;
       default:

@@ -2,62 +2,34 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Root, StoreManager } from '../../../toolkit';
 import { flush, fakePlatform, recordBus, shownBox, useDemoTenant, type DemoTransport } from '../../../test/appHarness';
 import type { FakeInAppBrowserHandle } from '../../../platform/links/fake/FakeInAppBrowserHandle';
-import { entry, installTenant, line } from '../../../test/orderLines';
 import { Config } from '../../util/Config';
 import { Browser } from '../../util/Browser';
-import { Shop } from '../../model/Shop';
-import { Shops } from '../../store/Shops';
+import { UrlParser } from '../../util/UrlParser';
 import { Payments } from '../../store/Payments';
-import { Basket } from '../../store/Basket';
-import { Coupons } from '../../store/Coupons';
-import { Credits } from '../../store/Credits';
-import { Checkout } from '../../store/Checkout';
+import { Shops } from '../../store/Shops';
 import { GT } from '../../resources/locales/GT';
 import { Ajax } from '../../ajax/Ajax';
 import { MainView } from '../../view/MainView';
-import { BasketCommand } from '../BasketCommand';
-import { fullShopRecord } from '../../../../server/demo/routes/shops';
 import { demoPayments } from '../../../../server/demo/routes/payments';
-import { PaymentCommand, RUNNING_PAYMENT_KEY, STATUS_DELAY_MS, STATUS_RETRIES, STATUS_RETRY_MS, TOKEN_POLL_MAX, returnAddresses } from './PaymentCommand';
-import { SendOrderCommand } from './SendOrderCommand';
+import { PaymentCommand, STATUS_DELAY_MS, STATUS_RETRIES, STATUS_RETRY_MS, returnAddresses } from './PaymentCommand';
+import { TOKEN_POLL_MAX } from './BrowserPaymentReturn';
+import { SAVED_PAYMENTS_KEY } from './SavedPayments';
+import { savedPayments, startPaymentRun, startPayment as startRunPayment } from '../../../test/paymentRun';
 
 let demo: DemoTransport;
 let command: PaymentCommand;
 const PAGE = 'https://shop.example/app/index.html';
 
-/** A demo shop whose types include cash (1) and the online-checkout types paypal (3) and mollie (4). */
 async function start(isApp: boolean): Promise<void> {
-  installTenant({});
-  demo = await useDemoTenant();
-  Config.reset();
-  Config.IS_APP = isApp;
-  Config.WEBSHOP_URL = 'https://webshop.example/';
-  fakePlatform().pageAddress.setFragment('');
-  Payments.shared();
-  const shops = Shops.shared();
-  shops.setSelectedShop(new Shop(fullShopRecord(101, 11)));
-  shops.setOrderType('getdelivered');
-  const basket = new Basket();
-  for (const s of [basket, new Coupons(), new Credits(), new Checkout()]) StoreManager.register(s);
-  new BasketCommand().launch();
-  new SendOrderCommand().launch();
-  command = new PaymentCommand();
-  command.launch();
-  // counts towards the shop's minimum as its group does in the catalogue (no group store here)
-  const l = line(entry('Pizza Salami', '8.50', { article_id: 1020, commoditygroup_id: 10, commoditygroupList: ['10'], inMinorderprice: 1 }));
-  basket.add(l);
+  ({ demo, command } = await startPaymentRun(isApp));
 }
 
 const paymentTypes = () => Payments.shared().getAllRecords().map((p) => p.id);
 const requests = (part: string) => demo.seen.filter((r) => r.path.includes(part));
 const bus = () => command.getEventBus();
 
-async function startPayment(typeId: number): Promise<{ id: string; uniqid: string }> {
-  StoreManager.lookup('Checkout')!.first()!.setPayment(typeId);
-  bus().fireEvent('PAYMENT_INIT', typeId);
-  await vi.waitFor(() => expect(command.running).toBeDefined());
-  return { id: command.running!.apppayment_id, uniqid: command.running!.apppayment_uniqid };
-}
+const startPayment = (typeId: number) => startRunPayment(command, typeId);
+const saved = savedPayments;
 
 describe('return addresses', () => {
   it.each<[boolean, string]>([
@@ -98,28 +70,35 @@ describe('PaymentCommand', () => {
     await vi.waitFor(() => expect(rec.names()).toEqual(['SEND_ORDER_SUCCESS']), { timeout: 5000 });
     expect(rec.events[0]!.args[0]).toBe('paid');
     expect(Shops.shared().getSelectedShop()?.id).toBe(101);
-    expect(fakePlatform().keyValueStore.getItem(RUNNING_PAYMENT_KEY)).toBeNull();
+    expect(fakePlatform().keyValueStore.getItem(SAVED_PAYMENTS_KEY)).toBeNull();
   });
 
-  it.each<[string, (ids: { id: string; uniqid: string }) => [string, string], string | undefined, string[]]>([
-    ['wrong payment id', ({ uniqid }) => ['1', uniqid], 'paid', ['SHOW_CHECKOUT_ERROR']],
-    ['wrong unique id', ({ id }) => [id, 'forged'], 'paid', ['SHOW_CHECKOUT_ERROR']],
-    ['no payment was started here', ({ id, uniqid }) => [id, uniqid], undefined, ['SHOW_CHECKOUT_ERROR']],
-    ['the server says failed', ({ id, uniqid }) => [id, uniqid], 'failed', ['SHOW_CHECKOUT_ERROR']],
-    ['the server says cancelled', ({ id, uniqid }) => [id, uniqid], 'cancelled', ['SHOW_CHECKOUT_CANCEL']],
-    ['the provider page was never decided', ({ id, uniqid }) => [id, uniqid], 'created', ['SHOW_CHECKOUT_ERROR']],
-  ])('browser build, forged or failed return never reaches success: %s', async (_name, ids, serverStatus, shown) => {
+  /** name, the return's ids, the server's status (none: nothing saved here), what is shown, whether the payment stays saved */
+  type Forged = [string, (ids: { id: string; uniqid: string }) => [string, string], string | undefined, string[], boolean];
+  it.each<Forged>([
+    // ids the server does not know: it cannot say, so nothing is shown as ended and the real return still counts
+    ['wrong payment id', ({ uniqid }) => ['1', uniqid], 'paid', ['PAYMENT_RELOAD_FAILED'], true],
+    ['wrong unique id', ({ id }) => [id, 'forged'], 'paid', ['PAYMENT_RELOAD_FAILED'], true],
+    ['no payment was started here', ({ id, uniqid }) => [id, uniqid], undefined, ['SHOW_CHECKOUT_ERROR'], false],
+    ['the server says failed', ({ id, uniqid }) => [id, uniqid], 'failed', ['SHOW_CHECKOUT_ERROR'], false],
+    ['the server says cancelled', ({ id, uniqid }) => [id, uniqid], 'cancelled', ['SHOW_CHECKOUT_CANCEL'], false],
+    ['the provider page was never decided', ({ id, uniqid }) => [id, uniqid], 'created', ['SHOW_CHECKOUT_ERROR'], true],
+  ])('browser build, forged or failed return never reaches success: %s', async (_name, ids, serverStatus, shown, kept) => {
     await start(false);
     const started = await startPayment(3);
-    if (serverStatus === undefined) fakePlatform().keyValueStore.removeItem(RUNNING_PAYMENT_KEY);
+    if (serverStatus === undefined) fakePlatform().keyValueStore.removeItem(SAVED_PAYMENTS_KEY);
     else demoPayments.get(started.id)!.status = serverStatus as never;
     Config.API_TOKEN = 'token';
-    const rec = recordBus('SEND_ORDER_SUCCESS', 'SHOW_CHECKOUT_ERROR', 'SHOW_CHECKOUT_CANCEL');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'SHOW_CHECKOUT_ERROR', 'SHOW_CHECKOUT_CANCEL', 'PAYMENT_RELOAD_FAILED');
     const [id, uniqid] = ids(started);
     bus().fireEvent('PAYMENT_SUCCESS', id, uniqid, '3', 'paid', 'u1');
     await vi.waitFor(() => expect(rec.names()).toEqual(shown), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 100));
     expect(rec.names()).toEqual(shown);
+    // the start stays saved until the server has answered for it
+    expect(saved().some((e) => e.apppayment_id === undefined)).toBe(kept);
+    warn.mockRestore();
   });
 
   it.each<[string, 'forged' | 'unanswered']>([
@@ -130,10 +109,10 @@ describe('PaymentCommand', () => {
     const { id, uniqid } = await startPayment(3);
     Config.API_TOKEN = 'token';
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const rec = recordBus('SEND_ORDER_SUCCESS', 'SHOW_CHECKOUT_ERROR', 'SHOW_CHECKOUT_CANCEL');
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'SHOW_CHECKOUT_ERROR', 'SHOW_CHECKOUT_CANCEL', 'PAYMENT_RELOAD_FAILED');
     if (first === 'forged') {
       bus().fireEvent('PAYMENT_SUCCESS', id, 'guessed', '3', '', 'u1');
-      await vi.waitFor(() => expect(rec.names()).toEqual(['SHOW_CHECKOUT_ERROR']));
+      await vi.waitFor(() => expect(rec.names()).toEqual(['PAYMENT_RELOAD_FAILED']));
       demoPayments.get(id)!.status = 'paid';
     } else {
       let reloads = 0;
@@ -149,7 +128,8 @@ describe('PaymentCommand', () => {
     rec.events.length = 0;
     bus().fireEvent('PAYMENT_SUCCESS', id, uniqid, '3', '', 'u1');
     await vi.waitFor(() => expect(rec.names()).toEqual([first === 'forged' ? 'SEND_ORDER_SUCCESS' : 'SHOW_CHECKOUT_CANCEL']), { timeout: 5000 });
-    expect(fakePlatform().keyValueStore.getItem(RUNNING_PAYMENT_KEY)).toBeNull();
+    // answered for: the start goes, and the forged return with it
+    expect(fakePlatform().keyValueStore.getItem(SAVED_PAYMENTS_KEY)).toBeNull();
     warn.mockRestore();
   });
 
@@ -170,19 +150,23 @@ describe('PaymentCommand', () => {
     expect([fakePlatform().opened, command.running]).toEqual([[], undefined]);
   });
 
-  it('app build: a URL-scheme return counts only for the running payment and only with the server status', async () => {
+  it('app build: a URL-scheme return counts only while a payment runs, only with the server status, and a forged one ends nothing', async () => {
     await start(true);
-    const rec = recordBus('SEND_ORDER_SUCCESS', 'SEND_ORDER_ERROR');
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'SEND_ORDER_ERROR', 'TRACK_EVENT');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     // nothing runs yet
     bus().fireEvent('PAYMENT_CHECK_PAYMENT_STATUS', { apppayment_id: '9001', apppayment_uniqid: 'x' });
     const { id, uniqid } = await startPayment(4);
     expect(fakePlatform().opened.at(-1)!.target).toBe('_system');
+    // ids the server does not know: asked about, no success, and the payment still runs
     bus().fireEvent('PAYMENT_CHECK_PAYMENT_STATUS', { apppayment_id: id, apppayment_uniqid: 'forged' });
-    await new Promise((r) => setTimeout(r, 1200));
-    expect(requests('appPaymentGetStatus')).toHaveLength(0);
+    await vi.waitFor(() => expect(rec.names()).toEqual(['TRACK_EVENT']), { timeout: 5000 });
+    expect(requests('appPaymentGetStatus').map((r) => JSON.parse(r.fields.jsonData!).apppayment_uniqid)).toEqual(['forged']);
     demoPayments.get(id)!.status = 'paid';
     bus().fireEvent('PAYMENT_CHECK_PAYMENT_STATUS', { apppayment_id: id, apppayment_uniqid: uniqid });
-    await vi.waitFor(() => expect(rec.names()).toEqual(['SEND_ORDER_SUCCESS']), { timeout: 5000 });
+    await vi.waitFor(() => expect(rec.names()).toEqual(['TRACK_EVENT', 'SEND_ORDER_SUCCESS']), { timeout: 5000 });
+    expect(command.running).toBeUndefined();
+    warn.mockRestore();
   });
 
   it('app build: the in-app browser success address alone is no success when the server says failed', async () => {
@@ -241,62 +225,74 @@ describe('app build: the in-app browser', () => {
   type Road = [string, (ids: string) => string, 'paid' | 'cancelled' | 'failed' | 'created', unknown[][], string | undefined];
   it.each<Road>([
     ['success address, server paid: the order stands', (i) => `${SHOP}#route=paymentSuccess&${i}&paymenttype_id=3&orderState_uniqId=u77`, 'paid', [['SEND_ORDER_SUCCESS', 'paid', '', 'u77']], undefined],
-    ['cancel address, server cancelled: the checkout comes back', () => `${SHOP}#route=paymentCancel`, 'cancelled', [['TRACK_EVENT', 'payment', 'click', 'transaction cancelled']], undefined],
+    ['cancel address, server cancelled: the checkout comes back', (i) => `${SHOP}#route=paymentCancel&${i}`, 'cancelled', [['TRACK_EVENT', 'payment', 'click', 'transaction cancelled']], undefined],
     [
       'error address, server failed: the alert with the page\'s text, decoded',
-      () => `${SHOP}#route=paymentError&errorMessage=Karte+abgelehnt%20%3Cb%3E`,
+      (i) => `${SHOP}#route=paymentError&${i}&errorMessage=Karte+abgelehnt%20%3Cb%3E`,
       'failed',
       [['TRACK_EVENT', 'payment', 'click', 'transaction error']],
       GT.t('PAYMENT_ERROR_MESSAGE') + '\n\n(Karte abgelehnt <b>)',
     ],
     ['success address with a status in it, server failed: no success', (i) => `${SHOP}#route=paymentSuccess&${i}&paymentStatus=paid`, 'failed', [['TRACK_EVENT', 'payment', 'click', 'transaction error']], GT.t('PAYMENT_ERROR_MESSAGE') + '\n\n(Die Zahlung wurde abgelehnt.)'],
     ['success address, provider undecided: no success', (i) => `${SHOP}#route=paymentSuccess&${i}`, 'created', [['TRACK_EVENT', 'payment', 'click', 'transaction error']], GT.t('PAYMENT_ERROR_MESSAGE') + '\n\n(payment not finished)'],
-    ['cancel address, but the server has it paid: the paid order is shown, not a second try', () => `${SHOP}#route=paymentCancel`, 'paid', [['SEND_ORDER_SUCCESS', 'paid', '', 'u77']], undefined],
+    ['cancel address, but the server has it paid: the paid order is shown, not a second try', (i) => `${SHOP}#route=paymentCancel&${i}`, 'paid', [['SEND_ORDER_SUCCESS', 'paid', '', 'u77']], undefined],
+    ['another payment\'s ids: the server knows none, no success', () => `${SHOP}#route=paymentSuccess&apppayment_id=1&apppayment_uniqid=${payment.uniqid}`, 'paid', [['TRACK_EVENT', 'payment', 'click', 'transaction error']], GT.t('PAYMENT_ERROR_MESSAGE') + '\n\n(payment not found)'],
   ])('%s', async (_name, address, serverStatus, events, alert) => {
     await payInApp();
     decide(serverStatus);
     const rec = recordBus('SEND_ORDER_SUCCESS', 'SEND_ORDER_ERROR', 'TRACK_EVENT', 'SHOW_CHECKOUT_CANCEL', 'SHOW_CHECKOUT_ERROR');
     handle.firePageLoad('https://pay.example/3ds');
-    handle.firePageLoad(address(ids()));
-    // the window goes at once; the server is asked a second later
+    const back = address(ids());
+    handle.firePageLoad(back);
+    // the window goes at once; the server is asked a second later, about the address's ids
     expect(handle.closed).toBe(true);
     await vi.advanceTimersByTimeAsync(STATUS_DELAY_MS - 1);
     expect(statusRequests()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(statusRequests()).toHaveLength(1));
-    expect(JSON.parse(statusRequests()[0]!.fields.jsonData!)).toMatchObject({ apppayment_id: payment.id, apppayment_uniqid: payment.uniqid });
+    const named = UrlParser.parseUrl(back, '#');
+    expect(JSON.parse(statusRequests()[0]!.fields.jsonData!)).toMatchObject({ apppayment_id: named.apppayment_id, apppayment_uniqid: named.apppayment_uniqid });
     expect(await outcome(rec)).toEqual({ events, alert, masked: false });
     expect([handle.closeCalls, statusRequests().length]).toEqual([1, 1]);
+  });
+
+  // The provider's cancel and error addresses need not name the payment: nothing to ask then.
+  it.each<[string, string, unknown[][], string | undefined]>([
+    ['a cancel address: the checkout comes back', `${SHOP}#route=paymentCancel`, [['TRACK_EVENT', 'payment', 'click', 'transaction cancelled']], undefined],
+    ['an error address: the alert with its text', `${SHOP}#route=paymentError&errorMessage=declined`, [['TRACK_EVENT', 'payment', 'click', 'transaction error']], GT.t('PAYMENT_ERROR_MESSAGE') + '\n\n(declined)'],
+    ['a success address: no success without the server', `${SHOP}#route=paymentSuccess&paymentStatus=paid`, [['TRACK_EVENT', 'payment', 'click', 'transaction error']], GT.t('PAYMENT_ERROR_MESSAGE')],
+  ])('without ids, %s; nothing is asked and a later URL-scheme return still counts', async (_name, address, events, alert) => {
+    await payInApp();
+    decide('paid');
+    const rec = recordBus('SEND_ORDER_SUCCESS', 'TRACK_EVENT');
+    handle.firePageLoad(address);
+    expect(handle.closed).toBe(true);
+    expect(await outcome(rec)).toEqual({ events, alert, masked: false });
+    expect(statusRequests()).toHaveLength(0);
+    rec.events.length = 0;
+    bus().fireEvent('PAYMENT_CHECK_PAYMENT_STATUS', { apppayment_id: payment.id, apppayment_uniqid: payment.uniqid });
+    expect((await outcome(rec)).events).toEqual([['SEND_ORDER_SUCCESS', 'paid', '', 'u77']]);
   });
 
   it.each([
     ['a page without a route', () => SHOP],
     ['a route that is no return', () => `${SHOP}#route=paymentRefund`],
     ['a return route on another page', () => `https://evil.example/#route=paymentSuccess&${ids()}`],
-    ['another payment\'s ids', () => `${SHOP}#route=paymentSuccess&apppayment_id=1&apppayment_uniqid=${payment.uniqid}`],
-    ['another payment\'s unique id', () => `${SHOP}#route=paymentSuccess&apppayment_id=${payment.id}&apppayment_uniqid=forged`],
   ])('%s changes nothing; the window stays until the customer closes it', async (_name, address) => {
     await payInApp();
     decide('paid');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const rec = recordBus('SEND_ORDER_SUCCESS', 'TRACK_EVENT');
     handle.firePageLoad(address());
     await vi.advanceTimersByTimeAsync(3 * STATUS_DELAY_MS);
     expect([handle.closed, statusRequests().length, rec.names(), main.getMasked()]).toEqual([false, 0, [], 'Order is being sent']);
-    warn.mockRestore();
   });
 
-  it.each<['paid' | 'created' | 'cancelled', unknown[][]]>([
-    ['paid', [['SEND_ORDER_SUCCESS', 'paid', '', 'u77']]],
-    ['created', [['TRACK_EVENT', 'payment', 'click', 'transaction cancelled']]],
-    ['cancelled', [['TRACK_EVENT', 'payment', 'click', 'transaction cancelled']]],
-  ])('closed by the customer without a return, the server is asked once: %s', async (serverStatus, events) => {
+  it('closed by the customer without a return: no ids to ask about, the checkout comes back', async () => {
     await payInApp();
-    decide(serverStatus);
     const rec = recordBus('SEND_ORDER_SUCCESS', 'TRACK_EVENT');
     handle.fireClose();
-    expect(await outcome(rec)).toEqual({ events, alert: undefined, masked: false });
-    expect(statusRequests()).toHaveLength(1);
+    expect(await outcome(rec)).toEqual({ events: [['TRACK_EVENT', 'payment', 'click', 'transaction cancelled']], alert: undefined, masked: false });
+    expect(statusRequests()).toHaveLength(0);
   });
 
   it('a URL-scheme return while the window is open closes it and asks the server once', async () => {
@@ -408,8 +404,9 @@ describe('a payment that ends without an order lets the customer send again', ()
       () => {},
       async () => {
         const handle = await inAppWindow();
-        demoPayments.get(command.running!.apppayment_id)!.status = 'failed';
-        handle.firePageLoad('https://webshop.example/#route=paymentError&errorMessage=declined');
+        const payment = [...demoPayments.values()].at(-1)!;
+        payment.status = 'failed';
+        handle.firePageLoad(`https://webshop.example/#route=paymentError&apppayment_id=${payment.id}&apppayment_uniqid=${payment.uniqid}&errorMessage=declined`);
       },
     ],
   ])('%s', async (_name, isApp, before, end, endsInAlert) => {
@@ -446,19 +443,20 @@ describe('the back key from the provider page restores the page from the browser
     StoreManager.lookup('Checkout')!.first()!.setPayment(type);
     bus().fireEvent('CHECK_ORDER', type);
     await vi.waitFor(() => expect(command.running).toBeDefined());
-    const { apppayment_id: id, apppayment_uniqid: uniqid } = command.running!;
-    const stored = fakePlatform().keyValueStore.getItem(RUNNING_PAYMENT_KEY);
+    const { id, uniqid } = [...demoPayments.values()].at(-1)!;
+    const stored = fakePlatform().keyValueStore.getItem(SAVED_PAYMENTS_KEY);
     fakePlatform().appLifecycle.restorePage();
     // a second restore of the same page adds nothing
     fakePlatform().appLifecycle.restorePage();
-    expect([main.getMasked(), rec.names(), fakePlatform().keyValueStore.getItem(RUNNING_PAYMENT_KEY)]).toEqual(
+    expect([main.getMasked(), rec.names(), fakePlatform().keyValueStore.getItem(SAVED_PAYMENTS_KEY)]).toEqual(
       isApp ? ['Bestellung wird gesendet', [], null] : [false, ['PAYMENT_ABORTED'], stored],
     );
     if (then === 'send') {
       bus().fireEvent('CHECK_ORDER', type);
       await vi.waitFor(() => expect(requests('checkorderpublic')).toHaveLength(2));
     } else if (then === 'return') {
-      expect(stored).toContain(id);
+      // the start is kept, without ids: the server names them in the return address only
+      expect(saved()).toEqual([{ paymenttype_id: '3', at: expect.any(Number) }]);
       demoPayments.get(id)!.status = 'paid';
       Config.API_TOKEN = 'token';
       bus().fireEvent('PAYMENT_SUCCESS', id, uniqid, '3', '', 'u1');

@@ -1,40 +1,43 @@
-import { MessageBox, StoreManager, isRecord, type Disposable } from '../../../toolkit';
+import { MessageBox, StoreManager, type Disposable } from '../../../toolkit';
 import { getPlatform, type InAppBrowserHandle } from '../../../platform/Platform';
 import { AppConfig } from '../../AppConfig';
 import { BaseCommand } from '../BaseCommand';
 import { GT } from '../../resources/locales/GT';
-import { Shop } from '../../model/Shop';
-import { textRead } from '../../model/EntryReads';
 import type { Payment } from '../../model/Payment';
 import { Config } from '../../util/Config';
 import { Browser } from '../../util/Browser';
 import { UrlParser } from '../../util/UrlParser';
 import { KVServiceCall } from '../../util/servercall/KVServiceCall';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
-import { PAYMENT_INIT_PATH, PAYMENT_STATUS_PATH, PAYMENT_LOAD_ORDER_PATH } from '../../util/servercall/RequestPaths';
+import { PAYMENT_INIT_PATH, PAYMENT_STATUS_PATH } from '../../util/servercall/RequestPaths';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { MainView } from '../../view/MainView';
-import { paymentOutcome, returnOutcome, type PaymentOutcome, type ReturnRoad } from './PaymentStatus';
+import { BrowserPaymentReturn } from './BrowserPaymentReturn';
+import { paymentOutcome, returnOutcome, settles, type PaymentOutcome, type ReturnRoad } from './PaymentStatus';
+import type { ReturnIds } from './SavedPayments';
 
-/** Where the running payment's ids wait for the new start after the provider's page (browser build). */
-export const RUNNING_PAYMENT_KEY = 'kvRunningPayment';
 export const STATUS_DELAY_MS = 1000;
 /** Status requests that got no answer are sent again this often, this far apart. */
 export const STATUS_RETRIES = 2;
 export const STATUS_RETRY_MS = 2000;
-export const TOKEN_POLL_MS = 500;
-export const TOKEN_POLL_MAX = 101;
 const ALERT_DELAY_MS = 200;
 const IN_APP_OPEN_DELAY_MS = 100;
 
-/** The payment this app started, as the server named it. */
+/**
+ * The payment started in this run, as far as the app knows it itself: the server names the
+ * payment's ids only in the provider's return address.
+ */
 export interface RunningPayment {
-  apppayment_id: string;
-  apppayment_uniqid: string;
   paymenttype_id: string;
+  started: number;
 }
 
-const idText = (v: unknown): string => textRead(v, '');
+/** The ids a return address or a URL-scheme call names its payment by; none unless both ids are there. */
+export function returnIds(params: Record<string, string | undefined>, paymenttypeId = ''): ReturnIds | undefined {
+  const id = params.apppayment_id;
+  const uniq = params.apppayment_uniqid;
+  return id && uniq ? { apppayment_id: id, apppayment_uniqid: uniq, paymenttype_id: params.paymenttype_id ?? paymenttypeId } : undefined;
+}
 
 /** A provider page's address: web addresses only, since the page itself may be sent there. */
 function providerPage(address: unknown): string {
@@ -68,9 +71,9 @@ export function returnAddresses(isApp: boolean, webshopUrl: string, pageHref: st
  * The payment step: a type without online checkout goes straight to the order post; an online type
  * starts a payment at the server and sends the customer to the provider's page.
  *
- * Success is shown only for a status the server gives for the payment this app started: a return
- * address, a URL-scheme call or a status in an address never counts by itself, and returns whose ids
- * are not those of the running payment are ignored.
+ * Success is shown only for a status the server gives for the ids the return names: a return
+ * address, a URL-scheme call or a status in an address never counts by itself. The app build asks
+ * the payment status; the browser build reloads the order (`BrowserPaymentReturn`).
  */
 export class PaymentCommand extends BaseCommand {
   static override $className = 'KVApp.commands.order.PaymentCommand';
@@ -82,8 +85,13 @@ export class PaymentCommand extends BaseCommand {
   private windowListeners: Disposable[] = [];
   /** The return page sent with the running payment's start (app build), without its fragment. */
   private returnPage = '';
-  /** The running payment whose status was asked for: one request per payment. */
-  private asked?: RunningPayment;
+  /** The status requests under way, by the ids they ask about: a second return of the same payment asks nothing. */
+  private asking = new Set<string>();
+  private browserReturn = new BrowserPaymentReturn({
+    later: (fn, ms) => this.setTimeout(fn, ms),
+    cancelled: () => this.cancelled(),
+    failed: (message) => this.failed(message),
+  });
 
   override initStoresAndEvents(): void {
     this.initCall = new KVServiceCall({
@@ -94,16 +102,18 @@ export class PaymentCommand extends BaseCommand {
     const bus = this.getEventBus();
     this.own(bus.on('PAYMENT_INIT', this.paymentInit, this));
     this.own(bus.on('PAYMENT_SUCCESS', this.paymentReturnSuccess, this));
-    this.own(bus.on('PAYMENT_CANCEL', this.paymentCancel, this));
-    this.own(bus.on('PAYMENT_ERROR', this.paymentError, this));
+    this.own(bus.on('PAYMENT_CANCEL', this.paymentReturnCancel, this));
+    this.own(bus.on('PAYMENT_ERROR', this.paymentReturnError, this));
     this.own(bus.on('PAYMENT_CHECK_PAYMENT_STATUS', this.checkPaymentStatus, this));
+    this.own(bus.on('PAYMENT_RELOAD_AGAIN', this.reloadAgain, this));
+    this.own(bus.on('PAYMENT_CHECK_SAVED', this.checkSaved, this));
     this.own(getPlatform().appLifecycle.onPageRestore(() => this.onPageRestore()));
   }
 
   /**
    * Browser build: the back key from the provider's page can bring back this very page from the
    * browser's cache, still masked for the send, instead of a new start. The checkout is given back;
-   * the stored running payment stays, as the provider's return may still come.
+   * the saved payment stays, as the provider's return may still come.
    */
   private onPageRestore(): void {
     if (Config.IS_APP || !this.running) return;
@@ -151,10 +161,12 @@ export class PaymentCommand extends BaseCommand {
       this.getEventBus().fireEvent('SEND_ORDER_ERROR', messages);
       return;
     }
-    this.running = { apppayment_id: idText(reply.apppayment_id), apppayment_uniqid: idText(reply.apppayment_uniqid), paymenttype_id: String(this.selectedPayment?.id ?? '') };
+    const type = String(this.selectedPayment?.id ?? '');
+    this.running = { paymenttype_id: type, started: Date.now() };
+    this.asking.clear();
     const links = getPlatform().linkOpener;
     if (!Config.IS_APP) {
-      getPlatform().keyValueStore.setItem(RUNNING_PAYMENT_KEY, JSON.stringify(this.running));
+      this.browserReturn.started(type);
       links.open(redirect, '_self');
       return;
     }
@@ -181,10 +193,10 @@ export class PaymentCommand extends BaseCommand {
       handle.onPageLoad((url) => this.onPageLoad(handle, url)),
       handle.onClose(() => {
         if (this.window !== handle) return;
-        // Closed without a return address: the customer may have paid before closing, so the
-        // server says whether the order stands before the checkout is given back.
+        // Closed without a return address, so without ids to ask the server about: the checkout
+        // comes back; a later URL-scheme return of this payment still counts.
         this.forgetWindow();
-        this.askStatus(0, { kind: 'cancel' });
+        this.cancelled();
       }),
     ];
   }
@@ -197,41 +209,36 @@ export class PaymentCommand extends BaseCommand {
 
   private onPageLoad(handle: InAppBrowserHandle, url: string): void {
     if (handle !== this.window) return;
-    const road = this.returnRoad(url);
-    if (!road) return;
+    const back = this.returnOf(url);
+    if (!back) return;
     this.forgetWindow();
     handle.close();
-    // The page only says how the provider's side ended; the server's status decides.
-    this.askStatus(STATUS_DELAY_MS, road);
+    // The page only says how the provider's side ended; the server's status for its ids decides.
+    if (back.ids) this.askStatus(STATUS_DELAY_MS, back.road, back.ids);
+    else this.settle(returnOutcome(back.road, undefined));
   }
 
-  /** The return a loaded address stands for; none for other pages, other routes and other payments' ids. */
-  private returnRoad(url: string): ReturnRoad | undefined {
+  /** The return a loaded address stands for, with the ids it names; none for other pages and other routes. */
+  private returnOf(url: string): { road: ReturnRoad; ids?: ReturnIds } | undefined {
     const params = UrlParser.parseUrl(url, '#');
     const route = params.route;
     if (route !== 'paymentSuccess' && route !== 'paymentCancel' && route !== 'paymentError') return undefined;
     if (!samePage(url.split('#')[0]!, this.returnPage)) return undefined;
-    const running = this.running;
-    const foreign = (key: 'apppayment_id' | 'apppayment_uniqid') => params[key] !== undefined && params[key] !== running?.[key];
-    if (foreign('apppayment_id') || foreign('apppayment_uniqid')) {
-      console.warn(this.toString() + 'returnRoad: not the running payment');
-      return undefined;
-    }
-    if (route === 'paymentSuccess') return { kind: 'success' };
-    if (route === 'paymentCancel') return { kind: 'cancel' };
-    return { kind: 'error', message: params.errorMessage || false };
+    const ids = returnIds(params, this.running?.paymenttype_id);
+    const road: ReturnRoad = route === 'paymentSuccess' ? { kind: 'success' } : route === 'paymentCancel' ? { kind: 'cancel' } : { kind: 'error', message: decoded(params.errorMessage) };
+    return ids ? { road, ids } : { road };
   }
 
   // URL-scheme return (app build) -------------------------------------------------------------
 
   checkPaymentStatus(params: Record<string, string | undefined>): void {
-    const running = this.running;
-    if (!running) {
+    if (!this.running) {
       console.warn(this.toString() + 'checkPaymentStatus: no payment runs');
       return;
     }
-    if (params.apppayment_id !== running.apppayment_id || params.apppayment_uniqid !== running.apppayment_uniqid) {
-      console.warn(this.toString() + 'checkPaymentStatus: not the running payment');
+    const ids = returnIds(params, this.running.paymenttype_id);
+    if (!ids) {
+      console.warn(this.toString() + 'checkPaymentStatus: no payment named');
       return;
     }
     // the payment came back another way; its window would stay open over the outcome
@@ -240,41 +247,44 @@ export class PaymentCommand extends BaseCommand {
       this.forgetWindow();
       handle.close();
     }
-    this.askStatus(STATUS_DELAY_MS, { kind: 'success' });
+    this.askStatus(STATUS_DELAY_MS, { kind: 'success' }, ids);
   }
 
-  /** Asks the server how the running payment ended; a second return of the same payment asks nothing. */
-  private askStatus(delay: number, road: ReturnRoad): void {
+  /** Asks the server how the payment of these ids ended; the same ids asked about again while under way ask nothing. */
+  private askStatus(delay: number, road: ReturnRoad, ids: ReturnIds): void {
     const running = this.running;
-    if (!running || this.asked === running) return;
-    this.asked = running;
+    const key = ids.apppayment_id + '\n' + ids.apppayment_uniqid;
+    if (!running || this.asking.has(key)) return;
+    this.asking.add(key);
     let tries = 0;
     const ask = (): void => {
       tries++;
       const call = new KVServiceCall({
         showMessageBoxOnError: false,
-        onSuccess: { fn: (reply: Reply) => this.onStatus(running, road, paymentOutcome(reply)), scope: this },
+        onSuccess: { fn: (reply: Reply) => this.onStatus(running, key, road, reply), scope: this },
         onError: {
           // an unanswered request says nothing about the payment, which may well be paid: ask again before giving up
-          fn: () => (tries <= STATUS_RETRIES && this.running === running ? this.setTimeout(ask, STATUS_RETRY_MS) : this.onStatus(running, road, undefined)),
+          fn: () => (tries <= STATUS_RETRIES && this.running === running ? this.setTimeout(ask, STATUS_RETRY_MS) : this.onStatus(running, key, road, undefined)),
           scope: this,
         },
       });
-      void call.loadWithJsonData({ url: UrlCreator.getUrl(PAYMENT_STATUS_PATH), params: { apitoken: Config.API_TOKEN ?? '', apppayment_id: running.apppayment_id, apppayment_uniqid: running.apppayment_uniqid } });
+      void call.loadWithJsonData({ url: UrlCreator.getUrl(PAYMENT_STATUS_PATH), params: { apitoken: Config.API_TOKEN ?? '', apppayment_id: ids.apppayment_id, apppayment_uniqid: ids.apppayment_uniqid } });
     };
     this.setTimeout(ask, delay);
   }
 
-  private onStatus(running: RunningPayment, road: ReturnRoad, server: PaymentOutcome | undefined): void {
+  private onStatus(running: RunningPayment, key: string, road: ReturnRoad, reply: Reply | undefined): void {
+    this.asking.delete(key);
     if (this.running !== running) return;
-    this.settle(returnOutcome(road, server));
+    // Only the server's final word ends the payment: after a forged or undecided answer its real return still counts.
+    if (reply && settles(reply)) this.running = undefined;
+    this.settle(returnOutcome(road, reply ? paymentOutcome(reply) : undefined));
   }
 
-  /** The outcome of the app build's running payment. */
+  /** The outcome of the app build's payment. */
   private settle(outcome: PaymentOutcome): void {
-    this.running = undefined;
-    if (outcome.kind === 'cancel') this.paymentCancel();
-    else if (outcome.kind === 'error') this.paymentError(outcome.message);
+    if (outcome.kind === 'cancel') this.cancelled();
+    else if (outcome.kind === 'error') this.failed(outcome.message);
     else {
       MainView.find()?.setMasked(false);
       this.getEventBus().fireEvent('SEND_ORDER_SUCCESS', outcome.paymentStatus, '', outcome.uniqId);
@@ -283,67 +293,36 @@ export class PaymentCommand extends BaseCommand {
 
   // browser-build return ----------------------------------------------------------------------
 
-  /** The browser's return to the success address: the order is loaded again and the server says how the payment ended. */
   paymentReturnSuccess(apppaymentId?: string, apppaymentUniqid?: string, paymenttypeId?: string): void {
     if (Config.IS_APP) return;
-    // The running payment stays kept until the server has answered for it: a forged return must not
-    // take it from the real one, and a reload after an unanswered reload asks again.
-    const stored = readRunning(getPlatform().keyValueStore.getItem(RUNNING_PAYMENT_KEY));
-    if (!stored || stored.apppayment_id !== (apppaymentId ?? '') || stored.apppayment_uniqid !== (apppaymentUniqid ?? '')) {
-      console.warn(this.toString() + 'paymentReturnSuccess: not a payment this app started');
-      this.showError(false);
-      return;
-    }
-    let tests = 0;
-    const poll = (): void => {
-      tests++;
-      if (!Config.API_TOKEN && tests < TOKEN_POLL_MAX) {
-        this.setTimeout(poll, TOKEN_POLL_MS);
-        return;
-      }
-      const call = new KVServiceCall({
-        showMessageBoxOnError: false,
-        onSuccess: { fn: this.onLoadOrder, scope: this },
-        onError: { fn: () => console.warn(this.toString() + 'order reload failed'), scope: this },
-      });
-      void call.loadWithJsonData({
-        url: UrlCreator.getUrl(PAYMENT_LOAD_ORDER_PATH),
-        params: { apppayment_id: stored.apppayment_id, apppayment_uniqid: stored.apppayment_uniqid, paymenttype_id: paymenttypeId ?? stored.paymenttype_id, apitoken: Config.API_TOKEN ?? '' },
-      });
-    };
-    this.setTimeout(poll, TOKEN_POLL_MS);
+    this.browserReturn.returned({ kind: 'success' }, returnIds({ apppayment_id: apppaymentId, apppayment_uniqid: apppaymentUniqid, paymenttype_id: paymenttypeId }));
   }
 
-  private onLoadOrder(reply: Reply): void {
-    getPlatform().keyValueStore.removeItem(RUNNING_PAYMENT_KEY);
-    const outcome = paymentOutcome(reply);
-    if (outcome.kind === 'cancel') return this.paymentCancel();
-    if (outcome.kind === 'error') return this.showError(outcome.message);
-    const order = reply.orderdata;
-    if (!isRecord(order) || !isRecord(order.storeDataset)) return this.showError(false);
-    const dataset = order.storeDataset;
-    const { store, ...top } = dataset;
-    const shop = new Shop({ ...(isRecord(store) ? store : {}), ...top });
-    const pre = typeof order.preOrderTime === 'string' ? order.preOrderTime : '';
-    if (pre.includes(' ')) {
-      const [day, time] = pre.split(' ');
-      shop.deliveryDay = day;
-      shop.deliveryTime = time;
-    } else shop.deliveryNow = true;
-    shop.orderType = typeof order.delivery === 'string' ? order.delivery : shop.orderType;
-    if (typeof dataset.currentDate === 'string') shop.currentDate = dataset.currentDate;
-    if (typeof dataset.minPreorderMinutes === 'number') shop.minPreorderMinutes = dataset.minPreorderMinutes;
-    StoreManager.lookup('Shops')?.setSelectedShop(shop);
-    this.getEventBus().fireEvent('SEND_ORDER_SUCCESS', outcome.paymentStatus, '', outcome.uniqId);
+  paymentReturnCancel(apppaymentId?: string, apppaymentUniqid?: string, paymenttypeId?: string): void {
+    if (Config.IS_APP) return this.cancelled();
+    this.browserReturn.returned({ kind: 'cancel' }, returnIds({ apppayment_id: apppaymentId, apppayment_uniqid: apppaymentUniqid, paymenttype_id: paymenttypeId }));
+  }
+
+  paymentReturnError(text?: string | false, apppaymentId?: string, apppaymentUniqid?: string, paymenttypeId?: string): void {
+    const message = decoded(text);
+    if (Config.IS_APP) return this.failed(message);
+    this.browserReturn.returned({ kind: 'error', message }, returnIds({ apppayment_id: apppaymentId, apppayment_uniqid: apppaymentUniqid, paymenttype_id: paymenttypeId }));
+  }
+
+  private reloadAgain(): void {
+    if (!Config.IS_APP) this.browserReturn.askAgain();
+  }
+
+  private checkSaved(): void {
+    if (!Config.IS_APP) this.browserReturn.resume();
   }
 
   // cancel and error --------------------------------------------------------------------------
 
-  paymentCancel(): void {
+  private cancelled(): void {
     const bus = this.getEventBus();
     if (Config.IS_APP) MainView.find()?.setMasked(false);
     else {
-      getPlatform().keyValueStore.removeItem(RUNNING_PAYMENT_KEY);
       bus.fireEvent('SHOW_CHECKOUT_CANCEL');
       bus.fireEvent('HIDE_SPLASHSCREEN');
     }
@@ -351,37 +330,23 @@ export class PaymentCommand extends BaseCommand {
     bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction cancelled');
   }
 
-  paymentError(text?: string | false): void {
-    const message = text ? UrlParser.urldecode(text) : false;
+  /** The error outcome, with a text already decoded (a provider's or the server's). */
+  private failed(message: string | false): void {
+    const bus = this.getEventBus();
     if (Config.IS_APP) {
-      this.running = undefined;
       MainView.find()?.setMasked(false);
       const body = GT.t('PAYMENT_ERROR_MESSAGE') + (message ? '\n\n(' + message + ')' : '');
       this.setTimeout(() => MessageBox.alert(GT.t('PAYMENT_ERROR_TITLE'), body), ALERT_DELAY_MS);
     } else {
-      getPlatform().keyValueStore.removeItem(RUNNING_PAYMENT_KEY);
-      this.showError(message);
+      bus.fireEvent('SHOW_CHECKOUT_ERROR', message);
+      bus.fireEvent('HIDE_SPLASHSCREEN');
     }
-    this.getEventBus().fireEvent('PAYMENT_ABORTED');
-    this.getEventBus().fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction error');
-  }
-
-  private showError(message: string | false): void {
-    const bus = this.getEventBus();
-    bus.fireEvent('SHOW_CHECKOUT_ERROR', message);
-    bus.fireEvent('HIDE_SPLASHSCREEN');
+    bus.fireEvent('PAYMENT_ABORTED');
+    bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction error');
   }
 }
 
-function readRunning(text: string | null): RunningPayment | undefined {
-  if (!text) return undefined;
-  try {
-    const v: unknown = JSON.parse(text);
-    if (!isRecord(v)) return undefined;
-    const id = idText(v.apppayment_id);
-    const uniq = idText(v.apppayment_uniqid);
-    return id && uniq ? { apppayment_id: id, apppayment_uniqid: uniq, paymenttype_id: idText(v.paymenttype_id) } : undefined;
-  } catch {
-    return undefined;
-  }
+/** An address's error text, decoded; false when there is none. */
+function decoded(text: string | false | undefined): string | false {
+  return text ? UrlParser.urldecode(text) : false;
 }

@@ -13,7 +13,7 @@ import { Coupons } from '../../store/Coupons';
 import { Credits } from '../../store/Credits';
 import { Checkout } from '../../store/Checkout';
 import { MainView } from '../../view/MainView';
-import { CheckoutErrorView, CheckoutSuccessView, deliverTimeText } from '../../view/checkout/CheckoutResultViews';
+import { CheckoutErrorView, CheckoutSuccessView, PaymentInActionView, deliverTimeText } from '../../view/checkout/CheckoutResultViews';
 import { SendOrderCommand } from '../../commands/order/SendOrderCommand';
 import { fullShopRecord } from '../../../../server/demo/routes/shops';
 import { CheckoutController } from './CheckoutController';
@@ -126,6 +126,28 @@ describe('cancel and error screens', () => {
     bus().fireEvent('SHOW_CHECKOUT_CANCEL');
     expect(main.getCount()).toBe(1);
     expect(StoreManager.lookup('Basket')!.getCount()).toBe(0);
+  });
+});
+
+describe('payment waiting screen', () => {
+  const shown = (view: PaymentInActionView) => [view.message.getText(), view.dots.isHidden(), view.retryButton.isHidden()];
+
+  it('says the payment is still being checked when the order reload fails, and its retry asks once until the next failure', () => {
+    bus().fireEvent('SHOW_PAYMENT_IN_ACTION');
+    const view = top() as PaymentInActionView;
+    expect(shown(view)).toEqual([GT.t('PAYMENT_IN_ACTION_MESSAGE'), false, true]);
+    const rec = recordBus('PAYMENT_RELOAD_AGAIN');
+    bus().fireEvent('PAYMENT_RELOAD_FAILED');
+    expect(shown(view)).toEqual([GT.t('PAYMENT_IN_ACTION_CHECKING'), true, false]);
+    view.retryButton.tap();
+    expect(shown(view)).toEqual([GT.t('PAYMENT_IN_ACTION_MESSAGE'), false, true]);
+    vi.advanceTimersByTime(1000);
+    view.retryButton.tap();
+    bus().fireEvent('PAYMENT_RELOAD_FAILED');
+    vi.advanceTimersByTime(1000);
+    view.retryButton.tap();
+    expect(rec.names()).toEqual(['PAYMENT_RELOAD_AGAIN', 'PAYMENT_RELOAD_AGAIN']);
+    expect(main.getCount()).toBe(1);
   });
 });
 

@@ -23,10 +23,12 @@ export class CheckoutSuccessController extends BaseController {
     const bus = this.getEventBus();
     this.own(bus.on('SHOW_CHECKOUT_SUCCESS', this.onShowSuccess, this));
     this.own(bus.on('SHOW_PAYMENT_IN_ACTION', this.onShowPaymentInAction, this));
+    this.own(bus.on('PAYMENT_RELOAD_FAILED', this.onReloadFailed, this));
     this.own(
       control<CheckoutSuccessController>(this, {
         'checkoutSuccessView #nextBtn': { tap: 'onNextTap' },
         'checkoutSuccessView #orderStateBtn': { tap: 'onOrderStateTap' },
+        'paymentInActionView #retryBtn': { tap: 'onRetryTap' },
       }),
     );
   }
@@ -42,6 +44,28 @@ export class CheckoutSuccessController extends BaseController {
 
   onShowPaymentInAction(): void {
     MainView.find()?.push(new PaymentInActionView());
+  }
+
+  private waitingView(): PaymentInActionView | undefined {
+    const top = MainView.find()?.getActiveItem();
+    return top instanceof PaymentInActionView ? top : undefined;
+  }
+
+  /** The order could not be loaded again: the payment is still being checked, and the customer may ask again. */
+  onReloadFailed(): void {
+    let view = this.waitingView();
+    if (!view) {
+      this.onShowPaymentInAction();
+      view = this.waitingView();
+    }
+    view?.setChecking(true);
+  }
+
+  onRetryTap(): void {
+    const view = this.waitingView();
+    if (this.doubleClickBlocker() || !view?.isChecking()) return;
+    view.setChecking(false);
+    this.getEventBus().fireEvent('PAYMENT_RELOAD_AGAIN');
   }
 
   onNextTap(): void {

@@ -96,20 +96,34 @@ export class PaymentInActionView extends BaseView {
   static override xtype = 'paymentInActionView' satisfies ScreenType;
 
   readonly headline = heading(GT.t('PAYMENT_IN_ACTION_HEADLINE'));
+  readonly message = message('paymentInActionMessage', GT.t('PAYMENT_IN_ACTION_MESSAGE'));
+  readonly dots = new Label({ cls: 'checkout-busy-dots', text: '' });
+  /** shown when the server could not yet say how the payment ended */
+  readonly retryButton = centred('retryBtn', GT.t('PAYMENT_IN_ACTION_RETRY'), true);
 
   constructor(config: ContainerConfig = {}) {
     super({ title: 'LOGO', trackingPage: '/paymentInAction', cls: ['view', 'checkout-result-view', 'payment-in-action-view'], ...config });
-    const dots = new Label({ cls: 'checkout-busy-dots', text: '' });
-    dots.el.setAttribute('role', 'progressbar');
-    dots.el.setAttribute('aria-label', GT.t('LOADING'));
-    for (let i = 0; i < 3; i++) dots.el.appendChild(document.createElement('span'));
-    this.add(
-      new Container({
-        cls: 'card',
-        items: [this.headline, message('paymentInActionMessage', GT.t('PAYMENT_IN_ACTION_MESSAGE')), dots, new Label({ cls: 'checkout-result-notice', text: GT.t('PAYMENT_IN_ACTION_NOTICE') })],
-      }),
-    );
+    this.dots.el.setAttribute('role', 'progressbar');
+    this.dots.el.setAttribute('aria-label', GT.t('LOADING'));
+    for (let i = 0; i < 3; i++) this.dots.el.appendChild(document.createElement('span'));
+    // the change to "still being checked" is read out where it happens
+    this.message.el.setAttribute('role', 'status');
+    this.add([
+      new Container({ cls: 'card', items: [this.headline, this.message, this.dots, new Label({ cls: 'checkout-result-notice', text: GT.t('PAYMENT_IN_ACTION_NOTICE') })] }),
+      new Container({ cls: 'checkout-result-buttons', items: [this.retryButton] }),
+    ]);
     focusHeadingOnShow(this, () => this.headline);
+  }
+
+  /** Still being checked, with the try-again button (true); or waiting for the answer again (false). */
+  setChecking(checking: boolean): void {
+    this.message.setText(GT.t(checking ? 'PAYMENT_IN_ACTION_CHECKING' : 'PAYMENT_IN_ACTION_MESSAGE'));
+    this.dots.setHidden(checking);
+    this.retryButton.setHidden(!checking);
+  }
+
+  isChecking(): boolean {
+    return !this.retryButton.isHidden();
   }
 }
 
