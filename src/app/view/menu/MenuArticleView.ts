@@ -34,6 +34,7 @@ export class MenuArticleListItem extends Container {
   static override $className = 'KVApp.view.menu.MenuArticleListItem';
   static override xtype = 'menuArticleListItem';
 
+  readonly pointsBox: Label;
   readonly infoButton: ArticleButton;
   readonly buttonArea: Container;
 
@@ -43,8 +44,10 @@ export class MenuArticleListItem extends Container {
   ) {
     const variants = candidate.articleVariants.length ? candidate.articleVariants : [candidate];
     const src = candidate.image ? imageAddress(candidate.image, document.baseURI) : undefined;
+    // A shop may switch the tenant's points off for itself.
+    const points = StoreManager.lookup('Mandant')?.first()?.useLoyaltySystem(true) === true ? candidate.loyaltyPointsDisplay : '';
     super({
-      cls: ['article-list-item', 'menu-article-list-item', variants.length > 1 ? 'has-multiple-articles' : 'has-one-article', src ? 'has-image' : 'has-no-image', 'has-no-loyalty-points'],
+      cls: ['article-list-item', 'menu-article-list-item', variants.length > 1 ? 'has-multiple-articles' : 'has-one-article', src ? 'has-image' : 'has-no-image', points ? 'has-loyalty-points' : 'has-no-loyalty-points'],
       layout: 'vbox',
     });
     const name = markHeading(new Label({ cls: 'menu-article-name', text: candidate.name ?? '' }), 2);
@@ -52,13 +55,14 @@ export class MenuArticleListItem extends Container {
     const content = new Container({ cls: 'menu-article-content', layout: 'hbox' });
     if (src) content.add(new Image({ cls: 'menu-article-image', src, alt: '' }));
     content.add(new Container({ cls: 'menu-article-text', items: [name, desc] }));
+    this.pointsBox = new Label({ itemId: 'pointsBox', cls: 'loyalty-points-container', text: points, hidden: !points });
     this.infoButton = new ArticleButton({ cls: 'info-button', ui: 'plain', text: GT.t('ARTICLEINFOS'), hidden: StoreManager.lookup('Mandant')?.first()?.disableArticleInformation === true || getEventBus().count('SHOW_INGREDIENTS_VIEW') === 0 });
     this.infoButton.action = 'showArticleInfo';
     this.infoButton.article = candidate;
     this.infoButton.el.setAttribute('aria-label', GT.t('ARTICLEINFOS') + ': ' + (candidate.name ?? ''));
     this.buttonArea = new Container({ cls: 'menu-article-buttons', layout: 'hbox' });
     for (const variant of variants) this.buttonArea.add(this.variantColumn(variant, variants.length));
-    this.add([content, this.infoButton, this.buttonArea]);
+    this.add([content, this.pointsBox, this.infoButton, this.buttonArea]);
   }
 
   private variantColumn(variant: Article, count: number): Container {

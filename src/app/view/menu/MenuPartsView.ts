@@ -18,6 +18,13 @@ export class SlotButton extends ActionButton {
 
 const flagSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false && v !== '0';
 
+/** "signal" marks the slot's next step; only that button is filled, the others are framed. */
+function setSignal(button: SlotButton, on: boolean): void {
+  if (on) button.addCls('signal');
+  else button.removeCls('signal');
+  button.setUi(on ? 'action' : 'secondary');
+}
+
 /** One slot: its chosen article (or the slot's own picture and name) and the buttons to choose or change. */
 export class MenuPartItem extends Container {
   static override $className = 'KVApp.view.menu.MenuPartItem';
@@ -59,7 +66,7 @@ export class MenuPartItem extends Container {
     this.removeCls('active');
     this.optionalHeading.hide();
     this.itemButtonChangeArticle.hide();
-    this.itemButtonListArticle.addCls('signal');
+    setSignal(this.itemButtonListArticle, true);
     this.itemButtonListArticle.setText(GT.t('ARTICLE_LIST'));
     this.itemOk.hide();
     let image = slot.image;
@@ -68,15 +75,15 @@ export class MenuPartItem extends Container {
       this.addCls('active');
       image = chosen.article.originalImagePath ?? '';
       name = chosen.article.name ?? '';
-      this.itemButtonListArticle.removeCls('signal');
+      setSignal(this.itemButtonListArticle, false);
       this.itemButtonListArticle.setText(GT.t('ARTICLE_LIST_CHANGE'));
       if (flagSet(chosen.article.hasToppings) || flagSet(chosen.article.hasRemoveables)) this.itemButtonChangeArticle.show();
       if (chosen.isValid(false)) {
         this.itemOk.show();
-        this.itemButtonChangeArticle.removeCls('signal');
+        setSignal(this.itemButtonChangeArticle, false);
         this.itemButtonChangeArticle.setText(GT.t('TOPPING_LIST_CHANGE'));
       } else {
-        this.itemButtonChangeArticle.addCls('signal');
+        setSignal(this.itemButtonChangeArticle, true);
         this.itemButtonChangeArticle.setText(GT.t('TOPPING_LIST'));
       }
     }
@@ -84,7 +91,7 @@ export class MenuPartItem extends Container {
     else this.itemButtonListArticle.show();
     if (slot.isOptional) {
       this.optionalHeading.show();
-      this.itemButtonListArticle.removeCls('signal');
+      setSignal(this.itemButtonListArticle, false);
     }
     const src = image ? imageAddress(image, document.baseURI) : undefined;
     this.image.setHidden(!src);
