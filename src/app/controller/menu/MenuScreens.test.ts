@@ -182,6 +182,88 @@ describe('menu deal screens', () => {
   });
 });
 
+describe('the detail screen within a menu', () => {
+  /** The juice with its size group: without a size chosen the line misses a mandatory topping. */
+  const juiceLine = (sized: boolean): ArticleDetail =>
+    line(cand('1061', '2.90', { hastoppings: 1 }), [
+      group(210, 'Size', [cand('2101', '0.00', sized ? { article_defaulttopping: 1 } : {}), cand('2102', '0.60'), cand('2103', '1.50')], {
+        toppinggroup_isfree_maxcount_single: 1,
+        toppinggroup_autotopping_isMandantory: 1,
+      }),
+    ]);
+
+  function openSlots(menu: ArticleDetail): MenuPartsView {
+    getEventBus().fireEvent('SHOW_MENU_PARTS', menu.article, null);
+    getEventBus().fireEvent('LOAD_MENU_PARTS_SUCCESS', menu, menu.article);
+    return main.getActiveItem() as MenuPartsView;
+  }
+
+  const slotItem = (view: MenuPartsView, i: number): MenuPartItem => view.menuPartList.getItems()[i] as MenuPartItem;
+
+  it.each<[string, () => void, string, string, boolean]>([
+    [
+      'a slot candidate’s size tapped',
+      () => {
+        const view = openSlots(cheapestMenu());
+        tap(slotItem(view, 1).itemButtonListArticle.el);
+        tap([...(main.getActiveItem() as MenuArticleView).articleList.el.querySelectorAll<HTMLElement>('[aria-label="A1060: + 2,30 €"]')][0]!);
+      },
+      'Menu price',
+      'add',
+      true,
+    ],
+    [
+      'a slot’s line opened to change its toppings',
+      () => {
+        const menu = cheapestMenu();
+        const view = openSlots(menu);
+        getEventBus().fireEvent('UPDATE_MENU_PART', '62', juiceLine(true));
+        tap(slotItem(view, 1).itemButtonChangeArticle.el);
+      },
+      'Menu price',
+      'add',
+      true,
+    ],
+    ['an article of the catalogue', () => getEventBus().fireEvent('SHOW_ARTICLE_DETAILS', new Article(cand('1020', '8.50')), null, null), 'Item price', 'Add to basket', false],
+    ['a basket line to change', () => getEventBus().fireEvent('UPDATE_ARTICLE_DETAILS', juiceLine(true), false, false), 'Item price', 'Add to basket', false],
+  ])('opened for %s, its bar names what its button does', (_name, open, title, button, inMenu) => {
+    Ajax.setTransport(fakeTransport().fn);
+    open();
+    const detail = main.getActiveItem() as ArticleDetailView;
+    expect(detail).toBeInstanceOf(ArticleDetailView);
+    expect([detail.footer.titleLabel.el.textContent, detail.footer.button.el.textContent, detail.footer.button.hasCls('in-menu')]).toEqual([title, button, inMenu]);
+  });
+
+  it('a slot whose line misses a mandatory topping keeps the menu out of the basket; its alert opens the line, and once complete the menu goes in', () => {
+    const rec = recordBus('ADD_ARTICLE_TO_BASKET');
+    const menu = cheapestMenu();
+    const view = openSlots(menu);
+    getEventBus().fireEvent('UPDATE_MENU_PART', '61', fill(menu, 0));
+    getEventBus().fireEvent('UPDATE_MENU_PART', '62', juiceLine(false));
+    const juice = slotItem(view, 1);
+    expect([juice.itemButtonChangeArticle.el.textContent, juice.itemButtonChangeArticle.hasCls('signal'), juice.itemOk.isHidden()]).toEqual(['Choose toppings »', true, true]);
+
+    tap(view.footer.button.el);
+    expect(rec.calls()).toEqual([]);
+    expect([MessageBox.current()?.title, MessageBox.current()?.message]).toEqual(['Slot 62', 'Choose 62']);
+    MessageBox.tap('ok');
+    const detail = main.getActiveItem() as ArticleDetailView;
+    expect(detail).toBeInstanceOf(ArticleDetailView);
+    expect(detail.footer.button.el.textContent).toBe('add');
+    // nor does the line go back into its slot while it misses the size
+    detail.footer.button.tap();
+    expect([main.getActiveItem(), MessageBox.current()?.message]).toEqual([detail, '1x Size has to be chosen!']);
+    MessageBox.tap('ok');
+    (detail.groupViews()[0]!.toppingItems[1] as ToppingItemSingleChoise).checkbox.setChecked(true);
+    detail.footer.button.tap();
+
+    expect(main.getActiveItem()).toBe(view);
+    expect([juice.itemButtonChangeArticle.el.textContent, juice.itemOk.isHidden()]).toEqual(['Change toppings »', false]);
+    tap(view.footer.button.el);
+    expect(rec.calls()).toEqual([['ADD_ARTICLE_TO_BASKET', menu]]);
+  });
+});
+
 describe('upselling screen', () => {
   it('offers the menus of the store; choosing one opens it with the added line; continue shopping leaves', () => {
     const store = new UpsellingArticles();
