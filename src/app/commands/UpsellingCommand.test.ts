@@ -5,6 +5,7 @@ import { fakeTransport, flush, recordBus } from '../../test/appHarness';
 import { setUpBasket, startBasketCommands } from '../../test/basketFixture';
 import { json } from '../../test/shopFixture';
 import { line, menu } from '../../test/orderLines';
+import { Article } from '../model/Article';
 
 const offer = (...ids: number[]) => ids.map((id) => ({ article_id: id, article_name: 'Menü ' + id, articlepricing_price: '11.90', article_has_menu_id: 501 }));
 const sent = (t: ReturnType<typeof fakeTransport>, i: number) => new URLSearchParams(String(t.requests[i]?.init.body ?? ''));
@@ -51,8 +52,9 @@ describe('upselling lookup', () => {
     ['a menu line', () => menu({ article_id: 1040, articlepricing_price: '11.90' }, []), 101],
     ['an article without upselling', () => line({ article_id: 1001, articlepricing_price: '3.50', article_noupselling: '1' }), 101],
     ['no selected shop', () => line({ article_id: 1020, articlepricing_price: '8.50' }), 0],
-  ])('%s finishes at once without a request', (_name, build, shopId) => {
-    setUpBasket({ shopId });
+  ])('%s finishes at once without a request, the previous offer gone', (_name, build, shopId) => {
+    const { upselling } = setUpBasket({ shopId });
+    upselling.add(new Article(offer(1040)[0]!));
     startBasketCommands();
     const t = fakeTransport();
     Ajax.setTransport(t.fn);
@@ -60,6 +62,7 @@ describe('upselling lookup', () => {
     getEventBus().fireEvent('ADD_ARTICLE_TO_BASKET', build());
     expect(rec.names()).toEqual(['UPDATE_BASKET', 'LOAD_UPSELLING_SUCCESS']);
     expect(t.requests).toHaveLength(0);
+    expect(upselling.getCount()).toBe(0);
   });
 
   it('two adds whose replies come back in the other order each complete their own add', async () => {

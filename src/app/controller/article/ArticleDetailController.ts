@@ -9,6 +9,7 @@ import type { RemoveableItem } from '../../view/article/RemoveablesView';
 import type { ToppingItem } from '../../view/article/ToppingItem';
 import type { ToppingItemSingleChoise } from '../../view/article/ToppingItemSingleChoise';
 import { MainView } from '../../view/MainView';
+import { UpsellingView } from '../../view/upselling/UpsellingView';
 import { BaseController } from '../BaseController';
 
 export const DETAIL_LOAD_DELAY_MS = 500;
@@ -220,8 +221,9 @@ export class ArticleDetailController extends BaseController {
       bus.fireEvent('SHOW_UPSELLING_VIEW');
       return;
     }
-    if (main?.getTopType() === 'upsellingView') {
-      (main.getActiveItem() as unknown as { hideMenuQuestion?: () => void }).hideMenuQuestion?.();
+    const top = main?.getActiveItem();
+    if (top instanceof UpsellingView) {
+      top.hideMenuQuestion();
       return;
     }
     bus.fireEvent('SHOW_ADD_TO_BASKET_SUCCESS_MESSAGE');

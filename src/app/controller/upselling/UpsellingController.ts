@@ -32,7 +32,6 @@ export class UpsellingController extends BaseController {
 
   onShowUpsellingView(): void {
     const view = new UpsellingView();
-    view.showMenus(StoreManager.lookup('UpsellingArticles')?.getRange() ?? []);
     MainView.find()?.push(view);
     view.footer.setBasketAndMinOrderPrice();
   }

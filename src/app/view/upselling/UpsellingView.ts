@@ -1,5 +1,5 @@
 import type { ScreenType } from '../../AppScreens';
-import { Container, Label, type ContainerConfig } from '../../../toolkit';
+import { Container, Label, StoreManager, toDisposable, type ContainerConfig } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import type { Article } from '../../model/Article';
 import { BaseView } from '../BaseView';
@@ -46,6 +46,8 @@ export class UpsellingItem extends Container {
   }
 }
 
+const OFFER_EVENTS = ['add', 'remove', 'clear', 'refresh'] as const;
+
 /** After an add: the menu deals that contain the article, to take the line's place. */
 export class UpsellingView extends BaseView {
   static override $className = 'KVApp.view.upselling.UpsellingView';
@@ -70,6 +72,26 @@ export class UpsellingView extends BaseView {
     this.footer = new ArticleFooterView({ docked: 'bottom', title: GT.t('OVERALL'), buttonLabel: GT.t('GO_TO_BASKET'), buttonNewAction: 'goToBasket' });
     this.add([this.controlPanel, this.menuQuestion, this.articleList, this.footer]);
     focusHeadingOnShow(this, () => this.headline);
+    this.followOffers();
+  }
+
+  /** The list shows the store's offers as they stand: the next add empties it, and the list with it. */
+  private followOffers(): void {
+    const store = StoreManager.lookup('UpsellingArticles');
+    if (!store) return;
+    const redraw = (): void => this.showMenus(store.getRange());
+    for (const e of OFFER_EVENTS) store.on(e, redraw, this);
+    this.own(
+      toDisposable(() => {
+        for (const e of OFFER_EVENTS) store.un(e, redraw, this);
+      }),
+    );
+    redraw();
+  }
+
+  /** A menu chosen here has taken the line's place: nothing more to offer. */
+  hideMenuQuestion(): void {
+    this.menuQuestion.hide();
   }
 
   showMenus(menus: Article[]): void {
