@@ -44,6 +44,17 @@ async function openBasket(page: Page): Promise<void> {
   await page.locator('#basketView').waitFor(visible);
 }
 
+/** A framed button: no fill behind its text. */
+const FRAMED = 'rgba(0, 0, 0, 0)';
+
+/** The fill a customer sees behind a button's text (Ionic draws it inside the button's shadow). */
+function buttonLook(page: Page, name: string): Promise<string> {
+  return page.getByRole('button', { name, exact: true }).evaluate((el) => {
+    const inner = el.shadowRoot?.querySelector('.button-native') ?? el;
+    return getComputedStyle(inner).backgroundColor;
+  });
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
@@ -137,11 +148,14 @@ describeBrowser('menu deals', () => {
     expect(reportOf(page).pageErrors).toEqual([]);
   });
 
-  it('the demo pizza added from its detail screen is offered as a lunch menu, which takes its place in the basket', async () => {
-    const page = await roads.open({ width: 390, height: 844 });
+  it.each([
+    [390, 844],
+    [768, 1024],
+  ])('at %ix%i: the demo pizza added from its detail screen is offered as a lunch menu, which takes its place in the basket; the offer goes with Basket', async (width, height) => {
+    const page = await roads.open({ width, height });
     await reachCatalogue(page);
     await offerAfterPizza(page);
-    await shot(page, 'upselling-390');
+    await shot(page, `upselling-${width}`);
     expect(await seriousFindings(page)).toEqual([]);
 
     await page.locator('.upselling-view .menu-article-list-item', { hasText: 'Mittagsmenü' }).locator('ion-button').first().click();
@@ -149,14 +163,42 @@ describeBrowser('menu deals', () => {
     await unmasked(page);
     // the pizza sits in the main-course slot, the dessert is preloaded
     await expect.poll(() => page.locator('.menu-part-item.active .menu-part-name').allTextContents()).toEqual(['Pizza Salami', 'Tiramisu']);
+    // the fixed dessert cannot be exchanged; only the drink still to choose is a filled button, the optional extra is framed
+    expect(await page.getByRole('button', { name: /»: Dessert$/ }).count()).toBe(0);
+    const drink = await buttonLook(page, 'Artikel wählen »: Getränk');
+    expect([drink, await buttonLook(page, 'Artikel wählen »: Extra'), await buttonLook(page, 'Artikel ändern »: Hauptgericht')]).toEqual([
+      drink,
+      FRAMED,
+      FRAMED,
+    ]);
+    expect(drink).not.toEqual(FRAMED);
+    expect(await seriousFindings(page)).toEqual([]);
+    await shot(page, `menu-parts-lunch-${width}`);
+
+    // the pizza earns the shop's points in this slot too
+    await openSlot(page, 'Hauptgericht', 'Artikel ändern »');
+    const salami = page.locator('.menu-article-list-item').filter({ has: page.getByRole('heading', { name: 'Pizza Salami', exact: true }) });
+    await expect.poll(() => salami.locator('.loyalty-points-box').textContent()).toBe('12 Pkt.');
+    expect(await seriousFindings(page)).toEqual([]);
+    await shot(page, `menu-articles-lunch-${width}`);
+    await page.locator('#mainView ion-button.tk-ui-back').first().click();
+    await page.waitForSelector('.menu-article-view', { state: 'detached', timeout: 15_000 });
+
     await choose(page, 'Getränk', 'Cola 0,33 l', '+ 1,25 €');
     await addOrSaveMenu(page);
+    // back on the offer, which has nothing more to offer
+    await page.locator('.upselling-view').waitFor(visible);
+    await unmasked(page);
+    await expect.poll(() => page.locator('.upselling-view .upselling-menu-question').isVisible()).toBe(false);
+    expect(await page.locator('.upselling-view .menu-article-list-item').count()).toBe(0);
+    await shot(page, `upselling-after-menu-${width}`);
 
     await page.locator('.upselling-view .article-footer-view ion-button').click();
     await page.locator('#basketView').waitFor(visible);
     const titles = () => page.locator('#basketView .basket-row .basket-row-title').allTextContents();
     await expect.poll(titles).toContain('Mittagsmenü');
     expect((await titles()).some((t) => t.includes('Pizza Salami'))).toBe(false);
+    await page.waitForSelector('.upselling-view', { state: 'detached', timeout: 15_000 });
     expect(reportOf(page).pageErrors).toEqual([]);
   });
 });

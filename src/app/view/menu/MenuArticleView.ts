@@ -54,15 +54,15 @@ export class MenuArticleListItem extends Container {
     const desc = new Label({ cls: ['menu-article-desc', 'xs'], text: candidate.description ? textWithBreaks(candidate.description) : '' });
     const content = new Container({ cls: 'menu-article-content', layout: 'hbox' });
     if (src) content.add(new Image({ cls: 'menu-article-image', src, alt: '' }));
-    content.add(new Container({ cls: 'menu-article-text', items: [name, desc] }));
     this.pointsBox = new Label({ itemId: 'pointsBox', cls: 'loyalty-points-container', text: points, hidden: !points });
+    content.add(new Container({ cls: 'menu-article-text', items: [name, desc, this.pointsBox] }));
     this.infoButton = new ArticleButton({ cls: 'info-button', ui: 'plain', text: GT.t('ARTICLEINFOS'), hidden: StoreManager.lookup('Mandant')?.first()?.disableArticleInformation === true || getEventBus().count('SHOW_INGREDIENTS_VIEW') === 0 });
     this.infoButton.action = 'showArticleInfo';
     this.infoButton.article = candidate;
     this.infoButton.el.setAttribute('aria-label', GT.t('ARTICLEINFOS') + ': ' + (candidate.name ?? ''));
     this.buttonArea = new Container({ cls: 'menu-article-buttons', layout: 'hbox' });
     for (const variant of variants) this.buttonArea.add(this.variantColumn(variant, variants.length));
-    this.add([content, this.pointsBox, this.infoButton, this.buttonArea]);
+    this.add([content, this.infoButton, this.buttonArea]);
   }
 
   private variantColumn(variant: Article, count: number): Container {
