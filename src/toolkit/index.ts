@@ -47,7 +47,7 @@ export { Mask, type MaskType } from './overlay/Mask';
 export { MessageBox, type MessageBoxButton, type MessageBoxConfig, type MessageBoxState } from './overlay/MessageBox';
 export { Sheet, type SheetConfig } from './overlay/Sheet';
 export { SideMenu } from './overlay/SideMenu';
-export { Model, RawRecord, isRecord, wholeNumber, wholeNumberOr, textOr } from './data/Model';
+export { Model, RawRecord, isRecord, wholeNumber, wholeNumberOr, textOr, moneyAmount, priceOr, feeOr } from './data/Model';
 export { RecordCollection, type RecordCollectionConfig } from './data/RecordCollection';
 export { Store, type StoreConfig, type LoadOptions, type LoadOperation, type ModelClass } from './data/Store';
 export { StoreManager, type StoreId, type StoreTypes } from './data/StoreManager';

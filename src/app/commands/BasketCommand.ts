@@ -48,6 +48,11 @@ export class BasketCommand extends BaseCommand {
   addArticle(line: ArticleDetail, noUpselling?: boolean): void {
     const basket = this.basket();
     if (!basket) return;
+    // A line at a price that did not read is never sold; the screens offer none, this holds for every caller.
+    if (!line.article.priceReadable) {
+      console.warn(this.toString() + 'addArticle: refused, its price does not read', line.article.id);
+      return;
+    }
     let holder = line;
     const replaced = replacedLineId(line);
     if (replaced !== undefined) {

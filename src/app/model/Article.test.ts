@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreManager, Store, isMarkup } from '../../toolkit';
 import { setAppConfig, type AppConfigData } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
@@ -26,7 +26,10 @@ beforeEach(() => {
   Config.reset();
   tenant();
 });
-afterEach(() => GT.reset());
+afterEach(() => {
+  GT.reset();
+  vi.restoreAllMocks();
+});
 
 describe('Article conversion', () => {
   it.each<[string, Raw, keyof Article, unknown]>([
@@ -45,8 +48,6 @@ describe('Article conversion', () => {
     ['menu id 17, its number', { article_has_menu_id: '17' }, 'menuId', 17],
     ['menu id absent', {}, 'menuId', 0],
     ['price "0.00"', { articlepricing_price: '0.00' }, 'price', 0],
-    ['price with blanks and unit', { articlepricing_price: '  7.90 EUR' }, 'price', 7.9],
-    ['price without number', { articlepricing_price: 'n/a' }, 'price', 0],
     ['happy-hour regular price', { articlepricing_price_original: '9.50' }, 'priceOriginal', 9.5],
     ['deposit', { refundpricing_price: '0.25' }, 'refundPrice', 0.25],
     ['deposit text', { refundpricing_price: '0.25' }, 'refundPriceDisplay', '0,25 €'],
@@ -150,12 +151,19 @@ describe('Article prices', () => {
     ['0 is ignored', 0, 4.5, '4,50 €', undefined],
     ['the empty text is ignored', '', 4.5, '4,50 €', undefined],
     ['unset is ignored', undefined, 4.5, '4,50 €', undefined],
-    ['a text without number gives 0', 'free', 0, '0,00 €', 4.5],
+    ['a text without number is skipped', 'free', 4.5, '4,50 €', undefined],
+    ['a comma form is skipped', '3,20', 4.5, '4,50 €', undefined],
+    ['a negative price is skipped', '-1.00', 4.5, '4,50 €', undefined],
+    ['an overflowing exponent is skipped', '1e400', 4.5, '4,50 €', undefined],
     ['a rule price', '3.20', 3.2, '3,20 €', 4.5],
+    ['the text "0.00" makes it free', '0.00', 0, '0,00 €', 4.5],
   ])('setPrice: %s', (_name, value, price, display, before) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const a = new Article(entry);
     a.setPrice(value);
     expect([a.price, a.priceDisplay, a.priceBeforCalculation]).toEqual([price, display, before]);
+    // only a value that is set and reads as no amount is logged
+    expect(warn.mock.calls.length).toBe(price === 4.5 && value ? 1 : 0);
   });
 
   it('resetPrice rereads the catalogue price and keeps the price before the rule', () => {
@@ -169,6 +177,73 @@ describe('Article prices', () => {
   it('shows 0 for a price of 0, even with a deposit shown apart', () => {
     tenant({ depositExcluded: 1 });
     expect(new Article({ refundpricing_price: '0.25' }).getPriceForDisplay()).toBe(0);
+  });
+});
+
+describe('Article prices read strictly', () => {
+  // [what is sent, price, sold]: a price that does not read whole is no price, never a made-up one
+  it.each<[string, Raw, number, boolean]>([
+    ['"8.50"', { articlepricing_price: '8.50' }, 8.5, true],
+    ['a number', { articlepricing_price: 8.5 }, 8.5, true],
+    ['blanks around it', { articlepricing_price: ' 7.90 ' }, 7.9, true],
+    ['"0.00"', { articlepricing_price: '0.00' }, 0, true],
+    ['none', {}, 0, true],
+    ['the empty text', { articlepricing_price: '' }, 0, true],
+    ['"12,50"', { articlepricing_price: '12,50' }, 0, false],
+    ['"1.234,50"', { articlepricing_price: '1.234,50' }, 0, false],
+    ['a unit after it', { articlepricing_price: '7.90 EUR' }, 0, false],
+    ['"1e400"', { articlepricing_price: '1e400' }, 0, false],
+    ['"abc"', { articlepricing_price: 'abc' }, 0, false],
+    ['null', { articlepricing_price: null }, 0, false],
+    ['NaN', { articlepricing_price: NaN }, 0, false],
+    ['Infinity', { articlepricing_price: Infinity }, 0, false],
+    ['a negative price', { articlepricing_price: '-2.50' }, 0, false],
+    ['a deposit "0,25"', { articlepricing_price: '2.75', refundpricing_price: '0,25' }, 2.75, false],
+    ['a negative deposit', { articlepricing_price: '2.75', refundpricing_price: -0.25 }, 2.75, false],
+  ])('price %s', (_name, sent, price, sold) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const a = new Article({ article_id: 7, article_name: 'Pizza', isvalid: 1, ...sent });
+    expect([a.price, a.priceReadable, a.isValid]).toEqual([price, sold, sold]);
+    if (sold) {
+      expect(warn).not.toHaveBeenCalled();
+      return;
+    }
+    expect(a.priceDisplay).toBe('');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]![0])).toMatch(/^\[KVApp\.model\.Article\] constructor: not sold/);
+  });
+
+  it('a size whose price does not read gets no order button; the other sizes keep theirs', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    tenant({ mandantpreferences_webshopListArticleSettings: 2 }, { allowOnePager: true });
+    const a = new Article({
+      articlepricing_price: '7.50',
+      articlegroup: [
+        { article_id: 11, articlepricing_price: '7.50' },
+        { article_id: 12, articlepricing_price: '9,50' },
+      ],
+    });
+    expect(a.articleVariants.map((v) => [v.id, v.isValid])).toEqual([
+      [11, true],
+      [12, false],
+    ]);
+    const data = a.onePagerData as { articleListGroupItems: { uuid: string }[] };
+    expect(data.articleListGroupItems.map((b) => b.uuid)).toEqual([a.articleVariants[0]!.uuid]);
+  });
+
+  it('a shown-only price that does not read is not shown and leaves the article on sale', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const a = new Article({ articlepricing_price: '8.50', articlepricing_price_original: '9,50', articlepricing_base: 'abc' });
+    expect([a.priceOriginal, a.basePrice, a.priceReadable, a.isValid, a.price]).toEqual([0, 0, true, true, 8.5]);
+    expect(String(warn.mock.calls[0]![0])).toContain('constructor: not shown');
+  });
+
+  it('resetPrice never brings back a price that does not read', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const a = new Article({ articlepricing_price: '12,50' });
+    a.price = 3;
+    a.resetPrice();
+    expect([a.price, a.priceDisplay]).toEqual([0, '']);
   });
 });
 

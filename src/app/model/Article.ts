@@ -1,4 +1,4 @@
-import { Model, StoreManager, html, joinMarkup, sanitizeHtml, textAsMarkup, type Markup, type MarkupPart } from '../../toolkit';
+import { Model, StoreManager, html, joinMarkup, priceOr, sanitizeHtml, textAsMarkup, type Markup, type MarkupPart } from '../../toolkit';
 import { AppConfig } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
 import { Config } from '../util/Config';
@@ -155,6 +155,11 @@ export class Article extends Model {
   loyaltyPointsDisplay: Markup | '' = '';
   commodityGroupIsSub = false;
   returnableType = 0;
+  /**
+   * False when the server's price or deposit is no amount of money (or a negative one): the
+   * article is then not sold (`isValid` false), never at a price made up from it.
+   */
+  priceReadable = true;
 
   priceOriginalDisplay = '';
   hideVariationName = false;
@@ -175,11 +180,14 @@ export class Article extends Model {
     this.groupName = asOptionalText(r.articlegroup_name);
     this.groupDesc = asOptionalText(r.articlegroup_desc);
     this.description = r.article_desc === undefined || r.article_desc === null ? '' : Strings.nl2br(r.article_desc);
-    this.refundPrice = decimalRead(r.refundpricing_price);
+    const refused: string[] = [];
+    this.refundPrice = readPrice(r, 'refundpricing_price', refused);
     this.refundPriceDisplay = money(this.refundPrice);
-    this.price = decimalRead(r.articlepricing_price);
+    this.price = readPrice(r, 'articlepricing_price', refused);
+    this.priceReadable = refused.length === 0;
     this.setPriceDisplay();
-    this.priceOriginal = decimalRead(r.articlepricing_price_original);
+    // Shown only: one that does not read is not shown (0) and leaves the article on sale.
+    this.priceOriginal = readPrice(r, 'articlepricing_price_original', refused);
     this.priceOriginalDisplay = money(this.priceOriginal);
     this.priceDescription = asOptionalText(r.pricingaction_desc);
     this.variationName = textRead(r.article_articlegroup_abbreviation, '');
@@ -196,6 +204,7 @@ export class Article extends Model {
     this.menuId = menu;
     this.noupselling = flagRead(r.article_noupselling);
     if ('isvalid' in r) this.isValid = flagRead(r.isvalid);
+    if (!this.priceReadable) this.isValid = false;
     this.invalidDescription = asText(r.invalidity_desc);
     this.isHalf = flagRead(r.article_has_menu_ishalf);
     this.isAlcoholic = flagRead(r.article_isalcoholic);
@@ -210,7 +219,7 @@ export class Article extends Model {
     this.isDefaultTopping = flagRead(r.article_defaulttopping);
     this.isCustomerUnchangeable = flagRead(r.article_isCustomerUnchangeable);
     this.baseUnit = asText(r.article_baseunit);
-    this.basePrice = decimalRead(r.articlepricing_base);
+    this.basePrice = readPrice(r, 'articlepricing_base', refused);
     this.basePriceDisplay = money(this.basePrice);
     this.maxInBasket = wholeRead(r.article_maxSaleAmount);
     this.commoditygroup_id = wholeRead(r.commoditygroup_id);
@@ -229,6 +238,10 @@ export class Article extends Model {
     if (Array.isArray(r.articletag) && r.articletag.length) {
       this.articleTags = r.articletag.map((t) => wholeRead(isRecord(t) ? t.articletag_id : undefined));
     }
+    if (refused.length) {
+      const values = refused.map((k) => k + ' ' + JSON.stringify(r[k])).join(', ');
+      console.warn(this.toString() + 'constructor: ' + (this.priceReadable ? 'not shown' : 'not sold') + ', no amount in', this.id, values);
+    }
     this.readLoyalty();
     const tenant = mandant();
     if (AppConfig.allowOnePager === true && tenant?.listArticleSettings === 2) this.onePagerData = this.buildOnePagerData();
@@ -240,23 +253,29 @@ export class Article extends Model {
     return mandant()?.depositExcluded === true ? this.price - (this.refundPrice ?? 0) : this.price;
   }
 
-  /** The server's own price text wins whatever the price becomes. */
+  /** The server's own price text wins whatever the price becomes; a price that did not read shows none. */
   setPriceDisplay(): void {
     const own = this.raw.display_price;
-    this.priceDisplay = nonEmpty(own) ? String(own) : money(this.getPriceForDisplay());
+    this.priceDisplay = nonEmpty(own) ? String(own) : this.priceReadable ? money(this.getPriceForDisplay()) : '';
   }
 
-  /** A price rule's price; 0, empty and unset change nothing. */
+  /** A price rule's price; 0, empty and unset change nothing, nor does one that is no amount or negative. */
   setPrice(value: unknown): void {
     if (value === 0 || value === '' || value === undefined || value === null) return;
+    const price = priceOr(value, NaN);
+    if (Number.isNaN(price)) {
+      console.warn(this.toString() + 'setPrice: a rule price that does not read is skipped', this.id, JSON.stringify(value));
+      return;
+    }
     this.priceBeforCalculation = this.price;
-    this.price = decimalRead(value);
+    this.price = price;
     this.setPriceDisplay();
   }
 
   /** Back to the catalogue price of the entry. */
   resetPrice(): void {
-    this.price = decimalRead(this.raw.articlepricing_price);
+    const price = priceOr(this.raw.articlepricing_price, 0);
+    this.price = Number.isNaN(price) ? 0 : price;
     this.setPriceDisplay();
   }
 
@@ -369,6 +388,14 @@ export class Article extends Model {
       buttonCss,
     };
   }
+}
+
+/** A price of the entry (0 when none is sent); one that does not read gives 0 and its key in `refused`. */
+function readPrice(r: Entry, key: string, refused: string[]): number {
+  const price = priceOr(r[key], 0);
+  if (!Number.isNaN(price)) return price;
+  refused.push(key);
+  return 0;
 }
 
 /** A percentage above 0 as a text with as many decimals as it has, in the catalogue's separators. */

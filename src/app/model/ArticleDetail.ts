@@ -1,10 +1,10 @@
-import { MessageBox, Model, StoreManager, html, joinMarkup, textAsMarkup, type Content, type Markup } from '../../toolkit';
+import { MessageBox, Model, StoreManager, html, joinMarkup, priceOr, textAsMarkup, type Content, type Markup } from '../../toolkit';
 import { AppConfig } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
 import { Decimal } from '../util/Decimal';
 import { Numbers } from '../util/Numbers';
 import { Article } from './Article';
-import { decimalRead, isRecord, nonEmpty, wholeOrNaN, wholeRead, type Entry } from './EntryReads';
+import { isRecord, nonEmpty, wholeOrNaN, wholeRead, type Entry } from './EntryReads';
 import { Removeable } from './Removeable';
 import { ToppingGroup, pointsValue } from './ToppingGroup';
 import { orderLineRecord, type OrderLineRecord } from './OrderLineRecord';
@@ -283,10 +283,13 @@ export class ArticleDetail extends Model {
   // state ---------------------------------------------------------------------------------
 
   /**
-   * Whether the line is complete: every slot of a menu, every mandatory group of another line.
+   * Whether the line is complete: its price read, every slot of a menu, every mandatory group of
+   * another line.
    * With alerts (the default) each empty mandatory group shows its message; the last one stays.
    */
   isValid(showAlert?: boolean): boolean {
+    // never complete at a price that did not read (the article logged it)
+    if (!this.article.priceReadable) return false;
     if (this.isMenu) return this.slots().every((slot) => slot.isValid(false));
     let valid = true;
     for (const g of this.toppings ?? []) {
@@ -399,8 +402,11 @@ export class ArticleDetail extends Model {
     this.couponId = coupon.id;
     this.couponName = coupon.name === undefined || coupon.name === null ? '' : String(coupon.name);
     this.article.amount = typeof coupon.amount === 'number' ? coupon.amount : wholeRead(coupon.amount);
-    this.article.price = decimalRead(coupon.price);
     const source = this.input.article as Entry;
+    // The voucher's price replaces the server's; the deposit still comes from the entry.
+    const price = priceOr(coupon.price, 0);
+    this.article.price = Number.isNaN(price) ? 0 : price;
+    this.article.priceReadable = !Number.isNaN(price) && !Number.isNaN(priceOr(source.refundpricing_price, 0));
     source.articlepricing_price = this.article.price;
     source.article_name = this.article.name;
   }

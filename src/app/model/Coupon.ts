@@ -1,4 +1,4 @@
-import { Model, StoreManager, isRecord, wholeNumberOr } from '../../toolkit';
+import { Model, StoreManager, isRecord, priceOr, wholeNumberOr } from '../../toolkit';
 import { GT } from '../resources/locales/GT';
 import { Decimal } from '../util/Decimal';
 import { Numbers } from '../util/Numbers';
@@ -10,10 +10,9 @@ export type VoucherRecord = Record<string, unknown>;
 /** A voucher of the order record: the server record plus whether it grants an article. */
 export type CouponRecord = VoucherRecord & { artikelInBasket: 0 | 1 };
 
-/** The decimal a server value starts with, like the server's own reading; 0 for none. */
-export function decimalOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
+/** An amount of a voucher or credit (0 when none is sent), or NaN when it is no amount or a negative one. */
+export function voucherAmount(v: unknown): number {
+  return priceOr(v, 0);
 }
 
 const intList = (v: unknown): number[] =>
@@ -49,6 +48,8 @@ export class Coupon extends Model {
   /** the article the voucher grants; its value is that voucher line in the basket */
   article?: Article;
   articleInBasket: boolean;
+  /** false when its value or percentage is no amount (or a negative one): the voucher is refused */
+  valueReadable: boolean;
 
   constructor(raw: VoucherRecord = {}) {
     super(raw);
@@ -57,9 +58,13 @@ export class Coupon extends Model {
     this.code = this.readText('voucher_code');
     this.name = this.readText('voucher_name');
     this.amount = this.readWholeNumber('voucher_amount', 0);
-    this.percent = decimalOf(r.voucher_percent);
+    const percent = voucherAmount(r.voucher_percent);
+    const price = voucherAmount(r.voucher_value);
+    this.valueReadable = !Number.isNaN(percent) && !Number.isNaN(price);
+    this.percent = Number.isNaN(percent) ? 0 : percent;
     this.percentDisplay = '- ' + this.readString('voucher_percent') + ' %';
-    this.price = decimalOf(r.voucher_value);
+    this.price = Number.isNaN(price) ? 0 : price;
+    if (!this.valueReadable) console.warn(this.toString() + 'constructor: no amount in', this.id, JSON.stringify(r.voucher_value), JSON.stringify(r.voucher_percent));
     this.priceDisplay = '- ' + GT.currency(Decimal.of(this.price).times(this.amount).toNumber());
     this.isAuto = this.readWholeNumber('voucher_isAuto', 0) > 0;
     this.raiseMinOrderPrice = this.readWholeNumber('voucher_raiseMinOrderPrice', 0) > 0;

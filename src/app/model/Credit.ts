@@ -1,7 +1,7 @@
 import { Model } from '../../toolkit';
 import { GT } from '../resources/locales/GT';
 import { Numbers } from '../util/Numbers';
-import { decimalOf } from './Coupon';
+import { voucherAmount } from './Coupon';
 
 /** A gift credit of the order record. */
 export interface CreditRecord {
@@ -25,15 +25,21 @@ export class Credit extends Model {
   /** what it pays in the current total */
   paid = 0;
   paidDisplay: string;
+  /** false when its value or what remains is no amount (or a negative one): the credit is not cashed */
+  amountsReadable: boolean;
 
   constructor(raw: Record<string, unknown> = {}) {
     super(raw);
     this.id = this.raw.paidvoucher_id as string | number | undefined;
     this.code = this.readText('code');
     this.name = this.readText('name');
-    this.value = decimalOf(this.raw.value);
+    const value = voucherAmount(this.raw.value);
+    const remaining = voucherAmount(this.raw.value_remaining);
+    this.amountsReadable = !Number.isNaN(value) && !Number.isNaN(remaining);
+    if (!this.amountsReadable) console.warn(this.toString() + 'constructor: no amount in', JSON.stringify(this.raw.value), JSON.stringify(this.raw.value_remaining));
+    this.value = Number.isNaN(value) ? 0 : value;
     this.valueDisplay = GT.currency(this.value);
-    this.remaining = decimalOf(this.raw.value_remaining);
+    this.remaining = Number.isNaN(remaining) ? 0 : remaining;
     this.remainingDisplay = GT.currency(this.remaining);
     this.redeemed = this.readWholeNumber('value_redeemed', 0);
     this.paidDisplay = GT.currency(0);

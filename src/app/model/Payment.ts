@@ -1,6 +1,6 @@
-import { Model } from '../../toolkit';
+import { Model, feeOr } from '../../toolkit';
 import { GT } from '../resources/locales/GT';
-import { decimalOr, flag, isRecord, text, wholeNumber } from './shop/ServerValues';
+import { flag, isRecord, text, wholeNumber } from './shop/ServerValues';
 
 /** One payment method of a type (online providers offer several), held as the server sends it. */
 export interface PaymentMethod {
@@ -23,6 +23,8 @@ export class Payment extends Model {
   name: string;
   feePrice = 0;
   feePriceDisplay = '';
+  /** false when the fee names an amount that does not read (or a negative one): the type is not offered */
+  feeReadable = true;
   feeText = '';
   isApiCheckout = false;
   isCash = false;
@@ -38,8 +40,11 @@ export class Payment extends Model {
     const r = this.raw;
     this.id = wholeNumber(r.paymenttype_id);
     this.name = text(r.store_has_paymenttype_hint) || text(r.paymenttype_name);
-    this.feePrice = decimalOr(r.store_has_paymenttype_fee, 0);
-    this.feePriceDisplay = GT.currency(this.feePrice);
+    // An empty fee or a word for none ("kostenlos") is no fee; "1,50" or "-1.50" is no amount.
+    const fee = feeOr(r.store_has_paymenttype_fee);
+    this.feeReadable = !Number.isNaN(fee);
+    this.feePrice = this.feeReadable ? fee : 0;
+    this.feePriceDisplay = this.feeReadable ? GT.currency(fee) : '';
     this.feeText = text(r.store_has_paymenttype_feetext) || GT.t('PAYMENT_FEE');
     this.isApiCheckout = flag(r.paymenttype_isApiCheckout);
     this.isCash = flag(r.paymenttypecategory_isCash);

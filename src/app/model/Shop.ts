@@ -1,4 +1,4 @@
-import { Model } from '../../toolkit';
+import { Model, feeOr, priceOr } from '../../toolkit';
 import { GT } from '../resources/locales/GT';
 import { Numbers } from '../util/Numbers';
 import { Payments } from '../store/Payments';
@@ -35,6 +35,10 @@ export interface DeliveryArea {
   shippingCostDisplay: string;
   autoChargeSmallQuantities?: boolean;
   shippingCost_original?: number;
+  /** the fee sent is no amount (or a negative one): no delivery order from this area */
+  shippingCostUnreadable?: boolean;
+  /** the minimum now set is no amount (or a negative one): no delivery order from this area */
+  minOrderPriceUnreadable?: boolean;
 }
 
 export interface ShopAddress {
@@ -253,16 +257,23 @@ export class Shop extends Model {
     this.deliveryArea = defaultArea();
     const areaId = wholeNumber(r.deliveryarea_id);
     if (areaId > 0) {
-      const cost = decimalOr(r.deliveryarea_shipping, 0);
+      const fee = feeOr(r.deliveryarea_shipping);
+      const cost = Number.isNaN(fee) ? 0 : fee;
       this.deliveryArea = {
         ...this.deliveryArea,
         id: areaId,
         name: text(r.deliveryarea_name),
         shippingCost: Numbers.round(cost) as number,
-        shippingCostDisplay: GT.currency(cost),
+        shippingCostDisplay: Number.isNaN(fee) ? '' : GT.currency(cost),
         autoChargeSmallQuantities: wholeNumber(r.storesettings_autoChargeSmallQuantities) > 0,
       };
+      if (Number.isNaN(fee)) {
+        this.deliveryArea.shippingCostUnreadable = true;
+        console.warn(this.toString() + 'constructor: the delivery fee is no amount', this.id, JSON.stringify(r.deliveryarea_shipping));
+      }
       this.setMinOrderPrice(r.deliveryarea_minorderprice, true);
+      // the shop page then says that this area cannot be supplied
+      if (this.deliveryTermsUnreadable(ORDERTYPE_DELIVER)) this.isDeliveryareaOpen = false;
     }
 
     const payments = Payments.shared();
@@ -344,15 +355,33 @@ export class Shop extends Model {
   }
 
   /**
-   * The area's minimum order: unset means back to its default; a value that is not a number is 0.
-   * With `setDefault` exactly true the default becomes the same value.
+   * The area's minimum order: unset means back to its default, "" is 0; one that is no amount or
+   * negative is kept as unreadable, so no delivery order goes on it. With `setDefault` exactly
+   * true the default becomes the same value.
    */
   setMinOrderPrice(value: unknown, setDefault?: unknown): void {
     const area = this.deliveryArea;
-    const price = decimalOr(value === undefined || value === null ? area.defaultMinOrderPrice : value, 0);
+    // An area whose own minimum does not read has one: a default given later for an area
+    // without a minimum (the tenant's) does not stand in for it.
+    if (setDefault === true && Number.isNaN(area.defaultMinOrderPrice)) return;
+    const read = priceOr(value === undefined || value === null ? area.defaultMinOrderPrice : value, 0);
+    const unreadable = Number.isNaN(read);
+    if (unreadable) console.warn(this.toString() + 'setMinOrderPrice: the minimum is no amount', this.id, JSON.stringify(value));
+    const price = unreadable ? 0 : read;
     area.minOrderPrice = price;
-    area.minOrderPriceDisplay = GT.currency(price);
-    if (setDefault === true) area.defaultMinOrderPrice = price;
+    area.minOrderPriceDisplay = unreadable ? '' : GT.currency(price);
+    area.minOrderPriceUnreadable = unreadable || undefined;
+    // an unreadable default stays unreadable when a voucher's minimum goes back to it
+    if (setDefault === true) area.defaultMinOrderPrice = read;
+  }
+
+  /**
+   * Whether a delivery order (this shop's order type unless given) is refused because the delivery
+   * area's fee or minimum does not read: the total would rest on a made-up amount.
+   */
+  deliveryTermsUnreadable(orderType: string = this.orderType): boolean {
+    const area = this.deliveryArea;
+    return orderType === ORDERTYPE_DELIVER && (area.shippingCostUnreadable === true || area.minOrderPriceUnreadable === true);
   }
 
   /** The least minutes before an order can arrive: delivery part (not for takeaway) plus preparation. */

@@ -68,15 +68,21 @@ export class ToppingGroup extends Model {
     this.addToppingsAmount = !!r.addToppingsAmount;
 
     const list = Array.isArray(r.article) ? r.article.filter(isRecord) : [];
-    this.articles = list.map((entry) => {
+    this.articles = [];
+    for (const entry of list) {
       // Written into the entry itself, so copies and the order-line record see the free price.
       if (this.isFree) entry.articlepricing_price = 0;
       const topping = new Article(entry);
+      // A topping whose price does not read is not offered (the topping logged its values).
+      if (!topping.priceReadable) {
+        console.warn(this.toString() + 'constructor: topping left out of group', this.toppinggroup_id, topping.id);
+        continue;
+      }
       topping.isFree = this.isFree;
       const earlier = wholeOrNaN(entry.article_amount);
       if (this.addToppingsAmount && earlier > 0) topping.amount = earlier;
-      return topping;
-    });
+      this.articles.push(topping);
+    }
 
     const tenant = mandant();
     if (tenant?.useLoyaltySystem() && isRecord(r.loyaltySystem)) {

@@ -169,11 +169,13 @@ export class Basket extends ApiResponseStore<ArticleDetail> {
   }
 
   /**
-   * Whether the basket may go to checkout. All four rules are tested every time, so each line
-   * that lacks a mandatory topping shows its message.
+   * Whether the basket may go to checkout. All rules are tested every time, so each line that
+   * lacks a mandatory topping shows its message.
    */
   isValid(): boolean {
     let valid = true;
+    // a delivery whose fee or minimum does not read would be charged a made-up amount
+    if (StoreManager.lookup('Shops')?.getSelectedShop()?.deliveryTermsUnreadable() === true) valid = false;
     if (this.getTotalAmount() < 1) valid = false;
     const min = this.getMinOrderPrice();
     if (min > 0 && Decimal.of(this.getTotalPriceForMinOrderPrice()).plus(this.getMinSurcharge()).compare(min) < 0) valid = false;

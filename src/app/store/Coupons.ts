@@ -23,6 +23,22 @@ export class Coupons extends ApiResponseStore<Coupon> {
     super({ storeId: 'Coupons', model: Coupon });
   }
 
+  /**
+   * Holds exactly these vouchers from now on, in their order, less those whose value does not
+   * read: those are refused, as candidates too, so the engine does not bring them back. Gives the
+   * refused ones.
+   */
+  replaceVouchers(records: readonly VoucherRecord[]): Coupon[] {
+    this.removeAll();
+    const built = records.map((v) => new Coupon(v));
+    const kept = built.filter((c) => c.valueReadable);
+    if (kept.length) this.add(kept);
+    const refused = built.filter((c) => !c.valueReadable);
+    const ids = new Set(refused.filter((c) => c.id !== undefined && c.id !== null).map((c) => String(c.id)));
+    if (ids.size) this.resultList = this.resultList.filter((v) => !ids.has(String(v.voucher_id)));
+    return refused;
+  }
+
   /** Vouchers with a value of their own (a granted article's value is its basket line). */
   private valued(): Coupon[] {
     return this.getAllRecords().filter((c) => !c.articleInBasket);

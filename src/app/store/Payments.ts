@@ -24,10 +24,13 @@ export class Payments extends ApiResponseStore<Payment> {
     return store;
   }
 
-  /** Empties the store and adds one type per entry, in list order. */
+  /** Empties the store and adds one type per entry, in list order; a type whose fee does not read is left out. */
   refill(entries: readonly Record<string, unknown>[]): void {
     this.removeAll();
-    if (entries.length) this.add(entries.map((e) => new Payment(e)));
+    const types = entries.map((e) => new Payment(e));
+    for (const t of types) if (!t.feeReadable) console.warn(this.toString() + 'refill: left out, its fee is no amount', t.id, JSON.stringify(t.raw.store_has_paymenttype_fee));
+    const offered = types.filter((t) => t.feeReadable);
+    if (offered.length) this.add(offered);
   }
 
   /** The type whose `id` is exactly `id`. */

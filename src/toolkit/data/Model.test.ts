@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Model, isRecord, textOr, wholeNumber, wholeNumberOr } from './Model';
+import { Model, feeOr, isRecord, moneyAmount, priceOr, textOr, wholeNumber, wholeNumberOr } from './Model';
 
 describe('readers of server values', () => {
   it.each([
@@ -30,6 +30,43 @@ describe('readers of server values', () => {
     [[5], NaN],
   ])('wholeNumber(%j) is %s', (v, expected) => {
     expect(wholeNumber(v)).toBe(expected);
+  });
+
+  // Each column: the plain amount, a price (unset or "" gives the -1 marker), a fee.
+  it.each<[unknown, number, number, number]>([
+    ['8.50', 8.5, 8.5, 8.5],
+    ['8', 8, 8, 8],
+    [' 0.5 ', 0.5, 0.5, 0.5],
+    ['12.', 12, 12, 12],
+    ['.5', 0.5, 0.5, 0.5],
+    ['0.00', 0, 0, 0],
+    ['-0', 0, 0, 0],
+    [3.75, 3.75, 3.75, 3.75],
+    [0, 0, 0, 0],
+    ['-2.50', -2.5, NaN, NaN],
+    [-1, -1, NaN, NaN],
+    ['12,50', NaN, NaN, NaN],
+    ['1.234,50', NaN, NaN, NaN],
+    ['1,234.50', NaN, NaN, NaN],
+    ['1.2.3', NaN, NaN, NaN],
+    ['7.90 EUR', NaN, NaN, NaN],
+    ['1e3', NaN, NaN, NaN],
+    ['1e400', NaN, NaN, NaN],
+    ['9'.repeat(400), NaN, NaN, NaN],
+    ['+4', NaN, NaN, NaN],
+    [NaN, NaN, NaN, NaN],
+    [Infinity, NaN, NaN, NaN],
+    ['abc', NaN, NaN, 0],
+    ['kostenlos', NaN, NaN, 0],
+    [null, NaN, NaN, 0],
+    ['', NaN, -1, 0],
+    [undefined, NaN, -1, 0],
+    [true, NaN, NaN, NaN],
+    [[5], NaN, NaN, NaN],
+  ])('money %j: amount %s, price %s, fee %s', (v, amount, price, fee) => {
+    expect(moneyAmount(v)).toBe(amount);
+    expect(priceOr(v, -1)).toBe(price);
+    expect(feeOr(v)).toBe(fee);
   });
 
   it('wholeNumberOr keeps a read 0 and falls back only for none', () => {

@@ -26,6 +26,41 @@ export function wholeNumberOr<F>(v: unknown, fallback: F): number | F {
   return Number.isNaN(n) ? fallback : n;
 }
 
+// Money is read strictly: a value that does not read whole as one amount would become a made-up
+// price ("12,50" read as 12, "1e400" as 0), so it reads as none and the record refuses it.
+const MONEY_TEXT = /^\s*-?(\d+\.?\d*|\.\d+)\s*$/;
+
+/**
+ * An amount of money: a finite number, or a text that is one decimal number with "." and nothing
+ * else ("8.50", "8", " 0.5 "); NaN for anything else ("12,50", "1.234,50", "7.90 EUR", "1e3",
+ * "abc", "", null, NaN, Infinity). -0 reads as 0.
+ */
+export function moneyAmount(v: unknown): number {
+  let n = NaN;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && MONEY_TEXT.test(v)) n = Number(v);
+  return Number.isFinite(n) ? n + 0 : NaN;
+}
+
+/**
+ * A price, which is never below 0: `empty` where none was sent (unset or ""), else the amount,
+ * or NaN for a negative amount or a value that does not read as one (null included).
+ */
+export function priceOr<F>(v: unknown, empty: F): number | F {
+  if (v === undefined || v === '') return empty;
+  const n = moneyAmount(v);
+  return n >= 0 ? n : NaN;
+}
+
+/**
+ * A fee: `priceOr` with 0 for none, where none is also null or a text that names no amount at all
+ * (a tenant's "kostenlos"). A text with digits that does not read whole is NaN, like a negative one.
+ */
+export function feeOr(v: unknown): number {
+  if (v === null || (typeof v === 'string' && !/\d/.test(v))) return 0;
+  return priceOr(v, 0);
+}
+
 /** A text: texts other than "" as they are, numbers and flags as text, anything else `fallback`. */
 export function textOr<F>(v: unknown, fallback: F): string | F {
   if (typeof v === 'string') return v === '' ? fallback : v;

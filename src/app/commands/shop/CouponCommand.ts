@@ -16,6 +16,8 @@ export const ORPHAN_REMOVAL_MS = 500;
 export const CREDIT_REDEEMED = 'Dein Guthaben wurde eingelöst.';
 export const CREDIT_ALREADY_REDEEMED = 'Dein Guthaben ist bereits eingelöst.';
 export const CREDIT_NOT_REDEEMED = 'Dein Guthaben konnte nicht eingelöst werden.';
+/** Shown for a voucher refused because its value does not read. */
+export const COUPON_REFUSED = 'COUPON_CODE_INVALID';
 /** Shown when a typed code could not be checked because the voucher engine failed. */
 export const ENGINE_FAILED = 'COUPON_CHECK_UNAVAILABLE';
 
@@ -182,7 +184,13 @@ export class CouponCommand extends BaseCommand {
     } else if (store.findByCode(code)) {
       this.messages.push({ success: false, message: CREDIT_ALREADY_REDEEMED });
     } else {
-      store.add(new Credit(reply.paidVoucher));
+      const credit = new Credit(reply.paidVoucher);
+      // a credit whose amounts do not read pays nothing made up from them (it logged them)
+      if (!credit.amountsReadable) {
+        this.messages.push({ success: false, message: CREDIT_NOT_REDEEMED });
+        return;
+      }
+      store.add(credit);
       this.messages.push({ success: true, message: CREDIT_REDEEMED });
       StoreManager.lookup('Checkout')?.first()?.checkPayment();
     }
@@ -233,14 +241,19 @@ export class CouponCommand extends BaseCommand {
       .map((c) => ({ id: c.id, code: c.code }));
     const result = this.askEngine(code);
     if (result) {
-      store.removeAll();
-      if (result.voucherInBasket.length) store.add(result.voucherInBasket.map((v) => new Coupon(v)));
+      const refused = store.replaceVouchers(result.voucherInBasket);
       const shop = shops()?.getSelectedShop();
       const min = result.newMinOrderPrice;
       if (typeof min === 'number' && Number.isFinite(min)) shop?.setMinOrderPrice(min);
       else shop?.setMinOrderPrice(undefined);
       this.messages = result.messages;
       for (const n of noted) if (!store.getById(n.id)) this.unfreezeCode(n.code);
+      // A voucher whose value does not read is refused as invalid: its code goes back, once.
+      for (const c of refused) {
+        if (c.isAuto) continue;
+        if (!noted.some((n) => n.id === c.id)) this.unfreezeCode(c.code);
+        this.messages.push({ success: false, message: COUPON_REFUSED });
+      }
     } else {
       // a typed code gets an answer even when nothing could check it
       this.messages = code ? [{ success: false, message: ENGINE_FAILED }] : [];

@@ -221,6 +221,11 @@ export class BasketController extends BaseController {
       MessageBox.alert(title, GT.t('BASKET_TOTAL_PRICE_NEGATIVE_MESSAGE'));
       return;
     }
+    const shop = StoreManager.lookup('Shops')?.getSelectedShop();
+    if (shop?.deliveryTermsUnreadable()) {
+      MessageBox.alert(title, GT.t('SELECT_SHOP_DELIVERYAREA_CLOSED', [shop.deliveryArea.name]));
+      return;
+    }
     MessageBox.alert(title, GT.t('MIN_ORDER_PRICE_NOT_REACHED_MESSAGE', [minimumText()]));
   }
 }
