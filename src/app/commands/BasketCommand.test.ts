@@ -18,21 +18,35 @@ function withAmount(l: ArticleDetail, amount: number): ArticleDetail {
 }
 
 describe('adding, editing and removing lines', () => {
-  it.each([
-    ['the same plain article twice', () => line(pizza()), 1, 2],
-    ['with a topping chosen', () => choose(line(pizza(), [group(1, 'Extras', [cheese])]), { Käse: 1 }), 2, 1],
-    ['marked free', () => freeLine(), 2, 1],
-    ['as a menu', () => menu(pizza({ article_id: 40 }), []), 2, 1],
-  ])('%s', (_name, second, lines, firstAmount) => {
+  // [case, line in the basket, line added, lines after, amount of the first]
+  it.each<[string, () => ArticleDetail, () => ArticleDetail, number, number]>([
+    ['the same plain article twice', () => line(pizza()), () => line(pizza()), 1, 2],
+    ['with a topping chosen', () => line(pizza()), () => choose(line(pizza(), [group(1, 'Extras', [cheese])]), { Käse: 1 }), 2, 1],
+    ['without onions', () => line(pizza()), () => withoutOnions(), 2, 1],
+    ['plain after one without onions', () => withoutOnions(), () => line(pizza()), 2, 1],
+    ['marked free', () => line(pizza()), () => freeLine(), 2, 1],
+    ['as a menu', () => line(pizza({ article_id: 40 })), () => menu(pizza({ article_id: 40 }), []), 2, 1],
+    ['paid after a voucher line of the same article', () => voucher(1), () => line(pizza()), 2, 1],
+  ])('%s', (_name, first, second, lines, firstAmount) => {
     const { basket } = setUpBasket();
     startBasketCommands();
-    const first = line(pizza({ article_id: 10 }));
-    const other = second();
-    if (other.isMenu) first.article.id = 40;
-    getEventBus().fireEvent('ADD_ARTICLE_TO_BASKET', first, true);
-    getEventBus().fireEvent('ADD_ARTICLE_TO_BASKET', other, true);
+    basket.add(first());
+    getEventBus().fireEvent('ADD_ARTICLE_TO_BASKET', second(), true);
     expect(basket.getCount()).toBe(lines);
     expect(basket.first()!.article.amount).toBe(firstAmount);
+  });
+
+  it('a line at a price that does not read is not taken, with a log line; nothing follows', () => {
+    const { basket } = setUpBasket();
+    startBasketCommands();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rec = recordBus('LOAD_UPSELLING_ARTICLES', 'TRACK_EVENT');
+    basket.add(line(pizza()));
+    getEventBus().fireEvent('ADD_ARTICLE_TO_BASKET', line(pizza({ articlepricing_price: '6,00' })));
+    getEventBus().fireEvent('ADD_ARTICLE_TO_BASKET', menu(pizza({ article_id: 40, articlepricing_price: 'abc' }), []));
+    expect([basket.getCount(), basket.first()!.article.amount, rec.names()]).toEqual([1, 1, []]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).startsWith('[KVApp.commands.BasketCommand] addArticle'))).toHaveLength(2);
+    warn.mockRestore();
   });
 
   it('looks up menus for the merged line and hands the added line on as its token', () => {
@@ -93,6 +107,10 @@ describe('adding, editing and removing lines', () => {
     expect(basket.getTotalPrice()).toBe(2.75);
   });
 });
+
+function withoutOnions(): ArticleDetail {
+  return line(pizza({ hasremoveables: 1 }), undefined, { recipe: [{ recipe_id: 3, recipe_name: 'Zwiebeln', removed: 1 }] });
+}
 
 function freeLine(): ArticleDetail {
   const l = line(pizza());
@@ -258,6 +276,20 @@ describe('the total to pay', () => {
     voucher.removeDeliveryFee = false;
     getEventBus().fireEvent('CALCULATE_BASKET_PRICE');
     expect([basket.getTotalPrice(), shop!.deliveryArea.shippingCost, shop!.deliveryArea.shippingCost_original]).toEqual([13.4, 2.5, undefined]);
+  });
+
+  it.each([
+    ['a negative delivery fee', '-2.50'],
+    ['a delivery fee in a comma form', '2,50'],
+  ])('%s and a negative voucher change nothing of the total', (_, fee) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { basket, shop } = setUpBasket({ shop: { deliveryarea_id: 11, deliveryarea_shipping: fee } });
+    startBasketCommands();
+    useStores('Coupons').Coupons.replaceVouchers([{ voucher_id: 1, voucher_value: '-5.00', voucher_amount: 1 }]);
+    basket.add(line(pizza()));
+    getEventBus().fireEvent('CALCULATE_BASKET_PRICE');
+    expect([basket.getTotalPrice(), shop!.deliveryArea.shippingCost]).toEqual([6, 0]);
+    warn.mockRestore();
   });
 
   it('adds the payment fee and takes off what the credits pay of it', () => {

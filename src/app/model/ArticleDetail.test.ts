@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBox, StoreManager, isMarkup } from '../../toolkit';
 import { CommodityGroups } from '../store/CommodityGroups';
 import { CommodityGroup } from './CommodityGroup';
@@ -258,6 +258,21 @@ describe('validity and editing', () => {
     expect(MessageBox.isVisible()).toBe(false);
     expect(l.isValid()).toBe(false);
     expect([MessageBox.current()?.title, MessageBox.current()?.message]).toEqual(['Pizza', '1x Crust has to be chosen!']);
+  });
+
+  it('a line at a price that does not read is never complete, quietly; a voucher price makes it complete, a bad deposit does not', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const bad = line(entry('Pizza', '8,50'));
+    expect([bad.isValid(false), bad.isValid(), MessageBox.isVisible()]).toEqual([false, false, false]);
+    expect(menu(entry('Deal', '9,90'), [new TestSlot(1, drink('1', '0'))]).isValid()).toBe(false);
+    expect(menu(entry('Deal', 0), [new TestSlot(1, line(entry('Cola', '-1')))]).isValid()).toBe(false);
+    bad.setCouponData({ id: 1, name: 'Free pizza', amount: 1, price: 0 });
+    expect([bad.isValid(false), bad.getTotalPrice()]).toEqual([true, 0]);
+    const badDeposit = drink('2.75', '0,25');
+    badDeposit.setCouponData({ id: 2, name: 'Cola', amount: 1, price: 1 });
+    expect(badDeposit.isValid(false)).toBe(false);
+    expect(line(entry('Pizza', '8.50')).isValid(false)).toBe(true);
+    warn.mockRestore();
   });
 
   it('a menu is valid when every slot is, without alerts', () => {

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageBox, Store, StoreManager, RawRecord } from '../../toolkit';
 import { GT } from '../resources/locales/GT';
+import { CommodityGroups } from '../store/CommodityGroups';
+import { CommodityGroup } from './CommodityGroup';
 import { createReturnableTypesService } from '../libs/returnableTypesService';
 import { TestSlot, choose, entry, group, installTenant, line, menu } from '../../test/orderLines';
 import en from '../resources/locales/LC_MESSAGES/en.po?raw';
@@ -110,6 +112,14 @@ describe('order-line record', () => {
     const l = line(entry('Pizza', 8, { article_allowcut: allowCut ? 1 : 0 }));
     l.doCut = 'line' as never;
     expect(l.convertDataToPost().article_docut).toBe(expected);
+  });
+
+  it('carries the group the line was ordered in, not the article’s own', () => {
+    const groups = new CommodityGroups();
+    groups.setSelectedGroup(new CommodityGroup({ commoditygroup_id: 9 }));
+    StoreManager.register(groups);
+    const l = line(entry('Pizza', 8, { commoditygroup_id: 4 }));
+    expect(l.convertDataToPost()).toMatchObject({ commoditygroup_id: 9 });
   });
 
   it('a voucher line carries its voucher id', () => {

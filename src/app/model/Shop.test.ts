@@ -3,7 +3,7 @@ import { StoreManager } from '../../toolkit';
 import { GT } from '../resources/locales/GT';
 import { Config } from '../util/Config';
 import { Payments } from '../store/Payments';
-import { Shop, mergeSpecialDays } from './Shop';
+import { Shop, mergeSpecialDays, type DeliveryArea } from './Shop';
 import { fullShopRecord } from '../../../server/demo/routes/shops';
 import en from '../resources/locales/LC_MESSAGES/en.po?raw';
 
@@ -103,6 +103,40 @@ describe('reading the server record', () => {
     const shop = new Shop(raw);
     shop.orderType = orderType;
     expect(shop.getMinPreorderMinutes()).toBe(expected);
+  });
+});
+
+describe('delivery terms read strictly', () => {
+  // [case, keys of the demo area changed, refused, what the area holds]
+  it.each<[string, Record<string, unknown>, boolean, Partial<DeliveryArea>]>([
+    ['the demo area', {}, false, { shippingCost: 2.5, shippingCostDisplay: '2,50 €', minOrderPrice: 15 }],
+    ['no fee sent', { deliveryarea_shipping: undefined }, false, { shippingCost: 0, shippingCostDisplay: '0,00 €' }],
+    ['an empty fee and minimum', { deliveryarea_shipping: '', deliveryarea_minorderprice: '' }, false, { shippingCost: 0, minOrderPrice: 0 }],
+    ['a fee in a comma form', { deliveryarea_shipping: '2,50' }, true, { shippingCost: 0, shippingCostDisplay: '' }],
+    ['a negative fee', { deliveryarea_shipping: '-2.50' }, true, { shippingCost: 0, shippingCostDisplay: '' }],
+    ['an overflowing fee', { deliveryarea_shipping: '1e400' }, true, { shippingCost: 0 }],
+    ['a minimum with a thousands point', { deliveryarea_minorderprice: '1.000,00' }, true, { minOrderPrice: 0, minOrderPriceDisplay: '' }],
+    ['a negative minimum', { deliveryarea_minorderprice: -15 }, true, { minOrderPrice: 0 }],
+  ])('%s', (_name, patch, refused, area) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const shop = demoShop(101, patch, 11);
+    expect([shop.deliveryTermsUnreadable(), shop.isDeliveryareaOpen, shop.deliveryTermsUnreadable('takeaway')]).toEqual([refused, !refused, false]);
+    expect(shop.deliveryArea).toMatchObject(area);
+    expect(warn.mock.calls.map((c) => String(c[0]).slice(0, 18))).toEqual(refused ? ['[KVApp.model.Shop]'] : []);
+    warn.mockRestore();
+  });
+
+  it('a minimum that does not read stays: a voucher’s minimum holds only while it is set, the tenant’s default never', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const shop = demoShop(101, { deliveryarea_minorderprice: '15,00' }, 11);
+    shop.setMinOrderPrice('20.00', true);
+    expect([shop.deliveryTermsUnreadable(), shop.deliveryArea.minOrderPrice]).toEqual([true, 0]);
+    shop.setMinOrderPrice(30);
+    expect([shop.deliveryTermsUnreadable(), shop.deliveryArea.minOrderPrice]).toEqual([false, 30]);
+    shop.setMinOrderPrice(undefined);
+    expect(shop.deliveryTermsUnreadable()).toBe(true);
+    expect(shop.copy().deliveryTermsUnreadable()).toBe(true);
+    warn.mockRestore();
   });
 });
 

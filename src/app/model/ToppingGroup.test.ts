@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBox, StoreManager } from '../../toolkit';
 import { GT } from '../resources/locales/GT';
 import { createReturnableTypesService } from '../libs/returnableTypesService';
@@ -98,6 +98,33 @@ describe('ToppingGroup input', () => {
   ])('earlier amounts %s', (_, mark, expected) => {
     const g = new ToppingGroup(group(1, 'G', [entry('A', 1, { article_amount: '2' })], mark));
     expect(g.articles[0]!.amount).toBe(expected);
+  });
+
+  it('a topping whose price does not read is not offered and is logged; a free group prices all at 0', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const sent = [entry('Salami', '1.20'), entry('Onions', '-0.50'), entry('Ham', '1,50'), { ...entry('Feta', 0), articlepricing_price: null }, entry('Egg', '', { refundpricing_price: 'x' }), entry('Herbs', '')];
+    const paid = new ToppingGroup(group(1, 'Extras', sent.map((e) => ({ ...e }))));
+    expect(paid.articles.map((t) => [t.name, t.price])).toEqual([
+      ['Salami', 1.2],
+      ['Herbs', 0],
+    ]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).startsWith('[KVApp.model.ToppingGroup] constructor'))).toHaveLength(4);
+    const free = new ToppingGroup(group(2, 'Free', sent.slice(0, 4).map((e) => ({ ...e })), { toppinggroup_isfree: 1 }));
+    expect(free.articles.map((t) => [t.name, t.price])).toEqual([
+      ['Salami', 0],
+      ['Onions', 0],
+      ['Ham', 0],
+      ['Feta', 0],
+    ]);
+    warn.mockRestore();
+  });
+
+  it('a negative topping price cannot lower the line total', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const l = line(entry('Pizza', '8.00', { hastoppings: 1 }), [group(1, 'Extras', [entry('Salami', '1.20'), entry('Rebate', '-5.00')])]);
+    for (const t of l.toppings![0]!.articles) t.amount = 1;
+    expect([l.countSelectedToppings(), l.getTotalPrice()]).toEqual([1, 9.2]);
+    vi.restoreAllMocks();
   });
 
   it('a removables input whose recipe is not a list leaves the recipes unset', () => {

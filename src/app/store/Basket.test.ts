@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBox, Store, StoreManager } from '../../toolkit';
 import { CommodityGroups } from './CommodityGroups';
 import { GT } from '../resources/locales/GT';
@@ -135,6 +135,24 @@ describe('minimum order value and surcharge', () => {
     expect(basket.getTotalPriceForMinOrderPrice()).toBe(value);
   });
 
+  // [case, delivery area sent, order type, may go to checkout, delivery fee]
+  it.each<[string, Raw, string, boolean, number]>([
+    ['a delivery fee in a comma form', { deliveryarea_shipping: '2,50' }, 'getdelivered', false, 0],
+    ['a negative delivery fee', { deliveryarea_shipping: '-2.50' }, 'getdelivered', false, 0],
+    ['a minimum that does not read', { deliveryarea_minorderprice: '10,00' }, 'getdelivered', false, 0],
+    ['either, for takeaway', { deliveryarea_shipping: '2,50', deliveryarea_minorderprice: 'x' }, 'takeaway', true, 0],
+    ['a fee and minimum that read', { deliveryarea_shipping: '2.50', deliveryarea_minorderprice: '1.00' }, 'getdelivered', true, 2.5],
+    ['no fee and an empty minimum', { deliveryarea_minorderprice: '' }, 'getdelivered', true, 0],
+  ])('delivery terms: %s', (_, area, orderType, valid, fee) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const selected = new Shop({ store_id: 101, deliveryarea_id: 11, ...area });
+    selected.orderType = orderType;
+    Shops.shared().setSelectedShop(selected);
+    add(counting('5.00'));
+    expect([basket.isValid(), basket.getMinSurcharge(), selected.deliveryArea.shippingCost]).toEqual([valid, 0, fee]);
+    vi.restoreAllMocks();
+  });
+
   it('without a selected shop there is no minimum and no surcharge', () => {
     add(counting('1.00'));
     expect([basket.getMinOrderPrice(), basket.getMinSurcharge(), basket.isValid()]).toEqual([0, 0, true]);
@@ -163,6 +181,16 @@ describe('checkout and add checks', () => {
     add(limited());
     expect(basket.checkAdd(limited().article)).toBe(false);
     expect([MessageBox.current()?.title, MessageBox.current()?.message]).toEqual(['', 'The item can only be added 2 times to the basket!']);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['one line of 2 pieces under a limit of 3 leaves room', 2, true],
+    ['one line of 3 pieces under a limit of 3 is full', 3, false],
+  ])('the limit counts pieces, not lines: %s', (_, amount, room) => {
+    const beer = line(entry('Beer', 3, { article_id: 500, article_maxSaleAmount: 3 }));
+    beer.article.amount = amount;
+    add(beer);
+    expect(basket.checkAdd(line(entry('Beer', 3, { article_id: 500, article_maxSaleAmount: 3 })).article)).toBe(room);
   });
 
   it('no limit: always true without a message', () => {

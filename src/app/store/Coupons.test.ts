@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreManager } from '../../toolkit';
 import { Basket } from './Basket';
 import { Coupons } from './Coupons';
 import { Credits } from './Credits';
 import { Coupon } from '../model/Coupon';
+import { Credit } from '../model/Credit';
 import { entry, installTenant, line } from '../../test/orderLines';
 
 type Raw = Record<string, unknown>;
@@ -84,6 +85,14 @@ describe('voucher values', () => {
     expect([coupons.getBasketDiscountVouchers(), coupons.removeDeliveryFee()]).toEqual(['[3,5]', true]);
   });
 
+  it('a voucher with both a value and a percentage is a percentage voucher only', () => {
+    basket.add(pizza('45.00'));
+    coupons.add([new Coupon(voucher(1, { voucher_value: '5.00', voucher_percent: '10' })), new Coupon(voucher(2, { voucher_percent: '20' }))]);
+    // 10 % of 45; the 20 % voucher's base is not lowered by the first, which is no flat voucher
+    expect([coupons.first()!.getTotalPrice(), coupons.getTotalPriceNonPercentage(), coupons.getTotalPricePercentage(), coupons.last()!.getTotalPrice()]).toEqual([4.5, 0, 13.5, 9]);
+    expect(coupons.convertDataToPost(true)['0']).toMatchObject({ voucher_value: 4.5, voucher_percent: 0 });
+  });
+
   it('records: a percentage travels as its value with calcPercent, as sent without', () => {
     basket.add(pizza('45.00'));
     coupons.add([new Coupon(voucher(1, { voucher_value: '5.00' })), new Coupon(voucher(2, { voucher_percent: '10' }))]);
@@ -101,6 +110,40 @@ describe('voucher values', () => {
     ['voucher_typ', null, 'type', 0],
   ])('reads %s %j as %s %j', (key, raw, field, value) => {
     expect((new Coupon({ [key]: raw }) as unknown as Raw)[field]).toEqual(value);
+  });
+});
+
+describe('vouchers whose value does not read', () => {
+  it.each<[string, unknown]>([
+    ['voucher_value', '5,00'],
+    ['voucher_value', '-5.00'],
+    ['voucher_value', '1e400'],
+    ['voucher_value', null],
+    ['voucher_value', 'abc'],
+    ['voucher_percent', '12,5'],
+    ['voucher_percent', '-10'],
+  ])('%s %j: refused, as a candidate too, and logged; the others stay and the total holds', (key, value) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    basket.add(pizza('20.00'));
+    const bad = voucher(1, { voucher_value: '2.00', [key]: value });
+    const good = voucher(2, { voucher_value: '1.00' });
+    coupons.resultList = [bad, good];
+    const refused = coupons.replaceVouchers([bad, good]);
+    expect([refused.map((c) => c.id), coupons.getAllRecords().map((c) => c.id), coupons.resultList]).toEqual([[1], [2], [good]]);
+    expect([coupons.getTotalPrice(), coupons.getTotalPriceForMinOrderPrice()]).toEqual([1, 1]);
+    expect(String(warn.mock.calls[0]![0])).toContain('[KVApp.model.Coupon] constructor');
+    warn.mockRestore();
+  });
+
+  it('keeps the vouchers in the order given, with their empty values as 0', () => {
+    const refused = coupons.replaceVouchers([voucher(3, { voucher_value: '' }), voucher(1, { voucher_percent: '10' })]);
+    expect([refused, coupons.getAllRecords().map((c) => [c.id, c.price, c.percent])]).toEqual([
+      [],
+      [
+        [3, 0, 0],
+        [1, 0, 10],
+      ],
+    ]);
   });
 });
 
@@ -128,5 +171,18 @@ describe('gift credits', () => {
       '7': { paidvoucher_id: 7, value_paid: 25, name: 'Gift 7' },
     });
     expect(credits.findByCode('g7')?.id).toBe(7);
+  });
+
+  it.each<[string, Raw, boolean]>([
+    ['amounts that read', {}, true],
+    ['what remains in a comma form', { value_remaining: '12,50' }, false],
+    ['a negative remainder', { value_remaining: '-5.00' }, false],
+    ['a value that is no amount', { value: 'fünfzig' }, false],
+  ])('a credit with %s is readable: %s', (_, more, readable) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const c = new Credit({ ...credit(1, '12.50'), ...more });
+    expect([c.amountsReadable, warn.mock.calls.length]).toEqual([readable, readable ? 0 : 1]);
+    if (readable) expect([c.value, c.remaining]).toEqual([50, 12.5]);
+    warn.mockRestore();
   });
 });

@@ -13,7 +13,7 @@ import { Checkout } from '../../store/Checkout';
 import { fullShopRecord } from '../../../../server/demo/routes/shops';
 import { vouchersFixture } from '../../../../server/demo/routes/vouchers';
 import { voucherEngineSource } from '../../../../server/demo/voucherEngine';
-import { CREDIT_ALREADY_REDEEMED, CREDIT_REDEEMED, CouponCommand, ENGINE_FAILED, ORPHAN_REMOVAL_MS } from './CouponCommand';
+import { COUPON_REFUSED, CREDIT_ALREADY_REDEEMED, CREDIT_NOT_REDEEMED, CREDIT_REDEEMED, CouponCommand, ENGINE_FAILED, ORPHAN_REMOVAL_MS } from './CouponCommand';
 
 type Raw = Record<string, unknown>;
 const g = globalThis as Raw;
@@ -90,6 +90,14 @@ describe('cashing a code', () => {
     expect(credits.calculateCredits(20)).toBe(12.5);
   });
 
+  it('a gift credit whose remaining value does not read is not cashed', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rec = recordBus('SHOW_COUPON_MESSAGES');
+    command.cashCouponSuccess('GESCHENK25', { status: 1, voucherType: 'paidVoucher', paidVoucher: { paidvoucher_id: 301, code: 'GESCHENK25', value: '25.00', value_remaining: '12,50' } });
+    expect([credits.getCount(), rec.argsOf('SHOW_COUPON_MESSAGES')[0]![0]]).toEqual([0, [{ success: false, message: CREDIT_NOT_REDEEMED }]]);
+    warn.mockRestore();
+  });
+
   it('an online-checkout payment type is dropped when a gift credit comes in', async () => {
     Shops.shared().setSelectedShop(new Shop({ ...fullShopRecord(101, 11), storepayments: [{ paymenttype_id: 9, paymenttype_isApiCheckout: 1, store_has_paymenttype_fee: '0.30' }] }));
     const record = StoreManager.lookup('Checkout')!.first()!;
@@ -143,6 +151,27 @@ describe('the voucher check', () => {
     command.checkCoupons('FLAT5');
     expect(ids()).toEqual(kept);
     expect(rec.argsOf('SHOW_COUPON_MESSAGES').map((a) => a[0])).toEqual([[], [{ success: false, message: ENGINE_FAILED }]]);
+    warn.mockRestore();
+  });
+
+  it('a voucher whose value does not read is refused as invalid: its code goes back once, the total holds', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    basket.add(line(entry('Pizza', '17.00', { article_isDiscountable: 1 })));
+    const { FLAT5, TEN } = vouchersFixture().codes;
+    const bad = { ...FLAT5!, voucher_value: '-5.00' };
+    coupons.resultList = [bad, TEN!];
+    g.kvVoucher = () => ({ voucherInBasket: [bad, { ...vouchersFixture().automatic[0]!, voucher_value: '5,00' }, TEN], messages: [{ success: true, message: 'ok' }] });
+    const rec = recordBus('SHOW_COUPON_MESSAGES');
+    command.checkCoupons('FLAT5');
+    expect(ids()).toEqual(['203']);
+    expect(coupons.resultList.map((v) => v.voucher_id)).toEqual(['203']);
+    // the refused automatic voucher has no code to give back and says nothing
+    expect(rec.argsOf('SHOW_COUPON_MESSAGES')[0]![0]).toEqual([
+      { success: true, message: 'ok' },
+      { success: false, message: COUPON_REFUSED },
+    ]);
+    expect(coupons.getTotalPrice()).toBe(1.7);
+    await vi.waitFor(() => expect(released()).toEqual(['FLAT5']));
     warn.mockRestore();
   });
 

@@ -279,6 +279,15 @@ describe('checkout', () => {
     expect(checkout()).toBe(message);
   });
 
+  it.each(['2,50', '-2.50', '1e400'])('a delivery fee of %j: the area cannot be supplied, whatever the lines', (fee) => {
+    selectShop({ deliveryarea_shipping: fee, deliveryarea_name: 'Mitte' });
+    add(line(entry('Pizza', '16.00', { inMinorderprice: 1 })));
+    bus().fireEvent('CALCULATE_BASKET_PRICE');
+    bus().fireEvent('SHOW_BASKET');
+    expect(checkout()).toBe('The delivery area Mitte cannot currently be supplied.');
+    expect(fired.names()).not.toContain('SHOW_CHECKOUT');
+  });
+
   it('under the minimum without the surcharge: the minimum with what does not count', () => {
     installTenant({ depositExcludedFromMinOrderValue: 1 });
     selectShop({ storesettings_autoChargeSmallQuantities: 0 });
