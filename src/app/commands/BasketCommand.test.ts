@@ -204,6 +204,7 @@ describe('price rules', () => {
     ],
     ['an impact price of 0 is skipped', () => ({ lines: [line(pizza())], rules: [rule([[[10], 1]], [[[10], 0]])] }), [6]],
     ['the text "0.00" makes the article free', () => ({ lines: [line(pizza())], rules: [rule([[[10], 1]], [[[10], '0.00']])] }), [0]],
+    ['a negative or unreadable impact price is skipped', () => ({ lines: [line(pizza())], rules: [rule([[[10], 1]], [[[10], -1], [[10], '4,50'], [[10], 'abc']])] }), [6]],
     ['a later matching impact overwrites', () => ({ lines: [line(pizza())], rules: [rule([[[10], 1]], [[[10], 5], [[10], '4.50']])] }), [4.5]],
     ['ids given as text never match', () => ({ lines: [withAmount(line(pizza()), 2)], rules: [rule([[['10'], 1]], [[['10'], 5]])] }), [6]],
     ['an impact listing the id as text does nothing', () => ({ lines: [line(pizza())], rules: [rule([[[10], 1]], [[['10'], 5]])] }), [6]],
