@@ -2,8 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
-import { startAll } from '../server/start';
-import { REPO, startBarePage } from './common';
+import { REPO, startBarePage, startBenchStack } from './common';
 
 /** Browser steps shared by the start-up benches. */
 
@@ -21,7 +20,7 @@ export { launchBrowser };
  */
 export async function againstBarePage(measure: (appUrl: string, bareUrl: string) => Promise<void>): Promise<void> {
   buildApp();
-  const stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1' });
+  const stack = await startBenchStack();
   const bare = await startBarePage();
   try {
     await measure(stack.appUrl, bare.url);
@@ -37,31 +36,49 @@ export interface ColdStart {
 }
 
 // Written into the page before its own scripts: the moment the app's home screen stands with
-// the loading indicator gone, taken where it happens rather than by polling, which would cost
-// the throttled CPU its own share.
-const WATCH_HOME = `(() => {
-  const seen = () => !document.getElementById('appLoadingIndicator') && !!document.getElementById('homeView');
-  const observer = new MutationObserver(() => {
-    if (window.__homeShown === undefined && seen()) { window.__homeShown = performance.now(); observer.disconnect(); }
-  });
-  observer.observe(document, { childList: true, subtree: true });
-})();`;
+// the loading indicator gone, or the moment the bare page's button is upgraded, taken where it
+// happens rather than by polling, which would cost the throttled CPU its own share.
+const WATCH = {
+  home: `(() => {
+    const seen = () => !document.getElementById('appLoadingIndicator') && !!document.getElementById('homeView');
+    const observer = new MutationObserver(() => {
+      if (window.__homeShown === undefined && seen()) { window.__homeShown = performance.now(); observer.disconnect(); }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`,
+  // the upgrade shows as the class "hydrated" on the element
+  bare: `(() => {
+    const seen = () => !!document.querySelector('ion-button#ready.hydrated');
+    const observer = new MutationObserver(() => {
+      if (window.__bareReady === undefined && seen()) { window.__bareReady = performance.now(); observer.disconnect(); }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  })();`,
+};
 
-/** A page in a fresh context (empty cache and storage), CPU slowed by `cpuSlowdown`, at `url`. */
-export async function coldStart(browser: Browser, url: string, cpuSlowdown = 1, viewport = { width: 390, height: 844 }): Promise<ColdStart> {
+/**
+ * A page in a fresh context (empty cache and storage), CPU slowed by `cpuSlowdown`, at `url`,
+ * watching for the app's home screen or the bare page's upgraded button.
+ */
+export async function coldStart(browser: Browser, url: string, cpuSlowdown = 1, watch: keyof typeof WATCH = 'home', viewport = { width: 390, height: 844 }): Promise<ColdStart> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   }
-  await page.addInitScript(WATCH_HOME);
+  await page.addInitScript(WATCH[watch]);
   await page.goto(url);
   return { page, close: () => context.close() };
 }
 
-/** Waits for the home screen and returns the page's clock reading of when it stood. */
-export async function homeShownAt(page: Page, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as unknown as { __homeShown?: number }).__homeShown, undefined, { timeout, polling: 100 });
+async function readyAt(page: Page, key: '__homeShown' | '__bareReady', timeout: number): Promise<number> {
+  const handle = await page.waitForFunction((k) => (window as unknown as Record<string, number | undefined>)[k], key, { timeout, polling: 100 });
   return Number(await handle.jsonValue());
 }
+
+/** Waits for the app's home screen and returns the page's clock reading of when it stood. */
+export const homeShownAt = (page: Page, timeout = 30_000): Promise<number> => readyAt(page, '__homeShown', timeout);
+
+/** Waits for the bare page's button to be upgraded and returns the page's clock reading of it. */
+export const bareReadyAt = (page: Page, timeout = 30_000): Promise<number> => readyAt(page, '__bareReady', timeout);

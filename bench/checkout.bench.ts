@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { startAll } from '../server/start';
 import { closeBrowser, closePage } from '../e2e/harness';
 import { completeCheckout, openCheckout, sendOrder, SUCCESS_HEADING } from '../e2e/orderRoad';
 import { buildApp } from './browser';
+import { startBenchStack } from './common';
 import { bounded, median } from './stats';
 
 /**
@@ -77,7 +77,7 @@ async function oneRun(page: Page): Promise<Run> {
 async function main(): Promise<void> {
   // The stack serves dist/: built here, so the bench never measures (or waits for) an older build.
   buildApp();
-  const stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1' });
+  const stack = await startBenchStack();
   const runs: Run[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {

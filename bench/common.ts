@@ -1,28 +1,26 @@
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { precompressPlugin } from '../server/precompress';
+import { type RunningStack, type StartOptions, startAll } from '../server/start';
+import { benchPorts, onFreePorts } from './ports';
 
-/** Shared pieces of the benches: free ports, the bare Ionic page (statistics: stats.ts). */
+/** Shared pieces of the benches: ports, the app stack, the bare Ionic page (statistics: stats.ts). */
 
 export const REPO = fileURLToPath(new URL('..', import.meta.url));
 
-/** A loopback port that was free a moment ago. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
+/** A loopback port of the bench range that was free a moment ago. */
+export async function freePort(): Promise<number> {
+  return (await benchPorts().take(1))[0]!;
+}
+
+/** The app server on the demo tenant (and its payment provider), on ports of the bench range. */
+export function startBenchStack(options: Omit<StartOptions, 'port' | 'demoPort' | 'providerPort' | 'host'> = {}): Promise<RunningStack> {
+  return onFreePorts(3, ([port, demoPort, providerPort]) => startAll({ ...options, port: port!, demoPort: demoPort!, providerPort, host: '127.0.0.1' }));
 }
 
 export interface BarePage {
@@ -46,9 +44,10 @@ export async function startBarePage(): Promise<BarePage> {
   });
   const app = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(fastifyStatic, { root: outDir, prefix: '/', preCompressed: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const port = await onFreePorts(1, async ([p]) => {
+    await app.listen({ port: p!, host: '127.0.0.1' });
+    return p!;
+  });
   return {
     url: `http://127.0.0.1:${port}/`,
     close: async () => {

@@ -4,12 +4,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Pool } from 'undici';
-import { freePort, REPO } from './common';
+import { LOCALE_INFO_PATH } from '../src/app/util/servercall/RequestPaths';
+import { REPO } from './common';
+import { onFreePorts } from './ports';
 import { bounded, percentile } from './stats';
 
 /**
- * Relay overhead: the same form POST to the demo tenant's "demo/envelope", directly and through
- * the relay, with 1 and with 20 requests in flight. The demo tenant and the relay each run in a
+ * Relay overhead: the same small form POST to the demo tenant (the money format request of every
+ * shop choice, a path the relay forwards, with a reply of 173 bytes), directly and through the
+ * relay, with 1 and with 20 requests in flight. The demo tenant and the relay each run in a
  * process of their own, as in a deployment; this process only sends. Directly and relayed take
  * turns in rounds, so both see the same machine load. Loopback only; the counts are bounded.
  */
@@ -17,22 +20,27 @@ import { bounded, percentile } from './stats';
 const COUNT = bounded('BENCH_COUNT', 3000, 200, 50_000);
 const ROUNDS = 3;
 const WARM_UP = 200;
-const BODY = 'case=ok&appVersion=1.5.19';
+const BODY = 'store_id=0&appVersion=1.5.19';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
 // The child's output goes to a file: read through a pipe, the relay's log lines would cost this
-// process (the sender, which also times the direct calls) work on the relayed side only.
+// process (the sender, which also times the direct calls) work on the relayed side only. A child
+// that ends at once says why in the error (a port taken meanwhile makes the caller try others).
 async function startChild(script: string, env: Record<string, string>, ready: RegExp): Promise<ChildProcess> {
   const log = join(mkdtempSync(join(tmpdir(), 'kvapp-bench-')), 'out.log');
   const fd = openSync(log, 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', join(REPO, script)], {
     env: { ...process.env, ...env },
-    stdio: ['ignore', fd, 'inherit'],
+    stdio: ['ignore', fd, fd],
   });
   closeSync(fd);
   const until = Date.now() + 20_000;
   while (!ready.test(readFileSync(log, 'utf8'))) {
-    if (child.exitCode !== null) throw new Error(`${script} ended (exit ${child.exitCode})`);
+    if (child.exitCode !== null) {
+      const said = readFileSync(log, 'utf8').trim().split('\n').slice(-5).join('\n');
+      rmSync(dirname(log), { recursive: true, force: true });
+      throw new Error(`${script} ended (exit ${child.exitCode}): ${said}`);
+    }
     if (Date.now() > until) throw new Error(`${script} did not start`);
     await new Promise((r) => setTimeout(r, 50));
   }
@@ -67,13 +75,18 @@ async function run(pool: Pool, path: string, count: number, parallel: number): P
 }
 
 async function main(): Promise<void> {
-  const [demoPort, relayPort] = [await freePort(), await freePort()];
   let demo: ChildProcess | undefined;
   let relay: ChildProcess | undefined;
   try {
-    demo = await startChild('bench/demoProcess.ts', { DEMO_PORT: String(demoPort) }, /ready /);
-    relay = await startChild('server/proxy.ts', { PORT: String(relayPort), DEMO_PORT: String(demoPort) }, /Relay: /);
-    const directPath = '/rest/demo/envelope';
+    const demoPort = await onFreePorts(1, async ([port]) => {
+      demo = await startChild('bench/demoProcess.ts', { DEMO_PORT: String(port) }, /ready /);
+      return port!;
+    });
+    const relayPort = await onFreePorts(1, async ([port]) => {
+      relay = await startChild('server/proxy.ts', { PORT: String(port), DEMO_PORT: String(demoPort) }, /Relay: /);
+      return port!;
+    });
+    const directPath = '/rest/' + LOCALE_INFO_PATH;
     const relayPath = `/proxy?url=${encodeURIComponent(`http://127.0.0.1:${demoPort}${directPath}?`)}`;
 
     console.log(`${COUNT} requests each way per concurrency, in ${ROUNDS} alternating rounds; relay and demo tenant in their own processes`);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { startAll } from '../server/start';
 import { closeBrowser, closePage, openApp } from '../e2e/harness';
 import { afterTapGuard, chooseSuggestion, guardedTap, waitForHome } from '../e2e/shopRoad';
+import { startBenchStack } from './common';
 import { bounded, median } from './stats';
 
 /**
@@ -80,7 +80,7 @@ async function oneRun(page: Page): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const stack = await startAll({ port: 0, demoPort: 0, host: '127.0.0.1' });
+  const stack = await startBenchStack();
   const runs: Run[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {

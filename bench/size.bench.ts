@@ -1,14 +1,20 @@
-import type { Page } from 'playwright-core';
-import { againstBarePage, coldStart, homeShownAt, launchBrowser } from './browser';
+import type { Page, Request } from 'playwright-core';
+import { againstBarePage, bareReadyAt, coldStart, homeShownAt, launchBrowser } from './browser';
 
 /**
  * Initial script and styles: the compressed bytes of every script and style sheet that Chromium
  * fetched until the first screen stood (the app's home screen; the bare Ionic page's button
  * upgraded), for the app and for a bare page of the same Ionic version built in the same run
- * with the same build settings and compression. Aim: the app within 2x the bare page.
+ * with the same build settings and compression; and beside the app's own files the remote scripts
+ * that its start loads from the file host (voucher engine, store finder, loyalty rules, map
+ * service), which the phone fetches before the customer can order. Aim: the app with its remote
+ * scripts within 2x the bare page.
  */
 
 const AIM_RATIO = 2;
+// The start asks for them at the first login and its reply; they may arrive after the home screen.
+const REMOTE_SETTLE_MS = 10_000;
+const QUIET_MS = 500;
 
 interface Bytes {
   script: number;
@@ -17,12 +23,14 @@ interface Bytes {
   encodings: string[];
 }
 
+/** The page's own script and style files in its resource timing (a file host's show 0 there). */
 async function scriptAndStyleBytes(page: Page): Promise<Bytes> {
   return page.evaluate(() => {
     const out = { script: 0, style: 0, files: 0, encodings: [] as string[] };
     for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-      const path = new URL(e.name).pathname;
-      const kind = /\.(m?js)$/.test(path) ? 'script' : /\.css$/.test(path) ? 'style' : undefined;
+      const url = new URL(e.name);
+      if (url.origin !== location.origin) continue;
+      const kind = /\.(m?js)$/.test(url.pathname) ? 'script' : /\.css$/.test(url.pathname) ? 'style' : undefined;
       if (!kind) continue;
       out[kind] += e.encodedBodySize;
       out.files += 1;
@@ -34,34 +42,77 @@ async function scriptAndStyleBytes(page: Page): Promise<Bytes> {
 function encodingsSeen(page: Page): Set<string> {
   const seen = new Set<string>();
   page.on('response', (res) => {
-    if (/\.(m?js|css)(\?|$)/.test(res.url())) seen.add(res.headers()['content-encoding'] ?? 'none');
+    if (/\.(m?js|css)(\?|$)/.test(res.url()) && new URL(res.url()).origin === new URL(page.url()).origin) seen.add(res.headers()['content-encoding'] ?? 'none');
   });
   return seen;
+}
+
+interface RemoteScripts {
+  /** file name and compressed bytes, in the order they finished */
+  files: [string, number][];
+  /** resolves once every remote script asked for has arrived and nothing new came for a while */
+  settled(): Promise<void>;
+}
+
+/** The scripts the page takes from other hosts, with their bytes as received, from the browser's own count. */
+function remoteScripts(page: Page, appOrigin: string): RemoteScripts {
+  const files: [string, number][] = [];
+  const pending = new Set<unknown>();
+  let last = Date.now();
+  const remote = (url: string, type: string) => type === 'script' && new URL(url).origin !== appOrigin;
+  page.on('request', (req) => {
+    if (!remote(req.url(), req.resourceType())) return;
+    pending.add(req);
+    last = Date.now();
+  });
+  const done = async (req: Request, ok: boolean): Promise<void> => {
+    if (!pending.has(req)) return;
+    if (ok) files.push([new URL(req.url()).pathname.split('/').pop()!, (await req.sizes()).responseBodySize]);
+    pending.delete(req);
+    last = Date.now();
+  };
+  page.on('requestfinished', (req) => void done(req, true));
+  page.on('requestfailed', (req) => void done(req, false));
+  return {
+    files,
+    async settled() {
+      const until = Date.now() + REMOTE_SETTLE_MS;
+      while ((pending.size > 0 || files.length === 0 || Date.now() - last < QUIET_MS) && Date.now() < until) await page.waitForTimeout(100);
+    },
+  };
 }
 
 async function main(): Promise<void> {
   await againstBarePage(async (appUrl, bareUrl) => {
     const browser = await launchBrowser();
     try {
-      const measure = async (url: string, ready: (page: Page) => Promise<unknown>): Promise<Bytes> => {
-        const start = await coldStart(browser, 'about:blank');
+      const measure = async (url: string, watch: 'home' | 'bare'): Promise<Bytes & { remote: [string, number][] }> => {
+        const start = await coldStart(browser, 'about:blank', 1, watch);
         const seen = encodingsSeen(start.page);
+        const remote = remoteScripts(start.page, new URL(url).origin);
         await start.page.goto(url);
-        await ready(start.page);
+        await (watch === 'home' ? homeShownAt(start.page) : bareReadyAt(start.page));
         const bytes = await scriptAndStyleBytes(start.page);
+        if (watch === 'home') await remote.settled();
         await start.close();
-        return { ...bytes, encodings: [...seen] };
+        return { ...bytes, encodings: [...seen], remote: [...remote.files] };
       };
-      const app = await measure(appUrl, (page) => homeShownAt(page));
-      const base = await measure(bareUrl, (page) => page.waitForSelector('ion-button#ready.hydrated', { timeout: 30_000 }));
+      const app = await measure(appUrl, 'home');
+      const base = await measure(bareUrl, 'bare');
 
       const kB = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
+      const total = (b: Bytes) => b.script + b.style;
+      const remoteBytes = app.remote.reduce((sum, [, n]) => sum + n, 0);
       console.log('initial script and styles, compressed, until the first screen stands');
       for (const [name, b] of [['app', app], ['bare Ionic page', base]] as const) {
-        console.log(`${name.padEnd(16)} ${kB(b.script + b.style).padStart(9)}  (script ${kB(b.script)}, styles ${kB(b.style)}, ${b.files} files, encoding ${b.encodings.join('/')})`);
+        console.log(`${name.padEnd(16)} ${kB(total(b)).padStart(9)}  (script ${kB(b.script)}, styles ${kB(b.style)}, ${b.files} files, encoding ${b.encodings.join('/')})`);
       }
-      const ratio = (app.script + app.style) / (base.script + base.style);
-      console.log(`ratio app/bare   ${ratio.toFixed(2)}   aim: within ${AIM_RATIO}`);
+      const listed = app.remote.map(([name, n]) => `${name} ${kB(n)}`).join(', ');
+      console.log(`remote scripts   ${kB(remoteBytes).padStart(9)}  (loaded by the app's start from the file host: ${listed || 'none'})`);
+      console.log(`app with them    ${kB(total(app) + remoteBytes).padStart(9)}`);
+      console.log(`ratio app/bare   ${(total(app) / total(base)).toFixed(2)}   without the remote scripts`);
+      const ratio = (total(app) + remoteBytes) / total(base);
+      console.log(`ratio with them  ${ratio.toFixed(2)}   aim: within ${AIM_RATIO}${ratio <= AIM_RATIO ? '' : `, over by ${kB(total(app) + remoteBytes - AIM_RATIO * total(base))}`}`);
     } finally {
       await browser.close();
     }

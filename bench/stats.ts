@@ -22,10 +22,10 @@ export function percentile(list: number[], p: number): number {
 }
 
 /**
- * The median milliseconds of `run` on each subject. The subjects take turns in every round, so a
- * change in machine load hits all of them alike; `warmup` untimed rounds come first.
+ * The milliseconds of every timed run of `run` on each subject. The subjects take turns in every
+ * round, so a change in machine load hits all of them alike; `warmup` untimed rounds come first.
  */
-export function interleavedMedians<T>(subjects: readonly T[], run: (subject: T) => void, rounds: number, warmup = 20): number[] {
+export function interleavedTimes<T>(subjects: readonly T[], run: (subject: T) => void, rounds: number, warmup = 20): number[][] {
   const times: number[][] = subjects.map(() => []);
   for (let i = 0; i < warmup; i++) for (const s of subjects) run(s);
   for (let round = 0; round < rounds; round++) {
@@ -35,7 +35,12 @@ export function interleavedMedians<T>(subjects: readonly T[], run: (subject: T) 
       times[k]!.push(performance.now() - t);
     });
   }
-  return times.map(median);
+  return times;
+}
+
+/** The median milliseconds of `run` on each subject, timed as `interleavedTimes` does. */
+export function interleavedMedians<T>(subjects: readonly T[], run: (subject: T) => void, rounds: number, warmup = 20): number[] {
+  return interleavedTimes(subjects, run, rounds, warmup).map(median);
 }
 
 /** The cost per item at the largest size against the smallest: 1 means linear growth. */

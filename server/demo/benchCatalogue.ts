@@ -1,7 +1,8 @@
 /**
  * A large catalogue for the speed checks: 400 articles in 30 groups (5 main groups with 5
  * sub-groups each), with sizes, tags, pictures, descriptions and deposits as a real menu has
- * them. Built the same way every time, so runs compare.
+ * them; the first main group ("Pizza") lists every article besides its own group, so that one
+ * group tap brings a list of 400. Built the same way every time, so runs compare.
  */
 
 type Entry = Record<string, unknown>;
@@ -45,7 +46,10 @@ export function benchGroups(): Entry[] {
   return out;
 }
 
-/** The articles, spread over all 30 groups in turn (every group gets 13 or 14). */
+/** The group whose list holds every article. */
+export const BENCH_BIG_GROUP = mainId(0);
+
+/** The articles, spread over all 30 groups in turn (every group gets 13 or 14), all listed in the big group too. */
 export function benchArticles(): Entry[] {
   const groups = benchGroups().map((g) => g.commoditygroup_id as number);
   const out: Entry[] = [];
@@ -60,6 +64,7 @@ export function benchArticles(): Entry[] {
       article_desc: `Made fresh every day with our own dough, tomatoes and herbs.\nAsk for it extra hot (${i + 1}).`,
       articlepricing_price: price.toFixed(2),
       commoditygroup_id: group,
+      commoditygroupList: group === BENCH_BIG_GROUP ? '' : String(BENCH_BIG_GROUP),
       articlepicture_path: `upload/catalogue/${PICTURES[main]}.svg`,
       articletag: [TAGS[i % TAGS.length], TAGS[(i * 7) % TAGS.length]]
         .filter((t, k, all) => all.indexOf(t) === k)
