@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { REPO, startBarePage, startBenchStack } from './common';
 
-/** Browser steps shared by the start-up benches. */
+/** Browser steps shared by the browser benches. */
 
 /** Builds the app as `npm run build` does, so a bench never measures a stale bundle. */
 export function buildApp(): void {
@@ -82,3 +82,15 @@ export const homeShownAt = (page: Page, timeout = 30_000): Promise<number> => re
 
 /** Waits for the bare page's button to be upgraded and returns the page's clock reading of it. */
 export const bareReadyAt = (page: Page, timeout = 30_000): Promise<number> => readyAt(page, '__bareReady', timeout);
+
+/**
+ * Polls `expression` until it is true. Evaluated through the browser's protocol, which the page's
+ * script policy does not govern (a waitForFunction text would be evaluated by the page itself).
+ */
+export async function until(page: Page, expression: string, timeout = 60_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await page.waitForTimeout(100);
+  }
+}

@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { BENCH_ARTICLES } from '../server/demo/benchCatalogue';
 import { configWith, openGroup, reachPreviewCatalogue, setDemo } from '../e2e/catalogueRoad';
 import { closeBrowser, closePage, openApp } from '../e2e/harness';
-import { buildApp } from './browser';
+import { buildApp, until } from './browser';
 import { startBenchStack } from './common';
 import { profiledInPage } from './profile';
 import { bounded, median } from './stats';
@@ -48,18 +48,6 @@ const WATCH = `(() => {
     return entry;
   };
 })()`;
-
-/**
- * Polls `expression` until it is true. Evaluated through the browser's protocol, which the page's
- * script policy does not govern (a waitForFunction text would be evaluated by the page itself).
- */
-async function until(page: Page, expression: string, timeout = 60_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await page.evaluate(expression))) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
-    await page.waitForTimeout(100);
-  }
-}
 
 interface Tasks {
   longest: number;

@@ -1,7 +1,6 @@
+import './roadHooks';
 import type { Page } from 'playwright-core';
-import { closeBrowser, closePage } from '../e2e/harness';
-import { completeCheckout, openCheckout, sendOrder, SUCCESS_HEADING } from '../e2e/orderRoad';
-import { buildApp } from './browser';
+import { buildApp, until } from './browser';
 import { startBenchStack } from './common';
 import { bounded, median } from './stats';
 
@@ -12,6 +11,10 @@ import { bounded, median } from './stats';
  * order post through the relay): the union of those calls' spans in the page's resource timing,
  * from the request's start to its reply's last byte. Medians over several runs.
  */
+
+// after the hook that lets the road steps run outside the test runner
+const { closeBrowser, closePage } = await import('../e2e/harness');
+const { completeCheckout, openCheckout, sendOrder, SUCCESS_HEADING } = await import('../e2e/orderRoad');
 
 const RUNS = bounded('BENCH_RUNS', 5, 1, 20);
 const CPU_SLOWDOWN = 4;
@@ -67,7 +70,7 @@ async function oneRun(page: Page): Promise<Run> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await sendOrder(page);
-  await page.waitForFunction('window.__road.shown !== undefined', undefined, { timeout: 60_000, polling: 100 });
+  await until(page, 'window.__road.shown !== undefined');
   const m = (await page.evaluate(WAITED)) as { tap: number; shown: number; waited: number; calls: number; longest: number };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const whole = m.shown - m.tap;

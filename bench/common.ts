@@ -42,11 +42,17 @@ export async function startBarePage(): Promise<BarePage> {
     plugins: [precompressPlugin({ quiet: true })],
     build: { outDir, emptyOutDir: true },
   });
-  const app = Fastify({ logger: false, forceCloseConnections: true });
-  await app.register(fastifyStatic, { root: outDir, prefix: '/', preCompressed: true });
-  const port = await onFreePorts(1, async ([p]) => {
-    await app.listen({ port: p!, host: '127.0.0.1' });
-    return p!;
+  // a fresh server for each try: one whose listen failed is not listened again
+  const { app, port } = await onFreePorts(1, async ([port]) => {
+    const app = Fastify({ logger: false, forceCloseConnections: true });
+    await app.register(fastifyStatic, { root: outDir, prefix: '/', preCompressed: true });
+    try {
+      await app.listen({ port: port!, host: '127.0.0.1' });
+    } catch (e) {
+      await app.close();
+      throw e;
+    }
+    return { app, port: port! };
   });
   return {
     url: `http://127.0.0.1:${port}/`,

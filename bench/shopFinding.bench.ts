@@ -1,6 +1,5 @@
+import './roadHooks';
 import type { Page } from 'playwright-core';
-import { closeBrowser, closePage, openApp } from '../e2e/harness';
-import { afterTapGuard, chooseSuggestion, guardedTap, waitForHome } from '../e2e/shopRoad';
 import { startBenchStack } from './common';
 import { bounded, median } from './stats';
 
@@ -12,6 +11,10 @@ import { bounded, median } from './stats';
  * page's resource timing reports it) is subtracted, so the figures are the app's part alone.
  * Medians over several runs.
  */
+
+// after the hook that lets the road steps run outside the test runner
+const { closeBrowser, closePage, openApp } = await import('../e2e/harness');
+const { afterTapGuard, chooseSuggestion, guardedTap, waitForHome } = await import('../e2e/shopRoad');
 
 const RUNS = bounded('BENCH_RUNS', 7, 1, 30);
 
