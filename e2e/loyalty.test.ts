@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { seriousFindings } from './catalogueRoad';
 import { describeBrowser } from './harness';
-import { COLA, SUCCESS_HEADING, choosePayment, confirmTerms, fillGuestForm, openCheckout, resultHeading, sendButtonText, sendOrder, useRoadSuite } from './orderRoad';
+import { COLA, SUCCESS_HEADING, choosePayment, confirmTerms, fillGuestForm, offeredPayments, openCheckout, resultHeading, sendButtonText, sendOrder, useRoadSuite } from './orderRoad';
 
 /** From the home screen to a placed order that the demo customer's loyalty points pay for in part or whole. */
 
@@ -79,7 +79,9 @@ describeBrowser('loyalty points at the checkout', () => {
     expect(await pointsValue(page)).toBe(String(before));
     expect(await buttonCents(page)).toBe(0);
     // online checkout is not offered for nothing to pay
-    expect(await page.locator('#checkoutView ion-checkbox[name="paymentId"]', { hasText: 'PayPal' }).count()).toBe(0);
+    const offered = await offeredPayments(page);
+    expect(offered).toContain('Barzahlung');
+    expect(offered).not.toContain('PayPal');
 
     await sendOrder(page);
     await resultHeading(page, SUCCESS_HEADING).waitFor({ state: 'visible', timeout: 20_000 });

@@ -100,15 +100,26 @@ export const GUEST = {
   orderComment: 'Bitte klingeln',
 };
 
+/** The salutation's radio group, by the name a screen reader hears. */
+export const salutation = (page: Page) => page.locator('#checkoutView').getByRole('radiogroup', { name: 'Anrede' });
+
+/** The payment list: a radio group named by its block's headline. */
+export const paymentGroup = (page: Page) => page.locator('#checkoutView').getByRole('radiogroup', { name: 'Zahlung' });
+
 /** The guest's salutation and contact and address inputs (fields given override the guest's). */
 export async function fillGuestForm(page: Page, fields: Partial<typeof GUEST> = {}): Promise<void> {
-  await page.locator('#checkoutView ion-checkbox[name="gender"]').nth(1).click();
+  await salutation(page).getByRole('radio', { name: 'Frau' }).click();
   for (const [name, text] of Object.entries({ ...GUEST, ...fields })) await fillField(page, name, text);
 }
 
-/** Chooses the payment type by the name the list shows ("Barzahlung", "PayPal", …). */
+/** Taps the payment type's radio button by the name the list shows ("Barzahlung", "PayPal", …). */
 export async function choosePayment(page: Page, name: string): Promise<void> {
-  await page.locator('#checkoutView ion-checkbox[name="paymentId"]', { hasText: name }).first().click();
+  await paymentGroup(page).getByRole('radio', { name }).first().click();
+}
+
+/** The names of the offered payment types and methods, in list order. */
+export async function offeredPayments(page: Page): Promise<string[]> {
+  return (await paymentGroup(page).getByRole('radio').locator('.payment-item-name').allTextContents()).map((t) => t.trim());
 }
 
 /** Ticks the terms and, where asked, the alcohol confirmation. */

@@ -1,4 +1,5 @@
 import { StoreManager } from '../toolkit';
+import type { CheckoutView } from '../app/view/checkout/CheckoutView';
 import { getEventBus } from '../toolkit/bus/EventBus';
 import { CheckoutController } from '../app/controller/checkout/CheckoutController';
 import { Checkout } from '../app/store/Checkout';
@@ -24,4 +25,9 @@ export function openCheckoutScreen(storepayments: Record<string, unknown>[], bef
   controller.launch();
   getEventBus().fireEvent('SHOW_CHECKOUT');
   return controller;
+}
+
+/** The customer taps the payment entry of this value (the type's id, or "id_method"). */
+export function choosePayment(view: CheckoutView, value: number | string): void {
+  view.paymentsList.inputEl.dispatchEvent(new CustomEvent('ionChange', { detail: { value: String(value) } }));
 }

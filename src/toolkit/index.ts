@@ -38,6 +38,7 @@ export { TextAreaField } from './form/TextAreaField';
 export { Checkbox, type CheckboxConfig } from './form/Checkbox';
 export { Toggle } from './form/Toggle';
 export { SelectField, type SelectFieldConfig, type SelectOption } from './form/SelectField';
+export { RadioGroup, type RadioGroupConfig, type RadioOption } from './form/RadioGroup';
 export { FormPanel } from './form/FormPanel';
 export { List, type ListConfig } from './list/List';
 export { NavigationBar } from './nav/NavigationBar';

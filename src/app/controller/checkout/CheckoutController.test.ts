@@ -14,6 +14,7 @@ import { Credits } from '../../store/Credits';
 import { MainView } from '../../view/MainView';
 import type { CheckoutView } from '../../view/checkout/CheckoutView';
 import { BUTTON_UPDATE_DELAY_MS, CheckoutController, SEND_TAP_GUARD_MS } from './CheckoutController';
+import { choosePayment } from '../../../test/checkoutScreen';
 import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
 
 type Raw = Record<string, unknown>;
@@ -58,7 +59,7 @@ describe('checkout screen', () => {
     expect(MainView.find()!.getTopType()).toBe('checkoutView');
     expect(view().fields.get('firstname')!.getPlaceHolder()).toBe('Name *');
     expect(view().fields.get('companyName')!.getPlaceHolder()).toBe('Company');
-    expect(view().paymentsList.getInnerItems().map((b) => b.getItemId())).toEqual(['payment_1', 'payment_2']);
+    expect(view().paymentsList.getOptions().map((o) => o.value)).toEqual([1, 2]);
     expect(contentText(view().nextBtn.getText())).toContain('10,00');
   });
 
@@ -72,12 +73,11 @@ describe('checkout screen', () => {
     expect([view().fields.get('street')!.isDisabled(), view().fields.get('zip')!.isDisabled()]).toEqual([true, false]);
   });
 
-  it('a ticked payment type sets its fee, unticks the other and shows the new amount after the delay', () => {
+  it('a chosen payment type sets its fee, the other is no longer chosen, and the new amount shows after the delay', () => {
     open();
-    const [cash, card] = view().paymentsList.getInnerItems() as unknown as { setChecked(v: boolean): void; isChecked(): boolean }[];
-    cash!.setChecked(true);
-    card!.setChecked(true);
-    expect([record().paymentId, record().paymentFee, cash!.isChecked()]).toEqual([2, 0.5, false]);
+    choosePayment(view(), 1);
+    choosePayment(view(), 2);
+    expect([record().paymentId, record().paymentFee, view().paymentsList.getValue()]).toEqual([2, 0.5, 2]);
     vi.advanceTimersByTime(BUTTON_UPDATE_DELAY_MS);
     expect(contentText(view().nextBtn.getText())).toContain('10,50');
   });

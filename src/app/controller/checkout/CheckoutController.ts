@@ -115,14 +115,9 @@ export class CheckoutController extends BaseController {
     Browser.linkTap(event);
   }
 
-  /** A payment box turned on chooses its type (fee, tip and donation follow); off keeps the choice shown. */
-  onPaymentChange(view: CheckoutView, entry: OfferEntry, ticked: boolean): void {
-    if (!ticked) {
-      if (view.record.paymentId === entry.paymentId) view.showPaymentChoice(entry);
-      return;
-    }
+  /** The customer chose a payment type or method: fee, tip and donation follow, the button a moment later. */
+  onPaymentChange(view: CheckoutView, entry: OfferEntry): void {
     view.record.setPayment(entry.value);
-    view.showPaymentChoice(entry);
     this.setTimeout(() => {
       if (!view.isDestroyed) view.updateOrderButton();
     }, BUTTON_UPDATE_DELAY_MS);

@@ -30,7 +30,7 @@ const shown = (itemId: string): boolean => {
   for (let c = view().down(`#${itemId}`); c && c !== view(); c = c.getParent()) if (c.isHidden()) return false;
   return true;
 };
-const paymentIds = () => view().paymentsList.getInnerItems().map((b) => b.getItemId());
+const paymentIds = () => view().paymentsList.getOptions().map((o) => o.value);
 
 interface Setup {
   shop?: Raw;
@@ -227,9 +227,9 @@ describe('tip and donation', () => {
 describe('payment block', () => {
   it('ticking contactless delivery in an online-only shop rebuilds the list at once', () => {
     open({ shop: { storesettings_contactlessDelivery: '2' }, record: { paymentId: 1 } });
-    expect(paymentIds()).toEqual(['payment_1', 'payment_2', 'payment_5']);
+    expect(paymentIds()).toEqual([1, 2, 5]);
     tick(view().contactlessDeliveryCheckbox);
-    expect([paymentIds(), record().contactlessDelivery, record().paymentId]).toEqual([['payment_5'], 1, 0]);
+    expect([paymentIds(), record().contactlessDelivery, record().paymentId]).toEqual([[5], 1, 0]);
   });
 
   it('a takeaway order never offers contactless delivery', () => {

@@ -145,7 +145,7 @@ describe('loyalty block of the checkout', () => {
     // the type's fee goes with it, so 2000 points cover everything
     type(2000);
     vi.advanceTimersByTime(LOYALTY_DELAY_MS);
-    expect(view().paymentsList.getInnerItems().map((b) => b.getItemId())).toEqual(['payment_1', 'payment_2']);
+    expect(view().paymentsList.getOptions().map((o) => o.value)).toEqual([1, 2]);
     expect([record().getFinalPriceToPay(), record().paymentId]).toEqual([0, 0]);
   });
 

@@ -1,4 +1,4 @@
-import { Checkbox, Container, EmailField, Label, TextAreaField, TextField, type Component, type Field } from '../../../toolkit';
+import { Container, EmailField, Label, RadioGroup, TextAreaField, TextField, type Component, type Field } from '../../../toolkit';
 import { AppConfig } from '../../AppConfig';
 import type { Checkout } from '../../model/Checkout';
 import { GT } from '../../resources/locales/GT';
@@ -44,13 +44,12 @@ const headline = (text: string, itemId?: string): Label => new Label({ ...(itemI
  * comment. Every input writes its record field of the screen's record as it changes.
  */
 export class CheckoutPersonFields {
-  /** the inputs by record field; the salutation's group under "gender" */
+  /** the inputs by record field, the salutation's radio group among them */
   readonly fields = new Map<string, Field<unknown>>();
   readonly contactHeadline: Label;
   readonly contact: Container;
   readonly address: Container;
   readonly comment: Container;
-  private readonly genderBoxes: { value: 'm' | 'f'; box: Checkbox }[];
   private readonly host: PersonHost;
 
   constructor(host: PersonHost, { mandatory, delivery, addressExtras }: PersonOptions) {
@@ -69,26 +68,25 @@ export class CheckoutPersonFields {
       return field;
     };
 
-    const gender = new Container({ itemId: 'genderChoise', cls: 'checkout-gender', layout: 'hbox' });
-    gender.el.setAttribute('role', 'group');
-    gender.el.setAttribute('aria-label', GT.t('CHECKOUT_FORM_MAN') + ' / ' + GT.t('CHECKOUT_FORM_WOMAN') + (mandatory('gender') ? ' *' : ''));
-    this.genderBoxes = (['m', 'f'] as const).map((value) => {
-      const box = new Checkbox({ itemId: 'gender_' + value, name: 'gender', label: GT.t(value === 'm' ? 'CHECKOUT_FORM_MAN' : 'CHECKOUT_FORM_WOMAN'), checked: record.gender === value });
-      return { value, box };
+    const gender = new RadioGroup({
+      itemId: 'genderChoise',
+      name: 'gender',
+      cls: 'checkout-gender',
+      horizontal: true,
+      groupLabel: GT.t('CHECKOUT_FORM_SALUTATION'),
+      required: mandatory('gender'),
+      options: [
+        { value: 'm', label: GT.t('CHECKOUT_FORM_MAN') },
+        { value: 'f', label: GT.t('CHECKOUT_FORM_WOMAN') },
+      ],
+      value: record.gender,
     });
-    for (const { value, box } of this.genderBoxes) {
-      box.on('change', (_b: unknown, ticked: unknown) => {
-        if (this.host.isFilling()) return;
-        const current = this.host.record;
-        if (ticked === true) {
-          current.gender = value;
-          for (const other of this.genderBoxes) if (other.box !== box) other.box.setChecked(false);
-        } else if (current.gender === value) current.gender = undefined;
-      });
-      gender.add(box);
-    }
+    gender.on('change', (_g: unknown, value: unknown) => {
+      if (this.host.isFilling()) return;
+      this.host.record.gender = value === 'm' || value === 'f' ? value : undefined;
+    });
     if (!mandatory('gender') && AppConfig.hideGenderChoise) gender.hide();
-    this.fields.set('gender', gender as unknown as Field<unknown>);
+    this.fields.set('gender', gender);
 
     this.contactHeadline = headline(GT.t('CHECKOUT_FORM_CONTACT_HEADLINE'), 'contactHeadline');
     this.contact = new Container({
@@ -129,7 +127,6 @@ export class CheckoutPersonFields {
   /** The inputs and the salutation show `record` (the screen is bound to it already). */
   fill(record: Checkout): void {
     const raw = record as unknown as Record<string, unknown>;
-    for (const [name, field] of this.fields) if (!(field instanceof Container)) field.setValue(raw[name] ?? '');
-    for (const { value, box } of this.genderBoxes) box.setChecked(record.gender === value);
+    for (const [name, field] of this.fields) field.setValue(raw[name] ?? '');
   }
 }

@@ -4,6 +4,7 @@ import {
   Checkbox,
   Container,
   Label,
+  RadioGroup,
   StoreManager,
   html,
   type Content,
@@ -23,7 +24,7 @@ import { CheckoutConsents } from './CheckoutConsents';
 import { CheckoutPersonFields } from './CheckoutPersonFields';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 import { buildPaymentOffer, type OfferEntry } from './PaymentOffer';
-import { hiddenPaymentIds, renderPaymentEntries, type PaymentBox } from './PaymentList';
+import { hiddenPaymentIds, renderPaymentEntries } from './PaymentList';
 import { CheckoutLoyalty } from './CheckoutLoyalty';
 import '../../resources/css/checkout.css';
 
@@ -62,14 +63,14 @@ export class CheckoutView extends Container {
   readonly cutContainer: Container;
   readonly contactlessDeliveryCheckbox: Checkbox;
   readonly paymentContainer: Container;
-  readonly paymentsList: Container;
+  readonly paymentsList: RadioGroup;
   readonly createCustomerLoginContainer: Container;
   readonly tip: CheckoutAmountBlock;
   readonly donation: CheckoutAmountBlock;
   readonly consents: CheckoutConsents;
   readonly nextBtn: Button;
   readonly loyalty: CheckoutLoyalty;
-  private paymentBoxes: PaymentBox[] = [];
+  private paymentEntries: OfferEntry[] = [];
   /** the record-bound check boxes: field and the value a tick writes */
   private readonly boxes: { box: Checkbox; field: string }[] = [];
   /** while the screen shows the record, box changes are its own, not the customer's */
@@ -131,13 +132,17 @@ export class CheckoutView extends Container {
       () => this.updatePayments(),
     );
     this.contactlessDeliveryCheckbox.setHidden(!(shop?.contactlessDelivery && !takeaway));
-    this.paymentsList = new Container({ itemId: 'paymentsList', cls: 'checkout-payments' });
-    this.paymentsList.el.setAttribute('role', 'group');
-    this.paymentsList.el.setAttribute('aria-label', GT.t('CHECKOUT_FORM_PAYMENT_HEADLINE'));
+    const paymentHeadline = headline(GT.t('CHECKOUT_FORM_PAYMENT_HEADLINE'));
+    this.paymentsList = new RadioGroup({ itemId: 'paymentsList', name: 'paymentId', cls: 'checkout-payments', labelledBy: paymentHeadline.getId() });
+    this.paymentsList.on('change', (_g: unknown, value: unknown) => {
+      if (this.filling) return;
+      const entry = this.paymentEntries.find((e) => e.value === value);
+      if (entry) this.fireEvent('paymentChange', this, entry);
+    });
     this.paymentContainer = new Container({
       itemId: 'paymentContainer',
       cls: 'checkout-block',
-      items: [headline(GT.t('CHECKOUT_FORM_PAYMENT_HEADLINE')), this.contactlessDeliveryCheckbox, this.paymentsList],
+      items: [paymentHeadline, this.contactlessDeliveryCheckbox, this.paymentsList],
     });
 
     this.createCustomerLoginContainer = new Container({
@@ -295,7 +300,15 @@ export class CheckoutView extends Container {
       assetsUrl: Config.QX_ASSETS_URL,
       setPayment: (v) => record.setPayment(v),
     });
-    this.paymentBoxes = renderPaymentEntries(this.paymentsList, entries, (entry, ticked) => this.fireEvent('paymentChange', this, entry, ticked));
+    this.paymentEntries = entries;
+    // the list shows the offer; only the customer's own choice is reported
+    const filling = this.filling;
+    this.filling = true;
+    try {
+      renderPaymentEntries(this.paymentsList, entries);
+    } finally {
+      this.filling = filling;
+    }
     this.updateOrderButton();
   }
 
@@ -311,11 +324,6 @@ export class CheckoutView extends Container {
 
   _setLoyaltySystemDesc(rest: unknown): void {
     this.loyalty.setDesc(rest);
-  }
-
-  /** Ticks only the box of the chosen entry. */
-  showPaymentChoice(entry: OfferEntry | undefined): void {
-    for (const p of this.paymentBoxes) p.box.setChecked(p.entry === entry);
   }
 
   /** The send button's text with the amount to pay; the loyalty script may adjust the button. */

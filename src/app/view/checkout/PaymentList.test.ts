@@ -29,7 +29,7 @@ function open(): void {
   });
 }
 
-const shown = () => view().paymentsList.getInnerItems().map((b) => b.getItemId());
+const shown = () => view().paymentsList.getOptions().map((o) => o.value);
 
 beforeEach(() => {
   Ajax.setTransport(fakeTransport().fn);
@@ -58,23 +58,28 @@ describe('hide list of the loyalty rules', () => {
     open();
     StoreManager.lookup('Checkout')!.first()!.setPayment(2);
     view().updatePayments();
-    expect(shown()).toEqual(['payment_1', 'payment_3']);
+    expect(shown()).toEqual([1, 3]);
     expect(asked.at(-1)).toBe(view());
     expect(StoreManager.lookup('Checkout')!.first()!.paymentId).toBe(0);
   });
 });
 
 describe('payment entries', () => {
-  it('are labelled controls of a labelled group: image first with its name, the name as text, the fee on its own line', () => {
+  it('are the radio buttons of a group named by the block headline: image first with its name, the name as text, the fee on its own line', () => {
     open();
-    const list = view().paymentsList.el;
-    expect([list.getAttribute('role'), list.getAttribute('aria-label')]).toEqual(['group', 'CHECKOUT_FORM_PAYMENT_HEADLINE']);
-    const [cash, card, paypal] = view().paymentsList.getInnerItems().map((b) => b.el.querySelector('ion-checkbox')!);
-    expect([cash, card, paypal].map((c) => c!.getAttribute('name'))).toEqual(['paymentId', 'paymentId', 'paymentId']);
+    const group = view().paymentsList.inputEl;
+    const named = document.getElementById(group.getAttribute('aria-labelledby') ?? '');
+    expect([group.tagName, group.getAttribute('role'), group.getAttribute('name'), named?.textContent]).toEqual(['ION-RADIO-GROUP', 'radiogroup', 'paymentId', 'CHECKOUT_FORM_PAYMENT_HEADLINE']);
+    const radios = [...group.querySelectorAll('ion-radio')];
+    expect(radios.map((r) => r.getAttribute('value'))).toEqual(['1', '2', '3']);
+    const [cash, card, paypal] = radios;
+    expect(cash!.closest('ion-item')!.classList.contains('is-cash')).toBe(true);
     const img = cash!.querySelector('img')!;
     expect([img.getAttribute('src'), img.getAttribute('alt'), img.getAttribute('title')]).toEqual(['https://assets.example/icons/paymenttypes/cash_134x100.png', 'Barzahlung', 'Barzahlung']);
-    expect(cash!.firstElementChild!.firstElementChild).toBe(img);
+    expect(cash!.firstElementChild).toBe(img);
     expect(card!.querySelector('.payment-item-fee')!.textContent).toMatch(/^PAYMENT_FEE: 0,50/);
+    // the fee's money text stays on one line
+    expect(card!.querySelector('.payment-item-fee .kv-amount')!.textContent).toMatch(/^0,50/);
     expect(card!.querySelector('br')).not.toBeNull();
     // the shop's names are text, never markup
     expect(paypal!.querySelector('b')).toBeNull();
@@ -82,7 +87,7 @@ describe('payment entries', () => {
   });
 
   it('escape every value of the label', () => {
-    const html = paymentEntryLabel({ value: 1, paymentId: 1, label: 'a"<i>', feeLine: '<u>', image: { src: 'https://x.example/a.png?"onerror=1', alt: '"><script>' }, cls: [], checked: false }).html;
-    expect(html).not.toMatch(/<i>|<u>|<script>|"onerror/);
+    const html = paymentEntryLabel({ value: 1, paymentId: 1, label: 'a"<i>', fee: { text: '<u>', amount: '<s>' }, image: { src: 'https://x.example/a.png?"onerror=1', alt: '"><script>' }, cls: [], checked: false }).html;
+    expect(html).not.toMatch(/<i>|<u>|<s>|<script>|"onerror/);
   });
 });

@@ -1,4 +1,5 @@
-import { Checkbox, html, type Container, type Markup } from '../../../toolkit';
+import { html, type Markup, type RadioGroup } from '../../../toolkit';
+import { amountMarkup } from '../components/Amount';
 import type { OfferEntry } from './PaymentOffer';
 import '../../resources/css/paymentList.css';
 
@@ -28,26 +29,15 @@ export function hiddenPaymentIds(screen: unknown): readonly unknown[] {
  */
 export function paymentEntryLabel(entry: OfferEntry): Markup {
   const image = entry.image ? html`<img class="payment-item-image" src="${entry.image.src}" alt="${entry.image.alt}" title="${entry.image.alt}">` : '';
-  const fee = entry.feeLine ? html`<br><span class="payment-item-fee">${entry.feeLine}</span>` : '';
+  const fee = entry.fee ? html`<br><span class="payment-item-fee">${entry.fee.text}: ${amountMarkup(entry.fee.amount)}</span>` : '';
   return html`${image}<span class="payment-item-name">${entry.label}</span>${fee}`;
 }
 
-export interface PaymentBox {
-  entry: OfferEntry;
-  box: Checkbox;
-}
-
 /**
- * Replaces the entries of the list: one box per entry, all named "paymentId", each labelled by its
- * own text; `onChange` hears each box turned on or off.
+ * Shows the entries as the radio buttons of the list, the chosen one ticked. The group's value is
+ * the chosen entry's value: the type's id, or the id and the method's id joined by "_".
  */
-export function renderPaymentEntries(list: Container, entries: readonly OfferEntry[], onChange: (entry: OfferEntry, ticked: boolean) => void): PaymentBox[] {
-  list.removeAll(true);
-  const boxes = entries.map((entry) => {
-    const box = new Checkbox({ itemId: 'payment_' + String(entry.value), name: 'paymentId', label: paymentEntryLabel(entry), cls: entry.cls, checked: entry.checked });
-    box.on('change', (_b: unknown, ticked: unknown) => onChange(entry, ticked === true));
-    return { entry, box };
-  });
-  list.add(boxes.map((b) => b.box));
-  return boxes;
+export function renderPaymentEntries(list: RadioGroup, entries: readonly OfferEntry[]): void {
+  list.setOptions(entries.map((entry) => ({ value: entry.value, label: paymentEntryLabel(entry), cls: entry.cls })));
+  list.setValue(entries.find((e) => e.checked)?.value ?? null);
 }

@@ -78,8 +78,8 @@ describe('payment offer', () => {
     const r = offer({ showPaymentIcons: true, assetsUrl: 'https://assets.example/' }, { paymentId: 4, paymentMethod: 'ideal' });
     expect(r.entries.filter((e) => e.checked).map((e) => e.value)).toEqual(['4_ideal']);
     const card = r.entries.find((e) => e.value === 2)!;
-    expect(card.feeLine).toMatch(/^PAYMENT_FEE: 0[.,]50/);
-    expect(r.entries.find((e) => e.value === 1)!.feeLine).toBeUndefined();
+    expect([card.fee?.text, card.fee?.amount]).toEqual(['PAYMENT_FEE', expect.stringMatching(/^0[.,]50/)]);
+    expect(r.entries.find((e) => e.value === 1)!.fee).toBeUndefined();
     expect(r.entries.find((e) => e.value === 1)!.image).toEqual({ src: 'https://assets.example/icons/paymenttypes/cash_134x100.png', alt: 'Barzahlung' });
     expect(r.entries.find((e) => e.value === '4_creditcard')!.image?.alt).toBe('Kreditkarte');
     expect(r.chosen).toEqual([]);

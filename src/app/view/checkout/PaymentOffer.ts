@@ -7,8 +7,8 @@ export interface OfferEntry {
   value: number | string;
   paymentId: number;
   label: string;
-  /** "fee text: fee", for a type with a fee */
-  feeLine?: string;
+  /** the fee's text and money text, for a type with a fee */
+  fee?: { text: string; amount: string };
   image?: { src: string; alt: string };
   cls: string[];
   checked: boolean;
@@ -98,7 +98,7 @@ export function buildPaymentOffer(input: OfferInput): OfferEntry[] {
       if (p.isCash) cls.push('is-cash');
       if (p.isCard) cls.push('is-card');
       if (p.isOnline) cls.push('is-online');
-      const feeLine = p.feePrice > 0 ? p.feeText + ': ' + p.feePriceDisplay : undefined;
+      const fee = p.feePrice > 0 ? { text: p.feeText, amount: p.feePriceDisplay } : undefined;
       let methods = 0;
       for (const m of p.methods) {
         if (!inRange(m, input.finalPrice)) continue;
@@ -111,7 +111,7 @@ export function buildPaymentOffer(input: OfferInput): OfferEntry[] {
           value,
           paymentId: p.id,
           label: description,
-          ...(feeLine ? { feeLine } : {}),
+          ...(fee ? { fee } : {}),
           ...(src ? { image: { src, alt: description } } : {}),
           cls: [...cls, 'payment-item-method', ...(src ? ['payment-item-has-image'] : [])],
           checked,
@@ -128,7 +128,7 @@ export function buildPaymentOffer(input: OfferInput): OfferEntry[] {
         value: p.id,
         paymentId: p.id,
         label: p.name,
-        ...(feeLine ? { feeLine } : {}),
+        ...(fee ? { fee } : {}),
         ...(src ? { image: { src, alt: p.name } } : {}),
         cls: src ? [...cls, 'payment-item-has-image'] : cls,
         checked: p.id === record.paymentId,
