@@ -17,6 +17,7 @@ import { Payments } from '../../store/Payments';
 import { CouponCommand } from '../../commands/shop/CouponCommand';
 import { MainView } from '../../view/MainView';
 import type { BasketView } from '../../view/basket/BasketView';
+import { CHECK_VIEW_CONTENT_DELAY_MS } from '../../view/BaseView';
 import { BasketController } from './BasketController';
 import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
 
@@ -120,6 +121,31 @@ describe('the rows', () => {
     ]);
     // 8.50 − 2.00 − 0.65 (10 % of 8.50 − 2.00) + 6.50 + 2.50 + 0.35 = 15.20, less the credit's 5.00
     expect(view().footer.priceDisplay.el.textContent).toBe('10,20 €');
+  });
+
+  it('a voucher with both a price and a percentage is listed with the value vouchers and shows its percentage', () => {
+    coupons.add([
+      new Coupon({ voucher_id: 2, voucher_name: 'Ten off', voucher_percent: '10', voucher_amount: 1 }),
+      new Coupon({ voucher_id: 4, voucher_name: 'Both', voucher_value: '3', voucher_percent: '5', voucher_amount: 1 }),
+      new Coupon({ voucher_id: 1, voucher_name: 'Two off', voucher_value: '2', voucher_amount: 1 }),
+    ]);
+    bus().fireEvent('SHOW_BASKET');
+    expect(rows().filter((r) => / off|Both/.test(r))).toEqual(['Both - 5 % - 1 +', 'Two off - 2,00 € - 1 +', 'Ten off - 10 % - 1 +']);
+  });
+
+  it('rows that outgrow the screen after it was shown make it scroll again, with the bar below the last row', () => {
+    let content = 300;
+    bus().fireEvent('SHOW_BASKET');
+    vi.spyOn(view(), 'getScrollHeight').mockImplementation(() => content);
+    vi.spyOn(view(), 'getVisibleHeight').mockImplementation(() => 600);
+    vi.advanceTimersByTime(CHECK_VIEW_CONTENT_DELAY_MS);
+    // it fits: no scrolling, the bar docked
+    expect([view().isScrollable(), view().footer.docked]).toEqual([false, 'bottom']);
+    for (let i = 0; i < 6; i++) add(line(entry('Pizza ' + i, '8.50')));
+    content = 1400;
+    bus().fireEvent('UPDATE_BASKET_SUCCESS');
+    vi.advanceTimersByTime(CHECK_VIEW_CONTENT_DELAY_MS);
+    expect([view().isScrollable(), view().footer.docked, view().getInnerItems().at(-1)]).toEqual([true, undefined, view().footer]);
   });
 
   it('server texts are shown as text', () => {

@@ -1,12 +1,13 @@
 import type { ScreenType } from '../../AppScreens';
-import { Button, Checkbox, Container, Label, StoreManager, TextField, type Component, type ContainerConfig, type Content } from '../../../toolkit';
+import { Button, Checkbox, Container, Label, StoreManager, TextField, html, type Component, type ContainerConfig, type Content, type Timer } from '../../../toolkit';
 import type { ArticleDetail } from '../../model/ArticleDetail';
 import type { Coupon } from '../../model/Coupon';
 import type { Credit } from '../../model/Credit';
 import { webAddress } from '../../model/shop/ServerValues';
 import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
-import { BaseView } from '../BaseView';
+import { BaseView, CHECK_VIEW_CONTENT_DELAY_MS } from '../BaseView';
+import { amountMarkup } from '../components/Amount';
 import { ArticleFooterView } from '../components/ArticleFooterView';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 import '../../resources/css/catalogue.css';
@@ -50,6 +51,7 @@ export class BasketView extends BaseView {
   readonly codeButton: Button;
   readonly itemArea: Container;
   readonly footer: ArticleFooterView;
+  private contentCheck?: Timer;
 
   constructor(config: ContainerConfig = {}) {
     super({ id: 'basketView', title: GT.t('BASKET_TITLE'), trackingPage: '/basket', layout: 'vbox', ...config, cls: ['view', 'basket-view'] });
@@ -112,6 +114,20 @@ export class BasketView extends BaseView {
     this.itemArea.removeAll(true);
     this.itemArea.add(rows);
     this.footer.setBasketAndMinOrderPrice();
+    this.checkContentAgain();
+  }
+
+  /**
+   * The rows change while the screen is shown, so the content check runs again once they are laid
+   * out: rows that outgrow the screen scroll, with the bar below the last of them.
+   */
+  private checkContentAgain(): void {
+    this.clearTimeout(this.contentCheck);
+    this.contentCheck = this.setTimeout(() => {
+      this.contentCheck = undefined;
+      this.setScrollable(true);
+      this.checkViewContent();
+    }, CHECK_VIEW_CONTENT_DELAY_MS);
   }
 
   private lineRow(line: ArticleDetail): Container {
@@ -150,7 +166,7 @@ export class BasketView extends BaseView {
   }
 
   private creditRow(credit: Credit): Container {
-    const title = (credit.name ?? '') + ' (' + credit.remainingDisplay + ')';
+    const title = html`${credit.name ?? ''} (${amountMarkup(credit.remainingDisplay)})`;
     const remove = new Button({ cls: 'basket-amount-button', text: '-', label: GT.t('BASKET_REMOVE_ITEM', [credit.name ?? '']), handler: () => this.fireEvent('removeCredit', this, credit) });
     return row('basket-credit', title, GT.currency(-credit.paid), [new Container({ cls: 'basket-amount-strip', layout: 'hbox', items: [remove] })]);
   }

@@ -30,7 +30,17 @@ beforeEach(() => {
 afterEach(() => GT.reset());
 
 const bar = () => new ArticleFooterView({ title: 'overall', buttonLabel: 'Basket', buttonNewAction: 'goToBasket' });
-const lines = (f: ArticleFooterView) => f.descriptionLabel.el.innerHTML.split('<br>');
+/** the description's lines as read */
+function lines(f: ArticleFooterView): string[] {
+  const out = [''];
+  for (const node of f.descriptionLabel.el.childNodes) {
+    if (node.nodeName === 'BR') out.push('');
+    else out[out.length - 1] += node.textContent ?? '';
+  }
+  return out;
+}
+/** the money texts that are kept on one line */
+const amounts = (f: ArticleFooterView) => [...f.el.querySelectorAll('.kv-amount')].map((e) => e.textContent);
 
 describe('basket bar', () => {
   it.each([
@@ -46,6 +56,7 @@ describe('basket bar', () => {
     f.setBasketAndMinOrderPrice();
     expect(f.priceDisplay.el.textContent).toBe('EUR ' + (basket.total).toFixed(2));
     expect(lines(f)).toEqual(description);
+    expect(amounts(f)).toEqual(['EUR ' + basket.total.toFixed(2), description.at(-1)!.replace('Minimum Order Value ', '')]);
     expect(f.loyaltyPointsTotal.el.textContent?.replace(/\s+/g, ' ').trim()).toBe(loyalty);
   });
 

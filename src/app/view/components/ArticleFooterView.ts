@@ -3,6 +3,7 @@ import { Button, Container, Label, StoreManager, html, joinMarkup, type Containe
 import { AppConfig } from '../../AppConfig';
 import type { Mandant } from '../../model/Mandant';
 import { GT } from '../../resources/locales/GT';
+import { amountMarkup } from './Amount';
 import { Config } from '../../util/Config';
 import '../../resources/css/catalogue.css';
 
@@ -139,10 +140,10 @@ export class ArticleFooterView extends Container {
   setBasketAndMinOrderPrice(): void {
     if (Config.IS_PREVIEW === true) return;
     const b = basket();
-    this.setPrice(b ? b.getTotalPriceDisplay() : GT.currency(0));
+    this.setPrice(amountMarkup(b ? b.getTotalPriceDisplay() : GT.currency(0)));
     const lines: Content[] = [];
     if (b && mandant()?.depositExcluded === true && b.getTotalBasketRefundPrice() !== 0) lines.push(b.getTotalBasketRefundPriceDisplay());
-    lines.push(GT.t('ORDER_MIN_VALUE') + ' ' + (b ? b.getMinOrderPriceDisplay() : GT.currency(0)));
+    lines.push(html`${GT.t('ORDER_MIN_VALUE')} ${amountMarkup(b ? b.getMinOrderPriceDisplay() : GT.currency(0))}`);
     this.setDesc(joinLines(lines));
     const points = b ? b.getTotalLoyaltyPoints() : 0;
     const tenant = mandant();
