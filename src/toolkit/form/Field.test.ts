@@ -76,6 +76,18 @@ describe('fields', () => {
     expect(box.inputEl.checked).toBe(false);
   });
 
+  it.each<[string, string, string, string | null]>([
+    ['the same text as the label', 'Name *', 'Name *', null],
+    ['a hint of its own', 'Points', '0', '0'],
+    ['no label', '', 'Search', 'Search'],
+  ])('a placeholder with %s: shown only when it says something new', (_name, label, placeHolder, shown) => {
+    const field = new TextField({ label, placeHolder });
+    expect([field.getPlaceHolder(), field.inputEl.getAttribute('placeholder')]).toEqual([placeHolder, shown]);
+    // a label that changes later is compared again
+    field.setLabel(label === placeHolder ? 'Other' : placeHolder);
+    expect(field.inputEl.getAttribute('placeholder')).toBe(label === placeHolder ? placeHolder : null);
+  });
+
   it('SelectField keeps only offered values, typed as given', () => {
     const select = new SelectField({ options: [{ text: 'One', value: 1 }, { text: 'Two', value: 2 }], value: '2' });
     expect(select.getValue()).toBe(2);

@@ -1,5 +1,5 @@
 import type { Content } from '../markup/Markup';
-import { renderContent } from '../core/Content';
+import { contentText, renderContent } from '../core/Content';
 import { Component, type ComponentConfig } from '../component/Component';
 
 export interface FieldConfig<V> extends ComponentConfig {
@@ -125,6 +125,7 @@ export abstract class Field<V> extends Component {
     this.label = label;
     renderContent(this.labelEl, label);
     this.labelEl.hidden = label === '';
+    this.showPlaceHolder();
     return this;
   }
 
@@ -134,9 +135,16 @@ export abstract class Field<V> extends Component {
 
   setPlaceHolder(text: string): this {
     this.placeHolder = text;
-    if (text) this.inputEl.setAttribute('placeholder', text);
-    else this.inputEl.removeAttribute('placeholder');
+    this.showPlaceHolder();
     return this;
+  }
+
+  /** A placeholder that repeats the field's label is not shown: it says nothing new and is read twice. */
+  private showPlaceHolder(): void {
+    // the base constructor sets the label before the placeholder exists
+    const text = this.placeHolder ?? '';
+    if (text && text.trim() !== contentText(this.label).trim()) this.inputEl.setAttribute('placeholder', text);
+    else this.inputEl.removeAttribute('placeholder');
   }
 
   isRequired(): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageBox, Root, StoreManager, contentText, type Checkbox, type TextField } from '../../../toolkit';
+import { MessageBox, RadioGroup, Root, StoreManager, contentText, type Checkbox, type TextField } from '../../../toolkit';
 import { getEventBus } from '../../../toolkit/bus/EventBus';
 import { fakePlatform, fakeTransport, recordBus, type BusRecorder } from '../../../test/appHarness';
 import { fixture } from '../../../../server/demo/fixtures';
@@ -117,6 +117,31 @@ describe('login state', () => {
   });
 });
 
+describe('contact fields', () => {
+  it('the salutation is a named radio group: a choice writes the record, a refresh shows the record\'s', () => {
+    open();
+    const gender = view().fields.get('gender') as RadioGroup;
+    expect([gender.inputEl.getAttribute('role'), gender.inputEl.getAttribute('aria-label'), gender.inputEl.getAttribute('aria-required')]).toEqual(['radiogroup', 'Salutation', 'true']);
+    expect(gender.getOptions().map((o) => [o.value, o.label])).toEqual([
+      ['m', 'Mr.'],
+      ['f', 'Mrs.'],
+    ]);
+    gender.inputEl.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'f' } }));
+    expect(record().gender).toBe('f');
+    getEventBus().fireEvent('UPDATE_CHECKOUT_VIEW', new CheckoutRecord({ gender: 'm' }));
+    expect(gender.getValue()).toBe('m');
+    // showing a record is no choice of the customer
+    expect(record().gender).toBe('f');
+  });
+
+  it('each input shows its label once: no placeholder that repeats it', () => {
+    open();
+    const inputs = [...view().fields.values()].filter((f) => !(f instanceof RadioGroup));
+    expect(inputs.map((f) => f.inputEl.getAttribute('placeholder')).filter((p) => p !== null)).toEqual([]);
+    expect(inputs.map((f) => contentText(f.getLabel()))).toContain('Name *');
+  });
+});
+
 describe('address details and data options', () => {
   it.each([
     [true, true],
@@ -180,6 +205,8 @@ describe('tip and donation', () => {
     open({ tenant: freeTip });
     const input = view().tip.input;
     expect([shown('tipHeadline'), shown('tipInput'), shown('tipCheckbox'), contentText(view().tip.headline.getText()), input.getPlaceHolder()]).toEqual([true, true, false, 'Trinkgeld', 'Trinkgeld']);
+    // the tenant's name labels the input too, so no placeholder repeats it
+    expect([contentText(input.getLabel()), input.inputEl.getAttribute('placeholder')]).toEqual(['Trinkgeld', null]);
     input.setValue(typed);
     expect([record().tipValue, input.getValue()]).toEqual([value, shownText]);
     expect(button()).toContain('10,00');
@@ -261,12 +288,20 @@ describe('consents', () => {
     expect(record().newsletter).toBe(1);
   });
 
-  it.each<[string, Raw, Raw, string]>([
-    ['the shop without privacy policy', { webshopURL: 'https://shop.example/' }, {}, ''],
-    ['the shop', { webshopURL: 'https://shop.example/' }, { hasPrivacyPolicy: '1' }, 'https://shop.example/dataPrivacy?store_id=101'],
-  ])('privacy address of %s', (_name, tenant, shop, address) => {
+  const WEB_SHOP = { webshopURL: 'https://shop.example/' };
+  const POLICY = { hasPrivacyPolicy: '1' };
+  it.each<[string, Raw, Raw, string | undefined, string]>([
+    ['the shop without privacy policy', WEB_SHOP, {}, undefined, ''],
+    ['a tenant without web shop', {}, POLICY, 'https://legal.example/privacy', ''],
+    ['the shop', WEB_SHOP, POLICY, undefined, 'https://shop.example/dataPrivacy?store_id=101'],
+    ['a page with a query of its own', WEB_SHOP, POLICY, 'https://shop.example/dataPrivacy?lang=de', 'https://shop.example/dataPrivacy?lang=de&store_id=101'],
+    ['a page that names a shop already', WEB_SHOP, POLICY, 'https://shop.example/dataPrivacy?store_id=7', 'https://shop.example/dataPrivacy?store_id=7'],
+    ['a page outside the web shop', WEB_SHOP, POLICY, 'https://legal.example/privacy', 'https://legal.example/privacy'],
+  ])('privacy address of %s', (_name, tenant, shop, page, address) => {
     open({ tenant, shop });
-    expect(privacyAddress(StoreManager.lookup('Mandant')!.first(), StoreManager.lookup('Shops')!.getSelectedShop())).toBe(address);
+    const mandant = StoreManager.lookup('Mandant')!.first()!;
+    if (page !== undefined) mandant.webshopDataPrivacyURL = page;
+    expect(privacyAddress(mandant, StoreManager.lookup('Shops')!.getSelectedShop())).toBe(address);
   });
 
   it.each<[string, boolean, Raw, Partial<CheckoutRecord>, boolean[], unknown]>([

@@ -1,8 +1,9 @@
-import { Checkbox, Container, Label, TextField } from '../../../toolkit';
+import { Checkbox, Container, Label, TextField, html } from '../../../toolkit';
 import type { Checkout } from '../../model/Checkout';
 import type { Mandant } from '../../model/Mandant';
 import { nonEmpty } from '../../model/EntryReads';
 import { GT } from '../../resources/locales/GT';
+import { amountMarkup } from '../components/Amount';
 
 export type AmountKind = 'tip' | 'donation';
 type AmountField = 'tipValue' | 'donationValue';
@@ -76,7 +77,8 @@ export class CheckoutAmountBlock extends Container {
     this.headline = new Label({ itemId: kind + 'Headline', cls: 'checkout-headline', text: GT.t(settings.headline), hidden: true });
     this.checkbox = new Checkbox({ itemId: kind + 'Checkbox', name: settings.field, label: GT.t(settings.add), hidden: true });
     const placeholder = GT.t(settings.placeholder);
-    this.input = new TextField({ itemId: kind + 'Input', name: kind + 'Input', label: placeholder, placeHolder: placeholder, hidden: true });
+    // the headline above is the input's visible label; its own label is for screen readers
+    this.input = new TextField({ itemId: kind + 'Input', name: kind + 'Input', cls: 'checkout-amount-input', label: placeholder, placeHolder: placeholder, hidden: true });
     this.input.inputEl.setAttribute('inputmode', 'decimal');
     this.add([this.headline, this.checkbox, this.input]);
 
@@ -97,15 +99,16 @@ export class CheckoutAmountBlock extends Container {
     this.show();
     const name = settings.name(tenant);
     if (name) {
-      // the name heads the block; the input keeps its short label
+      // the name heads the block and names the input, which shows it only through the headline
       this.headline.setText(name);
+      this.input.setLabel(name);
       this.input.setPlaceHolder(name);
     }
     const fixed = amount(settings.value(tenant));
     if (fixed > 0) {
       this.boxValue = fixed;
       const display = settings.display(tenant);
-      this.checkbox.setLabel(name ? display + ' ' + name + ' ' + GT.t('ADD') : display + ' ' + GT.t(settings.add));
+      this.checkbox.setLabel(name ? html`${amountMarkup(display)} ${name} ${GT.t('ADD')}` : html`${amountMarkup(display)} ${GT.t(settings.add)}`);
       this.checkbox.show();
       this.fill();
       return;

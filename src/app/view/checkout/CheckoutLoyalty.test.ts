@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Container, Root, StoreManager, contentText, getEventBus } from '../../../toolkit';
 import { fakeTransport, recordBus } from '../../../test/appHarness';
 import { installTenant } from '../../../test/orderLines';
-import { openCheckoutScreen } from '../../../test/checkoutScreen';
+import { choosePayment, openCheckoutScreen } from '../../../test/checkoutScreen';
 import { fixture } from '../../../../server/demo/fixtures';
 import { Ajax } from '../../ajax/Ajax';
-import { CheckoutController } from '../../controller/checkout/CheckoutController';
+import { BUTTON_UPDATE_DELAY_MS, CheckoutController } from '../../controller/checkout/CheckoutController';
 import { Checkout as CheckoutRecord } from '../../model/Checkout';
 import { GT } from '../../resources/locales/GT';
 import { MainView } from '../MainView';
 import { LOYALTY_DELAY_MS, LOYALTY_INPUT_GUARD_MS } from './CheckoutLoyalty';
-import type { CheckoutView } from './CheckoutView';
+import { AMOUNT_UPDATE_DELAY_MS, type CheckoutView } from './CheckoutView';
 import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
 
 type Raw = Record<string, unknown>;
@@ -37,9 +37,9 @@ function rules(max: unknown = 800): void {
 }
 
 /** A 10.00 basket on the checkout screen, with the tenant's loyalty system (or none). */
-function open(loyalty: Raw | null = LOYALTY, checkout: Partial<CheckoutRecord> = {}): void {
+function open(loyalty: Raw | null = LOYALTY, checkout: Partial<CheckoutRecord> = {}, tenant: Raw = {}): void {
   controller = openCheckoutScreen([types().cash, types().cardAtDoor, types().paypal], () => {
-    installTenant(loyalty ? { loyaltySystem: loyalty } : {});
+    installTenant({ ...(loyalty ? { loyaltySystem: loyalty } : {}), ...tenant });
     Object.assign(record(), checkout);
   });
 }
@@ -96,6 +96,21 @@ describe('loyalty block of the checkout', () => {
     expect([view().loyalty.input.getValue(), record().loyaltyPoints]).toEqual([stored, stored]);
     expect(button()).toContain(amount);
     expect(desc()).toContain('remaining amount to be paid: ' + amount);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a payment fee', () => choosePayment(view(), 2), '7,50'],
+    ['a typed tip', () => view().tip.input.setValue('1,50'), '8,50'],
+  ])('the rest price follows the amount to pay: %s', (_name, change, rest) => {
+    rules(2000);
+    open({ ...LOYALTY }, {}, { mandantpreferences_allowtip: '1' });
+    type(300);
+    vi.advanceTimersByTime(LOYALTY_DELAY_MS);
+    expect(desc()).toContain('remaining amount to be paid: 7,00');
+    change();
+    vi.advanceTimersByTime(Math.max(BUTTON_UPDATE_DELAY_MS, AMOUNT_UPDATE_DELAY_MS));
+    expect([button(), desc()]).toEqual([expect.stringContaining(rest), expect.stringContaining('remaining amount to be paid: ' + rest)]);
+    expect(view().loyalty.desc.el.querySelector('.kv-amount')?.textContent).toBe(rest + ' €');
   });
 
   it('without a loyalty system the points test empties the input and the record', () => {

@@ -2,6 +2,7 @@ import { Button, Container, Label, NumberField, StoreManager, html, joinMarkup, 
 import type { Checkout } from '../../model/Checkout';
 import type { Mandant } from '../../model/Mandant';
 import { GT } from '../../resources/locales/GT';
+import { amountMarkup } from '../components/Amount';
 import { DoubleClickBlocker } from '../../util/DoubleClickBlocker';
 import '../../resources/css/checkoutLoyalty.css';
 
@@ -94,13 +95,24 @@ export class CheckoutLoyalty {
     if (m?.useLoyaltySystem() && basketPoints() !== 0) this.addAccountInfo(m);
   }
 
+  /**
+   * The amount to pay changed (a fee, tip or donation): the maximum and the rest price follow it,
+   * for the points in the input.
+   */
+  follow(): void {
+    const m = tenant();
+    if (!m || this.container.isHidden()) return;
+    this.input.inputEl.setAttribute('max', String(checkoutMax(m)));
+    this.setDesc(m.getRestPriceByLoyaltyPointsCheckout(this.input.getValue()));
+  }
+
   /** The checkout maximum, the rest price `rest` and the points the order earns. */
   setDesc(rest: unknown): void {
     const m = tenant();
     if (!m) return;
     const lines = [
       GT.markup('CHECKOUT_LOYALTY_SYSTEM_DESC_MAX', [m.getLoyaltyPointsString(checkoutMax(m))]),
-      GT.markup('CHECKOUT_LOYALTY_SYSTEM_DESC_REST', [GT.currency(rest)]),
+      GT.markup('CHECKOUT_LOYALTY_SYSTEM_DESC_REST', [amountMarkup(GT.currency(rest))]),
       GT.markup('LOYALTY_SYSTEM_BASKET_FOOTER_POINTS', [m.getLoyaltyPointsString(basketPoints())]),
     ];
     this.desc.setText(joinMarkup(lines, html`<br>`));

@@ -326,9 +326,14 @@ export class CheckoutView extends Container {
     this.loyalty.setDesc(rest);
   }
 
-  /** The send button's text with the amount to pay; the loyalty script may adjust the button. */
+  /**
+   * The send button's text with the amount to pay, and the loyalty block's rest price with it; the
+   * loyalty script may adjust the button.
+   */
   updateOrderButton(disableLoyaltyBasketCalculation?: boolean): void {
     this.nextBtn.setText(GT.t('SEND_ORDER_BUTTON') + ' ( ' + GT.currency(this.record.getFinalPriceToPay()) + ' )');
+    // the loyalty block is built after the first button text
+    this.loyalty?.follow();
     const hook = (globalThis as Record<string, unknown>)[LOYALTY_BUTTON_HOOK];
     if (typeof hook !== 'function') return;
     try {

@@ -24,11 +24,12 @@ export function hiddenPaymentIds(screen: unknown): readonly unknown[] {
 
 /**
  * The label of an entry: the image first (its name as alternative text and title), the name, and
- * the fee on a line of its own. Every value is the shop's data and goes in escaped; the image
+ * the fee on a line of its own, its money text unbroken. Every value is the shop's data and goes in escaped; the image
  * address is a web address already (the offer drops any other).
  */
 export function paymentEntryLabel(entry: OfferEntry): Markup {
-  const image = entry.image ? html`<img class="payment-item-image" src="${entry.image.src}" alt="${entry.image.alt}" title="${entry.image.alt}">` : '';
+  // the name follows as text, so a screen reader would hear it twice: the image is left out for it
+  const image = entry.image ? html`<img class="payment-item-image" src="${entry.image.src}" alt="${entry.image.alt}" title="${entry.image.alt}" aria-hidden="true">` : '';
   const fee = entry.fee ? html`<br><span class="payment-item-fee">${entry.fee.text}: ${amountMarkup(entry.fee.amount)}</span>` : '';
   return html`${image}<span class="payment-item-name">${entry.label}</span>${fee}`;
 }
