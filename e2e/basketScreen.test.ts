@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { openCatalogue, openGroup, seriousFindings, unmasked } from './catalogueRoad';
 import { describeBrowser } from './harness';
 import { afterTapGuard, useRoads } from './shopRoad';
+import { brokenAmounts, brokenWords, overlaps, reachable } from './layoutProbe';
 
 /** The basket screen against the demo tenant: lines, amounts, vouchers, a gift credit, the totals. */
 
@@ -24,7 +25,8 @@ async function quickAdd(page: Page, articleId: number): Promise<void> {
 }
 
 const total = (page: Page) => page.locator('#basketView .article-footer-view .price').textContent();
-const rowTitles = (page: Page) => page.locator('#basketView .basket-row .basket-row-title').allTextContents();
+/** The rows' titles as read (a blank that keeps an amount with its sign reads as a blank). */
+const rowTitles = async (page: Page) => (await page.locator('#basketView .basket-row .basket-row-title').allTextContents()).map((t) => t.replace(/\u00a0/g, ' '));
 
 /** An amount button by the name screen readers hear (a real click at its centre: its ripple never settles). */
 const amountButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -71,6 +73,9 @@ describeBrowser('the basket screen', () => {
     // 7.25 with the cola's deposit; the surcharge 8.00
     expect(await total(page)).toContain('17,75');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/basket-${width}.png`, fullPage: true });
+    // long names keep their words whole and amounts stay with their currency, in the rows and the bar
+    expect(await brokenWords(page.locator('#basketView'), '.basket-row-title')).toEqual([]);
+    expect(await brokenAmounts(page.locator('#basketView'))).toEqual([]);
     expect(await seriousFindings(page)).toEqual([]);
 
     expect(await redeem(page, 'FLAT5')).toBe('Der Gutschein gilt erst ab einem Warenwert von 15,00 €.');
@@ -109,5 +114,59 @@ describeBrowser('the basket screen', () => {
     await page.locator('#basketView .article-footer-view ion-button').click();
     await page.waitForTimeout(300);
     expect(await page.locator('.tk-msgbox').count()).toBe(0);
+  });
+
+  it('at 390x844, rows that outgrow the screen on it: each scrolls into view uncovered, the bar below the last; the added notice is framed and lies over no row', async () => {
+    const page = await openCatalogue(roads, { width: 390, height: 844 });
+    await openGroup(page, 'Getränke');
+    await quickAdd(page, 1060);
+    // the notice of the add, framed, below the title bar and over no card of the list
+    const notice = page.locator('.tk-msgbox-wrapper.add-to-basket .tk-msgbox');
+    await notice.waitFor(visible);
+    const frame = await notice.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { width: parseFloat(s.borderTopWidth), color: s.borderTopColor, shadow: s.boxShadow !== 'none' };
+    });
+    expect(frame).toEqual({ width: expect.any(Number), color: 'rgb(179, 38, 30)', shadow: true });
+    expect(frame.width).toBeGreaterThanOrEqual(2);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/basket-notice-list-390.png` });
+    const noticeBox = (await notice.boundingBox())!;
+    for (const card of await page.locator('#articleView .article-list-item, #articleView [id^="addToCart"]').all()) expect(await overlaps(notice, card)).toBe(false);
+    for (const [group, id] of [['Desserts', 1080], ['Pasta', 1050]] as const) {
+      await afterTapGuard(page);
+      await page.locator('#articleView').getByText(group, { exact: true }).first().click();
+      await unmasked(page);
+      await quickAdd(page, id);
+    }
+    await afterTapGuard(page);
+    await page.locator('#articleView .article-footer-view ion-button').first().click();
+    await page.locator('#basketView').waitFor(visible);
+    await unmasked(page);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/basket-few-390.png` });
+    // the rows the screen opened with fit; now it grows: more pasta, an automatic voucher, two codes, a credit
+    await afterTapGuard(page);
+    await amountButton(page, 'Eins mehr: Spaghetti Bolognese').click({ force: true });
+    await unmasked(page);
+    expect(await redeem(page, 'FLAT5')).toContain('eingelöst');
+    expect(await redeem(page, 'TEN')).toContain('eingelöst');
+    expect(await redeem(page, 'GESCHENK25')).toBe('Dein Guthaben wurde eingelöst.');
+    await page.locator('#basketView .basket-credit').waitFor(visible);
+    const rows = page.locator('#basketView .basket-row');
+    expect(await rowTitles(page)).toEqual(['Cola 0,33 l', 'Tiramisu', 'Spaghetti Bolognese', '5,00 € Rabatt ab 15,00 €', '10 % auf alles', 'Geschenkkarte (12,50 €)', 'Liefergebühr']);
+    // taller than the screen now
+    expect(await page.locator('#basketView > .tk-body').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    // the notice's place is the same on every screen: at the top of the basket it lies over no row
+    const basketTop = await page.locator('#basketView .basket-items').boundingBox();
+    expect(basketTop!.y).toBeGreaterThan(noticeBox.y + noticeBox.height);
+
+    for (const row of await rows.all()) expect(await reachable(row)).toEqual({ hit: true, inView: true, text: expect.any(String) });
+    const last = (await rows.last().boundingBox())!;
+    const bar = page.locator('#basketView .article-footer-view');
+    expect((await bar.boundingBox())!.y).toBeGreaterThanOrEqual(last.y + last.height);
+    expect(await reachable(bar.locator('ion-button').first())).toMatchObject({ hit: true, inView: true });
+    expect(await brokenWords(page.locator('#basketView'), '.basket-row-title')).toEqual([]);
+    expect(await brokenAmounts(page.locator('#basketView'))).toEqual([]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/basket-long-390.png` });
+    expect(await seriousFindings(page)).toEqual([]);
   });
 });

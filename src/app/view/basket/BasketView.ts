@@ -7,7 +7,7 @@ import { webAddress } from '../../model/shop/ServerValues';
 import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
 import { BaseView, CHECK_VIEW_CONTENT_DELAY_MS } from '../BaseView';
-import { amountMarkup } from '../components/Amount';
+import { amountMarkup, keepAmountsTogether } from '../components/Amount';
 import { ArticleFooterView } from '../components/ArticleFooterView';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 import '../../resources/css/catalogue.css';
@@ -131,7 +131,7 @@ export class BasketView extends BaseView {
   }
 
   private lineRow(line: ArticleDetail): Container {
-    const name = line.isCoupon ? line.couponName : (line.article.name ?? '');
+    const name = line.isCoupon ? keepAmountsTogether(line.couponName) : (line.article.name ?? '');
     const below: Component[] = [];
     const extras = line.getExtrasAsString();
     if (extras.html !== '') below.push(new Label({ cls: 'basket-row-extras', text: extras }));
@@ -162,7 +162,7 @@ export class BasketView extends BaseView {
   private couponRow(coupon: Coupon): Container {
     const value = coupon.percent > 0 ? coupon.percentDisplay : coupon.priceDisplay;
     const below = coupon.isAuto ? [] : [amountStrip(coupon.name ?? '', coupon.amount, () => this.fireEvent('removeCoupon', this, coupon), undefined, true)];
-    return row('basket-coupon', coupon.name ?? '', value, below);
+    return row('basket-coupon', keepAmountsTogether(coupon.name ?? ''), value, below);
   }
 
   private creditRow(credit: Credit): Container {
