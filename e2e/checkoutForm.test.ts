@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { seriousFindings, setDemo, unmasked } from './catalogueRoad';
 import { describeBrowser, openApp } from './harness';
+import { badPlaceholders, brokenAmounts, brokenWords, focused, textContrast } from './layoutProbe';
 import {
   COLA,
   SUCCESS_HEADING,
@@ -9,7 +10,9 @@ import {
   confirmTerms,
   fillGuestForm,
   openCheckout,
+  paymentGroup,
   resultHeading,
+  salutation,
   sendButtonText,
   sendOrder,
   useRoadSuite,
@@ -72,6 +75,39 @@ describeBrowser('the checkout form on the demo tenant', () => {
     await choosePayment(page, 'EC-Karte');
     await page.waitForTimeout(400);
     const card = await buttonCents(page);
+
+    // the address the search filled is locked, yet reads as well as the rest
+    for (const name of ['street', 'streetnumber', 'zip', 'city']) {
+      expect(await control(page, name).getAttribute('disabled'), name).not.toBeNull();
+      expect(await textContrast(control(page, name)), name).toBeGreaterThanOrEqual(4.5);
+    }
+    // each field says its name once and whole; the donation is named by the tenant's name for it
+    expect(await badPlaceholders(page.locator('#checkoutView'))).toEqual([]);
+    expect(await page.locator('#checkoutView').getByRole('textbox', { name: 'Spende an die Tafel e. V.' }).count()).toBe(1);
+    expect(await brokenAmounts(page.locator('#checkoutView'))).toEqual([]);
+    expect(await brokenWords(page.locator('#checkoutView'), '.checkout-headline, .tk-field-label, ion-checkbox, ion-radio, .checkout-loyalty-desc')).toEqual([]);
+
+    // the keyboard: Tab enters a radio group at its choice, the arrow keys move the choice, Tab leaves
+    await page.locator('#checkoutView [name="firstname"] input').first().click();
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused(page)).toEqual({ role: 'radio', name: 'Frau', checked: 'true' });
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focused(page)).toEqual({ role: 'radio', name: 'Herr', checked: 'true' });
+    await expect.poll(() => salutation(page).getByRole('radio', { name: 'Frau' }).getAttribute('aria-checked')).toBe('false');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'firstname' });
+    await paymentGroup(page).getByRole('radio', { name: 'EC-Karte' }).click();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focused(page)).toEqual({ role: 'radio', name: 'PayPal', checked: 'true' });
+    // PayPal's fee of 1.50 instead of the card's 0.50
+    await expect.poll(() => buttonCents(page)).toBe(card + 100);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => buttonCents(page)).toBe(card);
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).role).not.toBe('radio');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused(page)).toEqual({ role: 'radio', name: 'EC-Karte an der Tür', checked: 'true' });
 
     await control(page, 'tipValue').click();
     await expect.poll(() => buttonCents(page)).toBe(card + 100);

@@ -42,7 +42,8 @@ export function brokenWords(scope: Locator, selector: string): Promise<string[]>
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent ?? '';
-        for (const m of text.matchAll(/\S+/g)) {
+        // a break after a hyphen is a break between words
+        for (const m of text.matchAll(/[^\s-]+-?/g)) {
           const range = document.createRange();
           range.setStart(node, m.index);
           range.setEnd(node, m.index + m[0].length);
@@ -89,9 +90,43 @@ export function textContrast(field: Locator): Promise<number> {
     const alpha = fore[3]! * opacity;
     const seen = [0, 1, 2].map((i) => fore[i]! * alpha + back[i]! * (1 - alpha));
     const lum = (c: number[]): number =>
-      c.map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+      c.slice(0, 3).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i]!, 0);
     const [a, b] = [lum(seen), lum(back)].sort((x, y) => y - x);
     return (a! + 0.05) / (b! + 0.05);
+  });
+}
+
+/**
+ * The inputs in `scope` whose shown placeholder says the same as their label, or is wider than
+ * the input and so cut off, by the input's name.
+ */
+export function badPlaceholders(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const bad: string[] = [];
+    for (const host of root.querySelectorAll('ion-input, ion-textarea')) {
+      const input = host.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
+      if (!input || !input.placeholder || (host as HTMLElement).offsetParent === null) continue;
+      const label = host.querySelector('.tk-field-label')?.textContent?.trim() ?? '';
+      const style = getComputedStyle(input);
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const cut = canvas.measureText(input.placeholder).width > input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (input.placeholder.trim() === label || cut) bad.push(host.getAttribute('name') ?? '?');
+    }
+    return bad;
+  });
+}
+
+/** What has the keyboard focus: its role, its text or field name, and whether it is checked. */
+export function focused(page: Page): Promise<{ role: string; name: string; checked: string | null }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const host = el?.closest('ion-input, ion-textarea, ion-checkbox');
+    return {
+      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
+      name: host?.getAttribute('name') ?? el?.querySelector('.payment-item-name')?.textContent?.trim() ?? el?.textContent?.trim() ?? '',
+      checked: el?.getAttribute('aria-checked') ?? null,
+    };
   });
 }
 

@@ -51,6 +51,13 @@ describeBrowser('loyalty points at the checkout', () => {
     expect(await pointsValue(page)).toBe('500');
     expect(await buttonCents(page)).toBe(before - 500);
     expect(await block.textContent()).toContain(((before - 500) / 100).toFixed(2).replace('.', ','));
+    // a type with a fee: the amount left to pay follows on the button and in the block
+    await choosePayment(page, 'EC-Karte');
+    await expect.poll(() => buttonCents(page)).toBe(before - 500 + 50);
+    expect(await block.textContent()).toContain(((before - 500 + 50) / 100).toFixed(2).replace('.', ',') + ' €');
+    await choosePayment(page, 'Barzahlung');
+    await expect.poll(() => buttonCents(page)).toBe(before - 500);
+    expect(await block.textContent()).toContain(((before - 500) / 100).toFixed(2).replace('.', ','));
     if (SHOTS) {
       await block.screenshot({ path: `${SHOTS}/loyalty-block-${width}.png` });
       await page.locator('#checkoutView [id], #checkoutView .checkout-block').filter({ has: page.locator('.checkout-payments') }).last().screenshot({ path: `${SHOTS}/loyalty-payments-${width}.png` });

@@ -63,19 +63,18 @@ describe('radio group', () => {
     group.destroy();
   });
 
-  it.each<[string, ConstructorParameters<typeof RadioGroup>[0], Record<string, string | null>]>([
-    ['a name for screen readers', { groupLabel: 'Salutation', required: true }, { 'aria-label': 'Salutation', 'aria-labelledby': null, 'aria-required': 'true' }],
-    ['named by a headline elsewhere', { labelledBy: 'payHeadline' }, { 'aria-label': null, 'aria-labelledby': 'payHeadline', 'aria-required': null }],
-  ])('is a radiogroup with %s', (_name, config, attributes) => {
+  it.each<[string, ConstructorParameters<typeof RadioGroup>[0], string | null, string | null, boolean]>([
+    ['a name for screen readers, required', { groupLabel: 'Salutation', required: true }, 'Salutation', 'true', true],
+    ['a visible label', { label: 'Pay with' }, 'Pay with', null, false],
+    ['a name for screen readers beside a visible label', { label: 'Pay', groupLabel: 'Payment type' }, 'Payment type', null, false],
+  ])('is a radiogroup named by %s', (_name, config, name, required, labelHidden) => {
     const group = new RadioGroup({ options: OPTIONS, ...config });
-    expect(group.inputEl.getAttribute('role')).toBe('radiogroup');
-    for (const [name, value] of Object.entries(attributes)) expect(group.inputEl.getAttribute(name), name).toBe(value);
-  });
-
-  it('a visible label names the group', () => {
-    const group = new RadioGroup({ options: OPTIONS, label: 'Pay with' });
-    expect([group.inputEl.getAttribute('aria-labelledby'), group.labelEl.textContent]).toEqual([group.labelEl.id, 'Pay with']);
-    expect(group.labelEl.id).not.toBe('');
+    expect([group.inputEl.getAttribute('role'), group.inputEl.getAttribute('aria-label'), group.inputEl.getAttribute('aria-required'), group.labelEl.hidden]).toEqual([
+      'radiogroup',
+      name,
+      required,
+      labelHidden,
+    ]);
   });
 
   it('ignores choices while disabled and disables every radio', () => {

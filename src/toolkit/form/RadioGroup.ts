@@ -1,5 +1,5 @@
 import type { Content } from '../markup/Markup';
-import { renderContent } from '../core/Content';
+import { contentText, renderContent } from '../core/Content';
 import { Field, type FieldConfig } from './Field';
 
 /** One choice of a radio group; values are told apart by their text. */
@@ -12,10 +12,8 @@ export interface RadioOption {
 
 export interface RadioGroupConfig extends FieldConfig<unknown> {
   options?: RadioOption[];
-  /** the group's name for screen readers where no visible label names it */
+  /** the group's name for screen readers where no visible label names it (a block's headline above) */
   groupLabel?: string;
-  /** the id of a visible element elsewhere that names the group (a block's headline) */
-  labelledBy?: string;
   /** the options side by side instead of one below the other */
   horizontal?: boolean;
 }
@@ -44,9 +42,9 @@ export class RadioGroup extends Field<unknown> {
   constructor(config: RadioGroupConfig = {}) {
     super({ ...config, value: undefined }, null);
     this.el.classList.toggle('tk-radiogroup-horizontal', config.horizontal === true);
-    if (config.labelledBy) this.inputEl.setAttribute('aria-labelledby', config.labelledBy);
-    else if (config.groupLabel) this.inputEl.setAttribute('aria-label', config.groupLabel);
-    else if (config.label) this.inputEl.setAttribute('aria-labelledby', this.labelEl.id);
+    // Ionic's group renders its own aria-labelledby (none without a list header), so the name is a label
+    const name = config.groupLabel ?? contentText(config.label ?? '');
+    if (name) this.inputEl.setAttribute('aria-label', name);
     this.setOptions(config.options ?? []);
     if (config.value !== undefined) {
       this.setValue(config.value);
@@ -64,12 +62,6 @@ export class RadioGroup extends Field<unknown> {
     // the role is the element's own once Ionic renders it; set here so it holds from the start
     group.setAttribute('role', 'radiogroup');
     return group;
-  }
-
-  override setLabel(label: Content): this {
-    super.setLabel(label);
-    if (!this.labelEl.id) this.labelEl.id = this.getId() + '-label';
-    return this;
   }
 
   /** The field's own value: one of the options', else null. */

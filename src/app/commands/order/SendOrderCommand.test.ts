@@ -9,6 +9,7 @@ import { Checkout } from '../../store/Checkout';
 import { BasketCommand } from '../BasketCommand';
 import { placedOrders } from '../../../../server/demo/routes/orders';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
+import { Ajax } from '../../ajax/Ajax';
 import { SendOrderCommand, checkOutcome } from './SendOrderCommand';
 
 let demo: DemoTransport;
@@ -88,6 +89,31 @@ describe('SendOrderCommand on the demo tenant', () => {
     bus.fireEvent('CALCULATE_BASKET_PRICE');
     bus.fireEvent('SEND_ORDER');
     await vi.waitFor(() => expect(rec.names()).toEqual(['SEND_ORDER_ERROR', 'SEND_ORDER_SUCCESS']));
+  });
+
+  it('a post that never reaches the tenant frees the order: the next check and post place it', async () => {
+    fillOrder();
+    const own = demo.fn;
+    let lost = 0;
+    Ajax.setTransport(async (url, init) => {
+      if (lost === 0 && url.includes('editorderpublic')) {
+        lost++;
+        throw new TypeError('connection reset');
+      }
+      return own(url, init);
+    });
+    const rec = recordBus('PAYMENT_INIT', 'SEND_ORDER_SUCCESS', 'SEND_ORDER_ERROR');
+    const bus = command.getEventBus();
+    bus.fireEvent('CHECK_ORDER', 2);
+    await vi.waitFor(() => expect(rec.names()).toEqual(['PAYMENT_INIT']));
+    bus.fireEvent('SEND_ORDER');
+    await vi.waitFor(() => expect(rec.names()).toEqual(['PAYMENT_INIT', 'SEND_ORDER_ERROR']));
+    MessageBox.hide();
+    bus.fireEvent('CHECK_ORDER', 2);
+    await vi.waitFor(() => expect(rec.names()).toEqual(['PAYMENT_INIT', 'SEND_ORDER_ERROR', 'PAYMENT_INIT']));
+    bus.fireEvent('SEND_ORDER');
+    await vi.waitFor(() => expect(rec.names().at(-1)).toBe('SEND_ORDER_SUCCESS'));
+    expect([lost, posts().length]).toEqual([1, 1]);
   });
 
   it('refuses a total that does not match the lines', async () => {

@@ -133,7 +133,7 @@ export class CheckoutView extends Container {
     );
     this.contactlessDeliveryCheckbox.setHidden(!(shop?.contactlessDelivery && !takeaway));
     const paymentHeadline = headline(GT.t('CHECKOUT_FORM_PAYMENT_HEADLINE'));
-    this.paymentsList = new RadioGroup({ itemId: 'paymentsList', name: 'paymentId', cls: 'checkout-payments', labelledBy: paymentHeadline.getId() });
+    this.paymentsList = new RadioGroup({ itemId: 'paymentsList', name: 'paymentId', cls: 'checkout-payments', groupLabel: GT.t('CHECKOUT_FORM_PAYMENT_HEADLINE') });
     this.paymentsList.on('change', (_g: unknown, value: unknown) => {
       if (this.filling) return;
       const entry = this.paymentEntries.find((e) => e.value === value);

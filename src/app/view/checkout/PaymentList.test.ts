@@ -65,11 +65,10 @@ describe('hide list of the loyalty rules', () => {
 });
 
 describe('payment entries', () => {
-  it('are the radio buttons of a group named by the block headline: image first with its name, the name as text, the fee on its own line', () => {
+  it('are the radio buttons of a group named as the block headline: image first with its name, the name as text, the fee on its own line', () => {
     open();
     const group = view().paymentsList.inputEl;
-    const named = document.getElementById(group.getAttribute('aria-labelledby') ?? '');
-    expect([group.tagName, group.getAttribute('role'), group.getAttribute('name'), named?.textContent]).toEqual(['ION-RADIO-GROUP', 'radiogroup', 'paymentId', 'CHECKOUT_FORM_PAYMENT_HEADLINE']);
+    expect([group.tagName, group.getAttribute('role'), group.getAttribute('name'), group.getAttribute('aria-label')]).toEqual(['ION-RADIO-GROUP', 'radiogroup', 'paymentId', 'CHECKOUT_FORM_PAYMENT_HEADLINE']);
     const radios = [...group.querySelectorAll('ion-radio')];
     expect(radios.map((r) => r.getAttribute('value'))).toEqual(['1', '2', '3']);
     const [cash, card, paypal] = radios;
