@@ -56,7 +56,7 @@ describe('basket bar', () => {
     f.setBasketAndMinOrderPrice();
     expect(f.priceDisplay.el.textContent).toBe('EUR ' + (basket.total).toFixed(2));
     expect(lines(f)).toEqual(description);
-    expect(amounts(f)).toEqual(['EUR ' + basket.total.toFixed(2), description.at(-1)!.replace('Minimum Order Value ', '')]);
+    expect(amounts(f)).toEqual([description.at(-1)!.replace('Minimum Order Value ', '')]);
     expect(f.loyaltyPointsTotal.el.textContent?.replace(/\s+/g, ' ').trim()).toBe(loyalty);
   });
 

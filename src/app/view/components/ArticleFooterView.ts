@@ -140,7 +140,7 @@ export class ArticleFooterView extends Container {
   setBasketAndMinOrderPrice(): void {
     if (Config.IS_PREVIEW === true) return;
     const b = basket();
-    this.setPrice(amountMarkup(b ? b.getTotalPriceDisplay() : GT.currency(0)));
+    this.setPrice(b ? b.getTotalPriceDisplay() : GT.currency(0));
     const lines: Content[] = [];
     if (b && mandant()?.depositExcluded === true && b.getTotalBasketRefundPrice() !== 0) lines.push(b.getTotalBasketRefundPriceDisplay());
     lines.push(html`${GT.t('ORDER_MIN_VALUE')} ${amountMarkup(b ? b.getMinOrderPriceDisplay() : GT.currency(0))}`);
