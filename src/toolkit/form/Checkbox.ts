@@ -1,4 +1,4 @@
-import { Field, type FieldConfig } from './Field';
+import { Field, eventDetail, type FieldConfig } from './Field';
 
 export interface CheckboxConfig extends FieldConfig<boolean> {
   checked?: boolean;
@@ -15,8 +15,7 @@ export class Checkbox extends Field<boolean> {
     super({ ...config, value: config.checked ?? config.value ?? false }, false);
     this.inputEl.setAttribute('label-placement', 'end');
     this.listen(this.inputEl, 'ionChange', (e: Event) => {
-      const detail = (e as CustomEvent<{ checked?: unknown } | undefined>).detail;
-      this.userChange(detail && typeof detail === 'object' && 'checked' in detail ? detail.checked : this.inputEl.checked);
+      this.userChange(eventDetail(e, 'checked', this.inputEl.checked));
     });
   }
 

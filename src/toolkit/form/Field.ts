@@ -11,6 +11,12 @@ export interface FieldConfig<V> extends ComponentConfig {
   value?: V;
 }
 
+/** The `key` of an Ionic event's detail (`value`, `checked`), or `fallback` when the event has none. */
+export function eventDetail(e: Event, key: string, fallback: unknown): unknown {
+  const detail = (e as CustomEvent<Record<string, unknown> | undefined>).detail;
+  return detail && typeof detail === 'object' && key in detail ? detail[key] : fallback;
+}
+
 /**
  * Base of the form fields. The value is the field's own state: `getValue` never waits for the
  * rendered input, and 'change' (field, newValue, oldValue) fires whenever it changes, by the user

@@ -1,4 +1,4 @@
-import { Field, type FieldConfig } from './Field';
+import { Field, eventDetail, type FieldConfig } from './Field';
 
 type Input = HTMLElement & { value?: unknown };
 
@@ -13,10 +13,7 @@ export abstract class InputField<V> extends Field<V> {
 
   constructor(config: FieldConfig<V>, empty: V) {
     super(config, empty);
-    const read = (e: Event): unknown => {
-      const detail = (e as CustomEvent<{ value?: unknown } | undefined>).detail;
-      return detail && typeof detail === 'object' && 'value' in detail ? detail.value : (this.inputEl as Input).value;
-    };
+    const read = (e: Event): unknown => eventDetail(e, 'value', (this.inputEl as Input).value);
     for (const type of ['ionInput', 'ionChange', 'input', 'change']) this.listen(this.inputEl, type, (e: Event) => this.userChange(read(e)));
     this.listen(this.inputEl, 'keyup', (e: Event) => {
       this.fireEvent('keyup', this, e);

@@ -1,6 +1,6 @@
 import type { Content } from '../markup/Markup';
 import { contentText, renderContent } from '../core/Content';
-import { Field, type FieldConfig } from './Field';
+import { Field, eventDetail, type FieldConfig } from './Field';
 
 /** One choice of a radio group; values are told apart by their text. */
 export interface RadioOption {
@@ -50,11 +50,7 @@ export class RadioGroup extends Field<unknown> {
       this.setValue(config.value);
       this.originalValue = this.value;
     }
-    this.listen(this.inputEl, 'ionChange', (e: Event) => {
-      const detail = (e as CustomEvent<{ value?: unknown } | undefined>).detail;
-      const chosen = detail && typeof detail === 'object' && 'value' in detail ? detail.value : this.inputEl.value;
-      this.userChange(this.optionOf(chosen)?.value ?? null);
-    });
+    this.listen(this.inputEl, 'ionChange', (e: Event) => this.userChange(this.optionOf(eventDetail(e, 'value', this.inputEl.value))?.value ?? null));
   }
 
   protected createInput(): Control {

@@ -1,4 +1,4 @@
-import { Field, type FieldConfig } from './Field';
+import { Field, eventDetail, type FieldConfig } from './Field';
 
 export interface SelectOption {
   text: string;
@@ -30,8 +30,7 @@ export class SelectField extends Field<unknown> {
       this.originalValue = this.value;
     }
     this.listen(this.inputEl, 'ionChange', (e: Event) => {
-      const detail = (e as CustomEvent<{ value?: unknown } | undefined>).detail;
-      this.userChange(detail && typeof detail === 'object' && 'value' in detail ? detail.value : this.inputEl.value);
+      this.userChange(eventDetail(e, 'value', this.inputEl.value));
     });
   }
 
