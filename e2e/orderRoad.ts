@@ -103,7 +103,7 @@ export const GUEST = {
 /** The salutation's radio group, by the name a screen reader hears. */
 export const salutation = (page: Page) => page.locator('#checkoutView').getByRole('radiogroup', { name: 'Anrede' });
 
-/** The payment list: a radio group named by its block's headline. */
+/** The payment list: a radio group named as its block's headline. */
 export const paymentGroup = (page: Page) => page.locator('#checkoutView').getByRole('radiogroup', { name: 'Zahlung' });
 
 /** The guest's salutation and contact and address inputs (fields given override the guest's). */

@@ -132,7 +132,6 @@ export class CheckoutView extends Container {
       () => this.updatePayments(),
     );
     this.contactlessDeliveryCheckbox.setHidden(!(shop?.contactlessDelivery && !takeaway));
-    const paymentHeadline = headline(GT.t('CHECKOUT_FORM_PAYMENT_HEADLINE'));
     this.paymentsList = new RadioGroup({ itemId: 'paymentsList', name: 'paymentId', cls: 'checkout-payments', groupLabel: GT.t('CHECKOUT_FORM_PAYMENT_HEADLINE') });
     this.paymentsList.on('change', (_g: unknown, value: unknown) => {
       if (this.filling) return;
@@ -142,7 +141,7 @@ export class CheckoutView extends Container {
     this.paymentContainer = new Container({
       itemId: 'paymentContainer',
       cls: 'checkout-block',
-      items: [paymentHeadline, this.contactlessDeliveryCheckbox, this.paymentsList],
+      items: [headline(GT.t('CHECKOUT_FORM_PAYMENT_HEADLINE')), this.contactlessDeliveryCheckbox, this.paymentsList],
     });
 
     this.createCustomerLoginContainer = new Container({

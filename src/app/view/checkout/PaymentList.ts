@@ -24,8 +24,8 @@ export function hiddenPaymentIds(screen: unknown): readonly unknown[] {
 
 /**
  * The label of an entry: the image first (its name as alternative text and title), the name, and
- * the fee on a line of its own, its money text unbroken. Every value is the shop's data and goes in escaped; the image
- * address is a web address already (the offer drops any other).
+ * the fee on a line of its own, its money text unbroken. Every value is the shop's data and goes in
+ * escaped; the image address is a web address already (the offer drops any other).
  */
 export function paymentEntryLabel(entry: OfferEntry): Markup {
   // the name follows as text, so a screen reader would hear it twice: the image is left out for it
