@@ -14,6 +14,8 @@ export interface DemoSettings extends CatalogueSettings {
   newsletterAutoSelect: boolean;
   /** the next this many payment order reloads go unanswered (503), as when the network drops on the provider's return */
   orderReloadFailures: number;
+  /** a customer session ends after this many minutes without a request that carries it */
+  customerSessionMinutes: number;
 }
 
 export const DEFAULT_DEMO_SETTINGS: Readonly<DemoSettings> = Object.freeze({
@@ -22,6 +24,7 @@ export const DEFAULT_DEMO_SETTINGS: Readonly<DemoSettings> = Object.freeze({
   appDisabledMessage: '',
   newsletterAutoSelect: false,
   orderReloadFailures: 0,
+  customerSessionMinutes: 120,
   ...DEFAULT_CATALOGUE_SETTINGS,
 });
 
@@ -58,6 +61,10 @@ export function mergeDemoSettings(current: DemoSettings, change: unknown): Setti
       case 'orderReloadFailures':
         if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return { ok: false, why: 'orderReloadFailures must be a whole number from 0' };
         next.orderReloadFailures = value;
+        break;
+      case 'customerSessionMinutes':
+        if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) return { ok: false, why: 'customerSessionMinutes must be a whole number from 1' };
+        next.customerSessionMinutes = value;
         break;
       case 'appDisabledMessage':
         if (typeof value !== 'string') return { ok: false, why: 'appDisabledMessage must be a text' };

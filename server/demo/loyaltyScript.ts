@@ -1,15 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { startPoints } from './accounts/customers';
 import { fixture } from './fixtures';
 
-/** The demo customer of the loyalty rules: the points to redeem and the points earned per euro. */
+/**
+ * The customer of the loyalty rules when nobody is logged in: the demo customer with points (their
+ * balance at the tenant's start), and the points earned per euro.
+ */
 export interface DemoLoyaltyCustomer {
   points: number;
   pointsPerEuro: number;
 }
 
-export const demoLoyaltyCustomer = (): DemoLoyaltyCustomer => fixture<DemoLoyaltyCustomer>('loyalty/customer');
+export const demoLoyaltyCustomer = (): DemoLoyaltyCustomer => ({ points: startPoints(), pointsPerEuro: fixture<{ pointsPerEuro: number }>('loyalty/rules').pointsPerEuro });
 
 // Through a variable, as in fixtures.ts: the app tests' bundler must leave this address alone.
 const here = import.meta.url;

@@ -4,13 +4,16 @@ type Entry = Record<string, unknown>;
 
 const UPLOAD = 'upload/';
 
-/** The demo media host as the request reached the tenant (the relay names no host of its own). */
-export function mediaBase(request: FastifyRequest): string {
+/** The tenant's own base address as the request reached it (the relay names no host of its own). */
+export function tenantBase(request: FastifyRequest): string {
   let address = request.socket.localAddress ?? '127.0.0.1';
   if (address.startsWith('::ffff:')) address = address.slice('::ffff:'.length);
   const host = address.includes(':') ? `[${address}]` : address;
-  return `http://${host}:${request.socket.localPort ?? 80}/media/`;
+  return `http://${host}:${request.socket.localPort ?? 80}/`;
 }
+
+/** The demo media host, beside the tenant. */
+export const mediaBase = (request: FastifyRequest): string => tenantBase(request) + 'media/';
 
 /** A fixture's picture path as an address on the media host; any other value as it is. */
 export const mediaAddress = (path: unknown, base: string): unknown => (typeof path === 'string' && path.startsWith(UPLOAD) ? base + path : path);

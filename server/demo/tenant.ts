@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { type LogSetting, loggerOptions, quietNotFound } from '../logging';
 import { createRouter, type DemoRouter, loadRouteFiles, type SeenRequest } from './router';
 import { type DemoSettings, registerDemoSettings } from './demo-settings';
+import { registerDemoAccounts } from './accounts/demoAccountRoutes';
 import { registerMapsRoutes } from './mapsRoutes';
 import { registerMediaUploads } from './mediaUploads';
 import { registerLoyaltyScript } from './loyaltyScript';
@@ -50,6 +51,7 @@ export async function createDemoTenant(options: DemoTenantOptions = {}): Promise
   });
   quietNotFound(app);
   registerDemoSettings(app, options.settings);
+  await registerDemoAccounts(app);
   const provider = await createDemoProvider(app, options.logger);
   app.addHook('onClose', () => provider.close());
 

@@ -96,6 +96,7 @@ describe('login modes', () => {
     ['an unknown key', { loginMode: 'down', colour: 'red' }, undefined, 400],
     ['an ill-typed flag', { appDisabled: 'yes' }, undefined, 400],
     ['a count of failing reloads below 0', { orderReloadFailures: -1 }, undefined, 400],
+    ['a customer session of no minutes', { customerSessionMinutes: 0 }, undefined, 400],
     ['a request from a page', { loginMode: 'down' }, { origin: 'http://127.0.0.1:8100' }, 403],
   ])('refuses %s and keeps the settings', async (_name, body, headers, code) => {
     const t = await start();
@@ -107,6 +108,7 @@ describe('login modes', () => {
       appDisabledMessage: '',
       newsletterAutoSelect: false,
       orderReloadFailures: 0,
+      customerSessionMinutes: 120,
       listLayout: null,
       catalogue: 'standard',
       refuseArticlesOfGroup: null,

@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import { fail, ok, type ErrorRecord } from '../envelope';
 import { fixture } from '../fixtures';
 import { demoSettingsOf } from '../demo-settings';
+import { tenantBase } from '../media';
 import { type DemoCall, type DemoRouter, raw } from '../router';
 
 interface LoginFixture {
@@ -51,13 +52,8 @@ function credentialsMatch(fields: Record<string, string>): boolean {
   return sameText(fields.username ?? '', c.API_USERNAME) && sameText(fields.password ?? '', password);
 }
 
-/** The tenant's own web-shop base, as the request reached it (the relay names no host of its own). */
-function webshopBase(request: FastifyRequest): string {
-  let address = request.socket.localAddress ?? '127.0.0.1';
-  if (address.startsWith('::ffff:')) address = address.slice('::ffff:'.length);
-  const host = address.includes(':') ? `[${address}]` : address;
-  return `http://${host}:${request.socket.localPort ?? 80}/webshop/`;
-}
+/** The tenant's own web-shop base, as the request reached it. */
+export const webshopBase = (request: FastifyRequest): string => tenantBase(request) + 'webshop/';
 
 function loginReply(request: FastifyRequest): unknown {
   const reply = fixture<LoginFixture>('login/login');

@@ -1,3 +1,5 @@
+import { accountsOf } from '../accounts/accounts';
+import { customerOf } from '../accounts/customerCall';
 import { fixture } from '../fixtures';
 import { demoLoyaltyCustomer } from '../loyaltyScript';
 import type { DemoCall, DemoRouter } from '../router';
@@ -122,11 +124,11 @@ function creditsPaid(order: Raw, totalCents: number): Array<[string, number]> | 
 /**
  * The amount, in cents, that the payments must carry once the redeemed points are taken off:
  * the basket total with tip and donation less the points' value, never below 0. Refused are
- * points the demo customer lacks, more than the tenant allows per order, more than the amount is
- * worth, points where the shop or the order type takes none, and a points price that is not the
- * tenant's own.
+ * points the customer lacks (a logged-in customer's own balance, else that of the demo customer
+ * with points), more than the tenant allows per order, more than the amount is worth, points where
+ * the shop or the order type takes none, and a points price that is not the tenant's own.
  */
-export function loyaltyRest(order: Raw, totalCents: number): { restCents: number } | { fault: string } {
+export function loyaltyRest(order: Raw, totalCents: number, pointsAvailable = demoLoyaltyCustomer().points): { restCents: number } | { fault: string } {
   const system = fixture<{ loyaltySystem?: Raw }>('login/login').loyaltySystem ?? {};
   const raw = order.loyaltyPoints;
   const points = typeof raw === 'number' ? raw : Number.NaN;
@@ -137,7 +139,7 @@ export function loyaltyRest(order: Raw, totalCents: number): { restCents: number
   const shut = !flag(system.isActive) || (store !== undefined && flag(store.record.storesettings_disableLoyalty)) || (byType !== undefined && !flag(byType));
   if (!(pointCents > 0) || shut) return { fault: 'loyalty points not redeemable' };
   const perOrder = Math.trunc(decimal(system.maxRedeemPerOrder));
-  if (points > demoLoyaltyCustomer().points || (perOrder > 0 && points > perOrder)) return { fault: 'loyalty points above the maximum' };
+  if (points > pointsAvailable || (perOrder > 0 && points > perOrder)) return { fault: 'loyalty points above the maximum' };
   const amountCents = Math.max(0, totalCents + cents(order.tipValue) + cents(order.donationValue));
   if (points > Math.ceil(amountCents / pointCents)) return { fault: 'loyalty points above the amount' };
   const priceCents = Math.round(points * pointCents);
@@ -160,7 +162,7 @@ export interface PricedOrder {
  * surcharge, delivery and payment fee, tip, donation, gift credits and points; the posted prices
  * and totals must be the same to the cent, or the order is refused with the reason.
  */
-export function priceOrder(order: Raw): PricedOrder | Refusal {
+export function priceOrder(order: Raw, pointsAvailable?: number): PricedOrder | Refusal {
   const shop = shopOf(order);
   if (refused(shop)) return shop;
   const { store, area } = shop;
@@ -191,7 +193,7 @@ export function priceOrder(order: Raw): PricedOrder | Refusal {
   let payCents = total + tip + donation;
   if (order.loyaltyPoints !== undefined || order.loyaltyPointsPrice !== undefined) {
     // with points the payments carry the rest, tip and donation included
-    const rest = loyaltyRest(order, total);
+    const rest = loyaltyRest(order, total, pointsAvailable);
     if ('fault' in rest) return rest;
     paymentsCents = payCents = rest.restCents;
   }
@@ -210,13 +212,13 @@ export function orderPriceFault(order: Raw): string | undefined {
 }
 
 /** Places an order that adds up as the tenant prices it; its gift credits are spent by it. */
-export function placeOrder(order: Raw): { orderId: string } | { messages: string[] } {
-  const priced = priceOrder(order);
+export function placeOrder(order: Raw, pointsAvailable?: number): { orderId: string; payCents: number } | { messages: string[] } {
+  const priced = priceOrder(order, pointsAvailable);
   if (refused(priced)) return { messages: refusalMessages(priced) };
   for (const [id, paid] of priced.creditsPaid) spendCredit(id, paid);
   const orderId = String(nextOrderId++);
   placedOrders.push({ ...order, orderId });
-  return { orderId };
+  return { orderId, payCents: priced.payCents };
 }
 
 /** Whether the order names a payment type that is paid at the provider, which only the payment start may place. */
@@ -225,12 +227,16 @@ function paidOnline(order: Raw): boolean {
   return Object.keys(isRaw(order.payments) ? order.payments : {}).some((id) => flag(types.find((t) => String(t.paymenttype_id) === id)?.paymenttype_isApiCheckout));
 }
 
-function sendOrder({ json }: DemoCall): unknown {
+/** The order post; a logged-in customer's order is theirs (their points, their past orders), a stale session's a guest's. */
+function sendOrder(call: DemoCall): unknown {
+  const { json } = call;
   if (!json) return { status: 0, messages: [INVALID_ORDER] };
   if (paidOnline(json)) return { status: 0, messages: ['REST.PAYMENT_REQUIRED'] };
-  const placed = placeOrder(json);
+  const buyer = customerOf(call);
+  const placed = placeOrder(json, buyer?.loyalty.points);
   if ('messages' in placed) return { status: 0, messages: placed.messages };
-  const reply: Raw = { status: 1, orderState_orderId: placed.orderId };
+  const stored = accountsOf(call.request.server).recordOrder(json, placed.payCents, buyer);
+  const reply: Raw = { status: 1, orderState_orderId: stored.idCrypted };
   if (flag(json.createCustomerlogin)) reply.creataccountresult = { status: 1, message: '' };
   return reply;
 }

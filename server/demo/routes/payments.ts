@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type LogSetting, loggerOptions, quietNotFound } from '../../logging';
+import { accountsOf, type DemoAccounts } from '../accounts/accounts';
+import { customerOf } from '../accounts/customerCall';
 import { raw, type DemoCall, type DemoRouter, type RawReply } from '../router';
 import { placeOrder, priceOrder } from './orders';
 
@@ -23,6 +25,8 @@ export interface DemoPayment {
   errorUrl: string;
   urlScheme?: string;
   orderUniqId?: string;
+  /** the logged-in customer who started it, whose points it redeems and whose order it becomes */
+  customerId?: number;
 }
 
 export const demoPayments = new Map<string, DemoPayment>();
@@ -32,7 +36,8 @@ const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'num
 const isRaw = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Starts a payment for an order whose prices are the tenant's own. */
-function paymentInit({ json, request }: DemoCall): unknown {
+function paymentInit(call: DemoCall): unknown {
+  const { json, request } = call;
   const order = json?.orderdata;
   if (!json || !isRaw(order)) return { status: 0, messages: ['REST.INVALID_ORDER'] };
   const urls = [text(json.success_url), text(json.cancel_url), text(json.error_url)];
@@ -40,8 +45,9 @@ function paymentInit({ json, request }: DemoCall): unknown {
   // the provider's page runs on a listener of its own; without it no payment can start
   const provider = request.server.demoProviderUrl;
   if (!provider) return { status: 0, messages: ['REST.PAYMENT_PROVIDER_UNAVAILABLE'] };
+  const buyer = customerOf(call);
   // the amount the provider charges is the order's own, tip and donation included
-  const priced = priceOrder(order);
+  const priced = priceOrder(order, buyer?.loyalty.points);
   if ('fault' in priced) return { status: 0, messages: ['REST.ORDER_PRICE_MISMATCH', priced.fault] };
   const amount = Number.parseFloat(text(json.overallprice));
   if (!Number.isFinite(amount) || Math.abs(Math.round(amount * 100) - priced.payCents) > 1) return { status: 0, messages: ['REST.ORDER_PRICE_MISMATCH', 'overall price'] };
@@ -57,6 +63,7 @@ function paymentInit({ json, request }: DemoCall): unknown {
     cancelUrl: urls[1]!,
     errorUrl: urls[2]!,
     ...(text(json.url_scheme) ? { urlScheme: text(json.url_scheme) } : {}),
+    ...(buyer ? { customerId: buyer.id } : {}),
   };
   demoPayments.set(payment.id, payment);
   const redirect = new URL('provider/pay', provider);
@@ -108,20 +115,22 @@ ${button('pay', 'Bezahlen')}${button('later', 'Später bezahlen')}${button('canc
 }
 
 /** The customer's decision: recorded here, then back to the return address the payment was started with. */
-function providerDecide(fields: Record<string, string>): RawReply {
+function providerDecide(fields: Record<string, string>, accounts: DemoAccounts): RawReply {
   const payment = ticketed(fields);
   if (!payment) return raw(404, 'text/plain; charset=utf-8', 'unknown payment');
   if (payment.status !== 'created') return raw(409, 'text/plain; charset=utf-8', 'payment already decided');
   let target: string;
   if (fields.decision === 'pay' || fields.decision === 'later') {
     // paying later places the order too; it is prepared once the money has come
-    const placed = placeOrder(payment.order);
+    const buyer = accounts.customer(payment.customerId);
+    const placed = placeOrder(payment.order, buyer?.loyalty.points);
     if ('messages' in placed) {
       payment.status = 'failed';
       target = payment.errorUrl + '&errorMessage=' + encodeURIComponent(placed.messages.join(' '));
     } else {
       payment.status = fields.decision === 'pay' ? 'paid' : 'open';
-      payment.orderUniqId = 'u' + placed.orderId;
+      payment.orderUniqId = randomBytes(12).toString('hex');
+      accounts.recordOrder(payment.order, placed.payCents, buyer, payment.orderUniqId);
       const ids = `apppayment_id=${payment.id}&apppayment_uniqid=${payment.uniqid}`;
       target = payment.urlScheme ? `${payment.urlScheme}&${ids}` : `${payment.successUrl}&${ids}&paymenttype_id=${encodeURIComponent(payment.paymenttypeId)}&orderState_uniqId=${payment.orderUniqId}`;
     }
@@ -216,7 +225,7 @@ export async function createDemoProvider(tenant: FastifyInstance, logger?: LogSe
   await app.register(formbody);
   const send = (answer: RawReply, reply: FastifyReply) => reply.code(answer.statusCode).headers(answer.headers ?? {}).type(answer.contentType).send(answer.body);
   app.get('/provider/pay', async (request, reply) => send(providerPage(fieldsOf(request.query)), reply));
-  app.post('/provider/decide', async (request, reply) => send(providerDecide(fieldsOf(request.body)), reply));
+  app.post('/provider/decide', async (request, reply) => send(providerDecide(fieldsOf(request.body), accountsOf(tenant)), reply));
   tenant.decorate('demoProviderUrl', undefined);
   let listening = false;
   return {

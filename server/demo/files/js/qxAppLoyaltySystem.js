@@ -1,6 +1,7 @@
 /*
  * Demo stand-in for the maker's loyalty calculations. It reads the order from the app's stores
- * (window.KVAppStores) and the points of the demo customer, which the demo tenant writes into
+ * (window.KVAppStores), and the points of the logged-in customer from their record there; without
+ * a logged-in customer, the points of the demo customer, which the demo tenant writes into
  * DEMO_CUSTOMER below when it serves this file. Amounts are worked in whole cents.
  */
 (function () {
@@ -33,6 +34,16 @@
     return s && s.isActive === true ? s : undefined;
   }
 
+  /** the points the customer can redeem: the logged-in customer's balance, else the demo customer's */
+  function customerPoints() {
+    var user = first('Users');
+    if (user) {
+      var own = user.loyaltySystem;
+      return own && typeof own === 'object' ? Math.max(0, whole(own.totalPointsRemaining)) : 0;
+    }
+    return Math.max(0, whole(DEMO_CUSTOMER.points));
+  }
+
   /** money value of one point, in cents (may be a fraction of a cent) */
   function pointCents(s) {
     var rate = Number(s.exchangeRate);
@@ -61,7 +72,7 @@
     if (!s) return 0;
     var value = pointCents(s);
     if (value <= 0) return 0;
-    var max = Math.max(0, whole(DEMO_CUSTOMER.points));
+    var max = customerPoints();
     var perOrder = whole(s.maxRedeemPerOrder);
     if (perOrder > 0) max = Math.min(max, perOrder);
     return Math.min(max, Math.ceil(amountCents() / value));
