@@ -7,12 +7,13 @@ type Fn = (...args: unknown[]) => unknown;
 const SYSTEM = { isActive: true, exchangeRate: 0.01, maxRedeemPerOrder: 2000, payment: { paymentTypeId: 9 } };
 
 /** The served rules in a page whose stores hold an amount to pay and a basket value. */
-function rules(amount: number, over: { system?: Record<string, unknown>; points?: number; basketValue?: number } = {}) {
+function rules(amount: number, over: { system?: Record<string, unknown>; points?: number; basketValue?: number; user?: Record<string, unknown> } = {}) {
   const basket = { value: 0, getTotalPrice: () => amount, getTotalBasketPrice: () => over.basketValue ?? amount, setLoylatyPointsForBasketValue: (v: number) => (basket.value = v) };
   const stores: Record<string, unknown> = {
     Mandant: { first: () => ({ loyaltySystem: { ...SYSTEM, ...over.system } }) },
     Checkout: { first: () => ({ getTotalPriceToPay: () => amount }) },
     Basket: basket,
+    ...(over.user ? { Users: { first: () => over.user } } : {}),
   };
   const window: Record<string, unknown> = { KVAppStores: { lookup: (id: string) => stores[id] } };
   runInNewContext(loyaltyScriptSource({ points: over.points ?? 1500, pointsPerEuro: 10 }), { window });
@@ -30,6 +31,9 @@ describe('the demo loyalty rules', () => {
     ['a point worth nothing', 30, { system: { exchangeRate: 0 } }, 0],
     ['no loyalty system', 30, { system: { isActive: false } }, 0],
     ['nothing to pay', 0, {}, 0],
+    ['a logged-in customer redeems their own points', 30, { user: { loyaltySystem: { totalPointsRemaining: 700 } } }, 700],
+    ['a logged-in customer without points', 30, { user: { loyaltySystem: { totalPointsRemaining: 0 } } }, 0],
+    ['a logged-in customer whose record has no loyalty data', 30, { user: {} }, 0],
   ])('maximum: %s', (_name, amount, over, max) => {
     expect(rules(amount, over).max()).toBe(max);
   });

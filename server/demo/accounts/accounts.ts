@@ -187,18 +187,19 @@ export class DemoAccounts {
    * Keeps an order the tenant placed. A logged-in customer's order joins their past orders, and the
    * points it redeemed leave their balance.
    */
-  recordOrder(order: Raw, paidCents: number, customer?: Customer, uniqId?: string): StoredOrder {
+  recordOrder(order: Raw, placed: { id: string; paidCents: number; customer?: Customer; uniqId?: string }): StoredOrder {
+    const { customer, uniqId } = placed;
     const preorder = text(order.preOrderTime);
     const preorderAt = preorder ? Date.parse(preorder.replace(' ', 'T')) : Number.NaN;
     const stored: StoredOrder = {
-      idCrypted: randomToken(18),
+      idCrypted: placed.id,
       ...(uniqId ? { uniqId } : {}),
       ...(customer ? { customerId: customer.id } : {}),
       billedAt: this.now(),
       ...(Number.isFinite(preorderAt) ? { preorderAt } : {}),
       storeId: text(isRaw(order.storeDataset) ? order.storeDataset.store_id : ''),
       orderType: (text(order.delivery) === 'takeaway' ? 'takeaway' : 'getdelivered') as OrderType,
-      totalCents: paidCents,
+      totalCents: placed.paidCents,
       lines: values(order.articleDataset),
       reachedAt: [this.now()],
       stateHistory: true,

@@ -1,5 +1,6 @@
 import { accountsOf } from '../accounts/accounts';
 import { customerOf } from '../accounts/customerCall';
+import { randomToken } from '../accounts/secrets';
 import { fixture } from '../fixtures';
 import { demoLoyaltyCustomer } from '../loyaltyScript';
 import type { DemoCall, DemoRouter } from '../router';
@@ -19,7 +20,6 @@ const SHOWN = 'E99-1001|';
 
 /** The orders the tenant placed, in arrival order (tests read them). */
 export const placedOrders: Raw[] = [];
-let nextOrderId = 5001;
 
 /** The shop and day checks right before an order leaves. */
 function checkOrder({ json }: DemoCall): unknown {
@@ -211,12 +211,15 @@ export function orderPriceFault(order: Raw): string | undefined {
   return refused(priced) ? priced.fault : undefined;
 }
 
-/** Places an order that adds up as the tenant prices it; its gift credits are spent by it. */
+/**
+ * Places an order that adds up as the tenant prices it; its gift credits are spent by it. Its id
+ * is unguessable, as it alone shows the order's state to a guest.
+ */
 export function placeOrder(order: Raw, pointsAvailable?: number): { orderId: string; payCents: number } | { messages: string[] } {
   const priced = priceOrder(order, pointsAvailable);
   if (refused(priced)) return { messages: refusalMessages(priced) };
   for (const [id, paid] of priced.creditsPaid) spendCredit(id, paid);
-  const orderId = String(nextOrderId++);
+  const orderId = randomToken(18);
   placedOrders.push({ ...order, orderId });
   return { orderId, payCents: priced.payCents };
 }
@@ -235,8 +238,8 @@ function sendOrder(call: DemoCall): unknown {
   const buyer = customerOf(call);
   const placed = placeOrder(json, buyer?.loyalty.points);
   if ('messages' in placed) return { status: 0, messages: placed.messages };
-  const stored = accountsOf(call.request.server).recordOrder(json, placed.payCents, buyer);
-  const reply: Raw = { status: 1, orderState_orderId: stored.idCrypted };
+  accountsOf(call.request.server).recordOrder(json, { id: placed.orderId, paidCents: placed.payCents, customer: buyer });
+  const reply: Raw = { status: 1, orderState_orderId: placed.orderId };
   if (flag(json.createCustomerlogin)) reply.creataccountresult = { status: 1, message: '' };
   return reply;
 }

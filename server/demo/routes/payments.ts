@@ -130,7 +130,7 @@ function providerDecide(fields: Record<string, string>, accounts: DemoAccounts):
     } else {
       payment.status = fields.decision === 'pay' ? 'paid' : 'open';
       payment.orderUniqId = randomBytes(12).toString('hex');
-      accounts.recordOrder(payment.order, placed.payCents, buyer, payment.orderUniqId);
+      accounts.recordOrder(payment.order, { id: placed.orderId, paidCents: placed.payCents, customer: buyer, uniqId: payment.orderUniqId });
       const ids = `apppayment_id=${payment.id}&apppayment_uniqid=${payment.uniqid}`;
       target = payment.urlScheme ? `${payment.urlScheme}&${ids}` : `${payment.successUrl}&${ids}&paymenttype_id=${encodeURIComponent(payment.paymenttypeId)}&orderState_uniqId=${payment.orderUniqId}`;
     }
