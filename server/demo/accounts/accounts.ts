@@ -106,7 +106,8 @@ export class DemoAccounts {
   async login(email: string, password: string): Promise<{ token: string; customer: Customer } | undefined> {
     const c = this.byEmail(email);
     if (!c) return verifyNothing(password).then(() => undefined);
-    if (!(await verifyPassword(password, c.password)) || !c.confirmed) return undefined;
+    // the account may have gone while the password was checked
+    if (!(await verifyPassword(password, c.password)) || !c.confirmed || !this.customers.has(c.id)) return undefined;
     return { token: this.sessions.open(c.id), customer: c };
   }
 

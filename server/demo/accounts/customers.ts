@@ -121,13 +121,13 @@ export function demoLogins(): Record<string, DemoLogin> {
 }
 
 const DAY = 86_400_000;
-const STATE_STEP_MINUTES = (): number => fixture<{ minutesBetween: number }>('customers/orderStates').minutesBetween;
+const stateStepMinutes = (): number => fixture<{ minutesBetween: number }>('customers/orderStates').minutesBetween;
 
 export const customerFixtures = (): CustomerFixture[] => fixture<{ customers: CustomerFixture[] }>('customers/customers').customers;
 
 function storedOrder(o: OrderFixture, customerId: number, now: number): StoredOrder {
   const billedAt = fromRelative(now, o.billed);
-  const step = STATE_STEP_MINUTES() * 60_000;
+  const step = stateStepMinutes() * 60_000;
   // a preorder is received at once and reaches its last state at the time it was ordered for
   const base = o.preorder ? fromRelative(now, o.preorder) - (o.states - 1) * step : billedAt;
   return {
@@ -188,7 +188,7 @@ export async function startCustomers(now: number): Promise<{ customers: Customer
   return { customers, orderKeys };
 }
 
-/** The points the demo customer with points starts with, and the points earned per euro: the loyalty rules' customer. */
+/** The points the demo customer with points starts with: a guest's checkout may redeem as many. */
 export function startPoints(): number {
   return customerFixtures().find((c) => c.key === 'points')?.loyalty.totalPointsRemaining ?? 0;
 }
