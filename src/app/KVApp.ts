@@ -1,43 +1,14 @@
-import { Base, StoreManager, keepFocusOnTapOutside } from '../toolkit';
+import { Base, MessageBox, StoreManager, keepFocusOnTapOutside, loadPurifier } from '../toolkit';
 import { STORES, createStore } from './AppStoreList';
 import type { Launchable } from '../toolkit';
 import { SplashScreenController } from './controller/SplashScreenController';
 import { MainController } from './controller/MainController';
 import { StartController } from './controller/StartController';
 import { HomeController } from './controller/HomeController';
-import { ArticleOverviewController } from './controller/articleOverview/ArticleOverviewController';
-import { ArticleController } from './controller/article/ArticleController';
-import { ArticleDetailController } from './controller/article/ArticleDetailController';
-import { BasketController } from './controller/basket/BasketController';
 import { LanguageCommand } from './commands/LanguageCommand';
 import { ApiLoginCommand } from './commands/ApiLoginCommand';
 import { LoadLibsCommand } from './commands/LoadLibsCommand';
 import { AppConfigCommand } from './commands/AppConfigCommand';
-import { LoadCommodityGroupsCommand } from './commands/LoadCommodityGroupsCommand';
-import { LoadArticlesCommand } from './commands/LoadArticlesCommand';
-import { LoadMenuPartsCommand } from './commands/LoadMenuPartsCommand';
-import { MenuPartsController } from './controller/menu/MenuPartsController';
-import { MenuArticleController } from './controller/menu/MenuArticleController';
-import { UpsellingController } from './controller/upselling/UpsellingController';
-import { LocationController } from './controller/shop/LocationController';
-import { LocationSuggestionController } from './controller/shop/LocationSuggestionController';
-import { SelectShopController } from './controller/shop/SelectShopController';
-import { ListShopsController } from './controller/shop/ListShopsController';
-import { BasketCommand } from './commands/BasketCommand';
-import { UpsellingCommand } from './commands/UpsellingCommand';
-import { LoadShopAdvertisingCommand } from './commands/shop/LoadShopAdvertisingCommand';
-import { LoadArticleDetailsCommand } from './commands/LoadArticleDetailsCommand';
-import { CouponCommand } from './commands/shop/CouponCommand';
-import { GetLocationCommand } from './commands/shop/GetLocationCommand';
-import { SelectShopCommand } from './commands/shop/SelectShopCommand';
-import { LoadShopsCommand } from './commands/shop/LoadShopsCommand';
-import { PolygonSearchCommand } from './commands/shop/PolygonSearchCommand';
-import { MandantAddressCommand } from './commands/shop/MandantAddressCommand';
-import { GetGeocodingCommand } from './commands/shop/GetGeocodingCommand';
-import { SendOrderCommand } from './commands/order/SendOrderCommand';
-import { PaymentCommand } from './commands/order/PaymentCommand';
-import { CheckoutController } from './controller/checkout/CheckoutController';
-import { CheckoutCancelController, CheckoutErrorController, CheckoutSuccessController } from './controller/checkout/CheckoutResultControllers';
 import { AppConfig } from './AppConfig';
 import { Config } from './util/Config';
 import { getPlatform } from '../platform/Platform';
@@ -45,40 +16,56 @@ import { overrideDate } from './resources/locales/LanguageChoice';
 import { installUrlSchemeHandOver } from './UrlSchemeHandOver';
 import { installPromotionBridge } from './PromotionBridge';
 import { applyWidthStyleSheet, widthClassFor } from './WidthClass';
+import { GT } from './resources/locales/GT';
+import { closeRoadGate, failRoadGate, openRoadGate } from './RoadGate';
+import type { ROAD_CLASSES, RoadClassName } from './RoadClasses';
 
-/** One entry of the start list: a class that is not built yet keeps its place without a factory. */
-export interface StartEntry {
-  readonly name: string;
-  readonly create?: () => Launchable;
-}
+/**
+ * One entry of the start list: a class of the start bundle with its factory, a class of the order
+ * road (`road`, its factory in the road module), or a class that is not built yet, which keeps its
+ * place without either.
+ */
+export type StartEntry =
+  | { readonly name: string; readonly create?: () => Launchable; readonly road?: undefined }
+  | { readonly name: RoadClassName; readonly road: true; readonly create?: undefined };
+
+/** The road module's factories, by start-list name. */
+export type RoadFactories = typeof ROAD_CLASSES;
 
 /**
  * The 35 commands and then the 43 controllers, in start order. The order fixes the order in which
  * the handlers of every bus event run, so a class joins this list at its own number.
+ *
+ * Where a class's code goes: the start bundle holds what the start reaches before `APP_START`
+ * (a handler of APP_LOADED, INIT_SIDE_MENU, the client pick, API_LOGIN, API_LOGIN_SUCCESS,
+ * HIDE_SPLASHSCREEN, ...) and the home screen; every other class, above all every screen of the
+ * order road and every later screen, is a road class: `road: true` here and one factory line in
+ * src/app/RoadClasses.ts. Road classes are launched when their chunk arrives (during the APP_LOADED
+ * wait), each at its own place in every event's handler order; APP_START waits for them.
  */
 export const START_LIST: readonly StartEntry[] = [
   { name: 'ApiLoginCommand', create: () => new ApiLoginCommand() },
   { name: 'LoadLibsCommand', create: () => new LoadLibsCommand() },
   { name: 'AppConfigCommand', create: () => new AppConfigCommand() },
-  { name: 'LoadCommodityGroupsCommand', create: () => new LoadCommodityGroupsCommand() },
-  { name: 'LoadArticlesCommand', create: () => new LoadArticlesCommand() },
-  { name: 'LoadArticleDetailsCommand', create: () => new LoadArticleDetailsCommand() },
+  { name: 'LoadCommodityGroupsCommand', road: true },
+  { name: 'LoadArticlesCommand', road: true },
+  { name: 'LoadArticleDetailsCommand', road: true },
   { name: 'LoadArticleSearchCommand' },
-  { name: 'BasketCommand', create: () => new BasketCommand() },
-  { name: 'LoadMenuPartsCommand', create: () => new LoadMenuPartsCommand() },
-  { name: 'GetLocationCommand', create: () => new GetLocationCommand() },
-  { name: 'SelectShopCommand', create: () => new SelectShopCommand() },
-  { name: 'LoadShopsCommand', create: () => new LoadShopsCommand() },
-  { name: 'CouponCommand', create: () => new CouponCommand() },
-  { name: 'LoadShopAdvertisingCommand', create: () => new LoadShopAdvertisingCommand() },
-  { name: 'PolygonSearchCommand', create: () => new PolygonSearchCommand() },
-  { name: 'MandantAddressCommand', create: () => new MandantAddressCommand() },
-  { name: 'GetGeocodingCommand', create: () => new GetGeocodingCommand() },
-  { name: 'UpsellingCommand', create: () => new UpsellingCommand() },
-  { name: 'SendOrderCommand', create: () => new SendOrderCommand() },
+  { name: 'BasketCommand', road: true },
+  { name: 'LoadMenuPartsCommand', road: true },
+  { name: 'GetLocationCommand', road: true },
+  { name: 'SelectShopCommand', road: true },
+  { name: 'LoadShopsCommand', road: true },
+  { name: 'CouponCommand', road: true },
+  { name: 'LoadShopAdvertisingCommand', road: true },
+  { name: 'PolygonSearchCommand', road: true },
+  { name: 'MandantAddressCommand', road: true },
+  { name: 'GetGeocodingCommand', road: true },
+  { name: 'UpsellingCommand', road: true },
+  { name: 'SendOrderCommand', road: true },
   { name: 'LoadIngredientsCommand' },
   { name: 'GoogleAnalyticsCommand' },
-  { name: 'PaymentCommand', create: () => new PaymentCommand() },
+  { name: 'PaymentCommand', road: true },
   { name: 'LanguageCommand', create: () => new LanguageCommand() },
   { name: 'LoginCommand' },
   { name: 'UserCommand' },
@@ -99,27 +86,27 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'HomeController', create: () => new HomeController() },
   { name: 'ClientController' },
   { name: 'ImprintController' },
-  { name: 'LocationController', create: () => new LocationController() },
-  { name: 'LocationSuggestionController', create: () => new LocationSuggestionController() },
-  { name: 'SelectShopController', create: () => new SelectShopController() },
-  { name: 'ListShopsController', create: () => new ListShopsController() },
+  { name: 'LocationController', road: true },
+  { name: 'LocationSuggestionController', road: true },
+  { name: 'SelectShopController', road: true },
+  { name: 'ListShopsController', road: true },
   { name: 'ListAddressesController' },
   { name: 'WebsiteController' },
   { name: 'SearchShopModal' },
-  { name: 'ArticleOverviewController', create: () => new ArticleOverviewController() },
-  { name: 'ArticleController', create: () => new ArticleController() },
-  { name: 'ArticleDetailController', create: () => new ArticleDetailController() },
+  { name: 'ArticleOverviewController', road: true },
+  { name: 'ArticleController', road: true },
+  { name: 'ArticleDetailController', road: true },
   { name: 'IngredientsController' },
   { name: 'ArticleSearchController' },
   { name: 'MenuController' },
-  { name: 'MenuPartsController', create: () => new MenuPartsController() },
-  { name: 'MenuArticleController', create: () => new MenuArticleController() },
-  { name: 'UpsellingController', create: () => new UpsellingController() },
-  { name: 'BasketController', create: () => new BasketController() },
-  { name: 'CheckoutController', create: () => new CheckoutController() },
-  { name: 'CheckoutSuccessController', create: () => new CheckoutSuccessController() },
-  { name: 'CheckoutCancelController', create: () => new CheckoutCancelController() },
-  { name: 'CheckoutErrorController', create: () => new CheckoutErrorController() },
+  { name: 'MenuPartsController', road: true },
+  { name: 'MenuArticleController', road: true },
+  { name: 'UpsellingController', road: true },
+  { name: 'BasketController', road: true },
+  { name: 'CheckoutController', road: true },
+  { name: 'CheckoutSuccessController', road: true },
+  { name: 'CheckoutCancelController', road: true },
+  { name: 'CheckoutErrorController', road: true },
   { name: 'LoginController' },
   { name: 'LogoutController' },
   { name: 'AddressListController' },
@@ -139,11 +126,20 @@ export const START_LIST: readonly StartEntry[] = [
 
 export const APP_LOADED_DELAY_MS = 1000;
 
+/** The road's code with the sanitiser it needs; both come while the start waits for APP_LOADED. */
+const loadRoadCode = (): Promise<RoadFactories> =>
+  Promise.all([import('./RoadClasses'), loadPurifier()]).then(([road]) => road.ROAD_CLASSES);
+
 /** The application object: creates the stores, runs the launch step and starts the command list. */
 export class KVApp extends Base {
   static override $className = 'KVApp';
 
   readonly instances = new Map<string, Launchable>();
+
+  /** `loadRoad` fetches the order road's classes; tests hand in their own. */
+  constructor(private readonly loadRoad: () => Promise<RoadFactories> = loadRoadCode) {
+    super();
+  }
 
   createStores(): void {
     for (const { storeId } of STORES) StoreManager.register(createStore(storeId));
@@ -170,6 +166,23 @@ export class KVApp extends Base {
       this.getEventBus().fireEvent('APP_LOADED');
     }, APP_LOADED_DELAY_MS);
     installPromotionBridge();
+    this.fetchRoad();
+  }
+
+  /** Starts the road's fetch; its classes are launched when it arrives, which opens the road gate. */
+  private fetchRoad(): void {
+    closeRoadGate();
+    this.loadRoad().then(
+      (road) => {
+        this.startRoadClasses(road);
+        openRoadGate();
+      },
+      (e: unknown) => {
+        console.error(this.toString() + 'fetchRoad', e);
+        // Without the road nothing can be ordered; a new start fetches it again.
+        failRoadGate(() => MessageBox.alert(GT.t('NO_CONNECTION_TITLE'), GT.t('NO_CONNECTION_MESSAGE'), () => getPlatform().appLifecycle.reload()));
+      },
+    );
   }
 
   /** Picks the width class once per start and applies its style sheet. */
@@ -184,14 +197,28 @@ export class KVApp extends Base {
     overrideDate();
   }
 
-  /** Starts the commands and controllers in list order; each registers its handlers once. */
-  startControllers(list: readonly StartEntry[] = START_LIST): void {
-    for (const entry of list) {
-      if (!entry.create) continue;
-      const instance = entry.create();
-      this.instances.set(entry.name, instance);
-      instance.launch();
-    }
+  /**
+   * Starts the commands and controllers in list order, each at its place; each registers its
+   * handlers once. Road classes start with them only when `road` is given.
+   */
+  startControllers(list: readonly StartEntry[] = START_LIST, road?: RoadFactories): void {
+    list.forEach((entry, rank) => {
+      const create = entry.road ? road?.[entry.name] : entry.create;
+      if (create) this.startOne(entry.name, create, rank);
+    });
+  }
+
+  /** Starts the road classes of `list` that are not started yet, at their places in it. */
+  startRoadClasses(road: RoadFactories, list: readonly StartEntry[] = START_LIST): void {
+    list.forEach((entry, rank) => {
+      if (entry.road && !this.instances.has(entry.name)) this.startOne(entry.name, road[entry.name], rank);
+    });
+  }
+
+  private startOne(name: string, create: () => Launchable, rank: number): void {
+    const instance = create();
+    this.instances.set(name, instance);
+    instance.launchAt(rank);
   }
 
   /** Steps 10 to 12 of the start: stores, launch, command and controller list. */

@@ -1,6 +1,7 @@
 import { getEventBus, StoreManager } from '../toolkit';
 import { Browser } from './util/Browser';
 import { Config } from './util/Config';
+import { whenRoadReady } from './RoadGate';
 
 const OPEN_LINK = 'openLink=';
 
@@ -33,10 +34,11 @@ export function onPromotionMessage(event: Pick<MessageEvent, 'origin' | 'data'>,
   if (typeof event.data !== 'string') return;
   const text = event.data;
   const bus = getEventBus();
+  // The address entry and the shop list are the road's; a message that comes first waits for them.
   if (text === 'showLocationView') {
-    bus.fireEvent('SHOW_LOCATION_VIEW');
+    whenRoadReady(() => bus.fireEvent('SHOW_LOCATION_VIEW'));
   } else if (text === 'showTakeawayView') {
-    bus.fireEvent('LOAD_SHOPS', Config.ORDERTYPE_TAKEAWAY, {});
+    whenRoadReady(() => bus.fireEvent('LOAD_SHOPS', Config.ORDERTYPE_TAKEAWAY, {}));
   } else if (text.startsWith(OPEN_LINK)) {
     const address = text.slice(OPEN_LINK.length);
     const url = (() => {

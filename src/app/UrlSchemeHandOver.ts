@@ -1,6 +1,7 @@
 import { getEventBus } from '../toolkit';
 import { getPlatform } from '../platform/Platform';
 import { UrlParser } from './util/UrlParser';
+import { whenRoadReady } from './RoadGate';
 
 export const PAYMENT_STATUS_ROUTE = 'checkPaymentStatus';
 
@@ -11,7 +12,8 @@ export const PAYMENT_STATUS_ROUTE = 'checkPaymentStatus';
 export function handleOpenURL(url: string): void {
   const params = UrlParser.parseUrl(String(url ?? ''), '?');
   if (params.route !== PAYMENT_STATUS_ROUTE) return;
-  getEventBus().fireEvent('PAYMENT_CHECK_PAYMENT_STATUS', params);
+  // The payment's command is one of the road's; a cold start by the scheme waits for it.
+  whenRoadReady(() => getEventBus().fireEvent('PAYMENT_CHECK_PAYMENT_STATUS', params));
 }
 
 let installed = false;

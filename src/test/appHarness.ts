@@ -17,6 +17,7 @@ import { resetReturnableTypesService } from '../app/libs/returnableTypesService'
 import { GT } from '../app/resources/locales/GT';
 import { Config } from '../app/util/Config';
 import { DoubleClickBlocker } from '../app/util/DoubleClickBlocker';
+import { closeRoadGate, openRoadGate } from '../app/RoadGate';
 import type { DemoTransport } from './demoTransport';
 import type { DemoTenantOptions } from '../../server/demo/tenant';
 
@@ -26,6 +27,7 @@ export type { DemoTransport } from './demoTransport';
 /**
  * Back to a freshly loaded app: empty bus, no stores, components, control bindings, boxes, menus or
  * masks, the default settings, an empty catalogue, the real transport and a fresh fake platform.
+ * The order road's code counts as in, so a command that starts the app or a screen raises at once.
  * Runs before every test; a test only sets up what it needs on top.
  */
 let platform: FakePlatform | undefined;
@@ -44,6 +46,8 @@ export function resetApp(): FakePlatform {
   DoubleClickBlocker.reset();
   TrackingHook.pageView = undefined;
   resetReturnableTypesService();
+  closeRoadGate();
+  openRoadGate();
   return useFakePlatform();
 }
 

@@ -11,7 +11,7 @@ import { prefetchFirstScreenWidgets } from './WidgetPrefetch';
 export { Base } from './Base';
 export { EventBus, getEventBus, resetEventBus, type BusEvents } from './bus/EventBus';
 export type { Content, Markup, MarkupPart } from './markup/Markup';
-export { sanitizeHtml, escapeHtml, textAsMarkup, isMarkup, html, joinMarkup } from './markup/Markup';
+export { sanitizeHtml, escapeHtml, textAsMarkup, isMarkup, html, joinMarkup, loadPurifier } from './markup/Markup';
 export { Observable, type Listener } from './core/Observable';
 export { matchesSelector, parseSelector } from './core/Selector';
 export { renderContent, contentText } from './core/Content';

@@ -8,6 +8,7 @@ import { API_LOGIN_PATH } from '../util/servercall/RequestPaths';
 import { returnableTypesService } from '../libs/returnableTypesService';
 import { Mandant } from '../model/Mandant';
 import type { Reply } from '../util/servercall/ReplyEnvelope';
+import { whenRoadReady } from '../RoadGate';
 
 /** The login is renewed this long after each success. */
 export const API_LOGIN_RENEWAL_MS = 900000;
@@ -67,7 +68,8 @@ export class ApiLoginCommand extends BaseCommand {
     const token = reply.apitoken;
     if (!((typeof token === 'string' || typeof token === 'number') && String(token) !== '')) {
       console.warn(this.toString() + 'onLoginSuccess: the login was refused (no token)');
-      this.getEventBus().fireEvent('APP_START', true, GT.t('NO_ORDER_MESSAGE'));
+      // A payment's return still shows its result, with the road's code.
+      whenRoadReady(() => this.getEventBus().fireEvent('APP_START', true, GT.t('NO_ORDER_MESSAGE')));
       return;
     }
     Config.API_TOKEN = String(token);

@@ -6,6 +6,7 @@ import { KVServiceCall } from '../util/servercall/KVServiceCall';
 import { UrlCreator } from '../util/servercall/UrlCreator';
 import { APP_SETTINGS_PATH, LOCALE_INFO_PATH } from '../util/servercall/RequestPaths';
 import type { Reply } from '../util/servercall/ReplyEnvelope';
+import { whenRoadReady } from '../RoadGate';
 
 /**
  * Asks once, after the first API login, whether the tenant has switched the app off, which starts
@@ -39,13 +40,14 @@ export class AppConfigCommand extends BaseCommand {
     const disabled = wholeNumber(data.disableApp) === 1;
     const message = data.message;
     const text = disabled && (typeof message === 'string' || typeof message === 'number') && String(message) !== '' ? String(message) : GT.t('NO_ORDER_MESSAGE');
-    this.getEventBus().fireEvent('APP_START', disabled, text);
+    // The first screen may be one of the road's (a payment's result, the preview catalogue).
+    whenRoadReady(() => this.getEventBus().fireEvent('APP_START', disabled, text));
   }
 
   /** Without an answer the app starts as usual. */
   private onAppSettingsFailure(): void {
     console.warn(this.toString() + 'onAppSettingsFailure');
-    this.getEventBus().fireEvent('APP_START');
+    whenRoadReady(() => this.getEventBus().fireEvent('APP_START'));
   }
 
   /** A call of its own each time, so two quick requests do not share state; the last answer wins. */

@@ -17,6 +17,14 @@ export class Launchable extends Base {
   private launched = false;
   readonly #resources = new Resources();
 
+  /**
+   * Launches as the class at place `rank` of the start list: its bus handlers take that place in
+   * every event's order, also when it is launched after classes further down the list.
+   */
+  launchAt(rank: number): void {
+    this.getEventBus().withRank(rank, () => this.launch());
+  }
+
   launch(): void {
     if (this.launched) return;
     this.launched = true;

@@ -131,3 +131,56 @@ describe('EventBus handles', () => {
     expect(calls).toEqual(['A', 'B', 'A']);
   });
 });
+
+describe('EventBus ranked registration', () => {
+  // Each step registers a handler named like its label, with a rank or none (a run-time registration).
+  type Step = [label: string, rank?: number];
+  const run = (steps: Step[]): string[] => {
+    const bus = new EventBus<Events>();
+    const calls: string[] = [];
+    for (const [label, rank] of steps) {
+      const add = () => bus.on('B', () => calls.push(label));
+      if (rank === undefined) add();
+      else bus.withRank(rank, add);
+    }
+    bus.fireEvent('B');
+    return calls;
+  };
+
+  it.each<[string, Step[], string[]]>([
+    ['a late class lands between the earlier ranks', [['a', 1], ['c', 3], ['b', 2]], ['a', 'b', 'c']],
+    ['a late class below every rank comes first', [['b', 2], ['c', 3], ['a', 0]], ['a', 'b', 'c']],
+    ['one rank keeps its registration order', [['a', 2], ['c', 3], ['b1', 2], ['b2', 2]], ['a', 'b1', 'b2', 'c']],
+    ['a late class goes before what was registered at run time', [['a', 1], ['run', undefined], ['b', 2]], ['a', 'b', 'run']],
+    ['a run-time registration is appended', [['a', 1], ['c', 3], ['run1', undefined], ['b', 2], ['run2', undefined]], ['a', 'b', 'c', 'run1', 'run2']],
+    ['without ranks registration order stands', [['x', undefined], ['y', undefined]], ['x', 'y']],
+  ])('%s', (_name, steps, order) => {
+    expect(run(steps)).toEqual(order);
+  });
+
+  it('a handler registered by a raise during a ranked launch is a run-time registration, and the rank ends with the launch', () => {
+    const bus = new EventBus<Events>();
+    const calls: string[] = [];
+    bus.withRank(5, () => bus.on('A', () => calls.push('ranked5')));
+    bus.on('B', () => bus.on('A', () => calls.push('byRaise')));
+    bus.withRank(1, () => {
+      bus.fireEvent('B');
+      bus.on('A', () => calls.push('ranked1'));
+    });
+    bus.on('A', () => calls.push('afterLaunch'));
+    bus.withRank(3, () => bus.on('A', () => calls.push('ranked3')));
+    bus.fireEvent('A', 0);
+    expect(calls).toEqual(['ranked1', 'ranked3', 'ranked5', 'byRaise', 'afterLaunch']);
+  });
+
+  it('keeps an identical registration once at the place it has', () => {
+    const bus = new EventBus<Events>();
+    const calls: string[] = [];
+    const h = () => calls.push('h');
+    bus.withRank(1, () => bus.on('B', h));
+    bus.withRank(2, () => bus.on('B', () => calls.push('two')));
+    bus.withRank(3, () => bus.on('B', h));
+    bus.fireEvent('B');
+    expect(calls).toEqual(['h', 'two']);
+  });
+});

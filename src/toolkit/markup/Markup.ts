@@ -1,5 +1,3 @@
-import DOMPurify from 'dompurify';
-
 const KEY = Symbol('markup');
 let mint: (html: string) => Markup;
 let sealed: (value: object) => boolean;
@@ -81,7 +79,6 @@ export function textAsMarkup(text: unknown): Markup {
 
 type Purifier = { sanitize(html: string, cfg?: Record<string, unknown>): string };
 let purifier: Purifier | undefined;
-let purifierChecked = false;
 
 const SANITIZE_OPTIONS = { ADD_ATTR: ['target'], FORCE_BODY: true };
 
@@ -95,27 +92,27 @@ function works(p: Purifier): boolean {
   return /<a data-kept="1">x<\/a>/.test(out) && !/javascript:|probe-/i.test(out);
 }
 
-function getPurifier(): Purifier | undefined {
-  if (purifierChecked) return purifier;
-  purifierChecked = true;
-  if (typeof window === 'undefined') return undefined;
-  const factory = DOMPurify as unknown as (w: Window) => Purifier;
-  const candidate = factory(window);
-  purifier = works(candidate) ? candidate : undefined;
-  if (!purifier) console.warn('[Markup] sanitizeHtml: DOMPurify cannot work on this DOM; markup is escaped');
-  return purifier;
+/**
+ * Fetches DOMPurify and installs it for this page, unless a working purifier is in place already.
+ * The start screens carry no markup that needs it, so it comes beside the order road's code; until
+ * it is in, `sanitizeHtml` escapes.
+ */
+export async function loadPurifier(): Promise<void> {
+  if (purifier || typeof window === 'undefined') return;
+  const { default: DOMPurify } = await import('dompurify');
+  if (purifier) return;
+  setPurifier((DOMPurify as unknown as (w: Window) => Purifier)(window));
+  if (!purifier) console.warn('[Markup] loadPurifier: DOMPurify cannot work on this DOM; markup is escaped');
 }
 
 /** Installs the purifier to use (tests under a DOM that DOMPurify cannot walk bring their own). */
 export function setPurifier(p: Purifier | undefined): void {
   purifier = p && works(p) ? p : undefined;
-  purifierChecked = true;
 }
 
 /** Markup meant as markup, with scripts, handlers and dangerous addresses removed. */
 export function sanitizeHtml(source: unknown): Markup {
   const text = source === undefined || source === null ? '' : String(source);
-  const p = getPurifier();
   // Without a working purifier, escaping is the safe fallback.
-  return mint(p ? p.sanitize(text, SANITIZE_OPTIONS) : escapeHtml(text));
+  return mint(purifier ? purifier.sanitize(text, SANITIZE_OPTIONS) : escapeHtml(text));
 }

@@ -1,0 +1,73 @@
+/**
+ * The order road's commands and controllers, one factory per start-list name. This module and all
+ * it brings (the road's screens, their controllers' and commands' bodies) is a chunk of its own:
+ * the launch fetches it during the APP_LOADED wait and the start list launches these classes at
+ * their own places when it arrives (see `START_LIST`). Only the start list imports it, and only
+ * with `import()`; a static import from the start code would pull the road back into the start.
+ */
+import type { Launchable } from '../toolkit';
+import { LoadCommodityGroupsCommand } from './commands/LoadCommodityGroupsCommand';
+import { LoadArticlesCommand } from './commands/LoadArticlesCommand';
+import { LoadArticleDetailsCommand } from './commands/LoadArticleDetailsCommand';
+import { BasketCommand } from './commands/BasketCommand';
+import { LoadMenuPartsCommand } from './commands/LoadMenuPartsCommand';
+import { GetLocationCommand } from './commands/shop/GetLocationCommand';
+import { SelectShopCommand } from './commands/shop/SelectShopCommand';
+import { LoadShopsCommand } from './commands/shop/LoadShopsCommand';
+import { CouponCommand } from './commands/shop/CouponCommand';
+import { LoadShopAdvertisingCommand } from './commands/shop/LoadShopAdvertisingCommand';
+import { PolygonSearchCommand } from './commands/shop/PolygonSearchCommand';
+import { MandantAddressCommand } from './commands/shop/MandantAddressCommand';
+import { GetGeocodingCommand } from './commands/shop/GetGeocodingCommand';
+import { UpsellingCommand } from './commands/UpsellingCommand';
+import { SendOrderCommand } from './commands/order/SendOrderCommand';
+import { PaymentCommand } from './commands/order/PaymentCommand';
+import { LocationController } from './controller/shop/LocationController';
+import { LocationSuggestionController } from './controller/shop/LocationSuggestionController';
+import { SelectShopController } from './controller/shop/SelectShopController';
+import { ListShopsController } from './controller/shop/ListShopsController';
+import { ArticleOverviewController } from './controller/articleOverview/ArticleOverviewController';
+import { ArticleController } from './controller/article/ArticleController';
+import { ArticleDetailController } from './controller/article/ArticleDetailController';
+import { MenuPartsController } from './controller/menu/MenuPartsController';
+import { MenuArticleController } from './controller/menu/MenuArticleController';
+import { UpsellingController } from './controller/upselling/UpsellingController';
+import { BasketController } from './controller/basket/BasketController';
+import { CheckoutController } from './controller/checkout/CheckoutController';
+import { CheckoutCancelController, CheckoutErrorController, CheckoutSuccessController } from './controller/checkout/CheckoutResultControllers';
+
+export const ROAD_CLASSES = {
+  LoadCommodityGroupsCommand: () => new LoadCommodityGroupsCommand(),
+  LoadArticlesCommand: () => new LoadArticlesCommand(),
+  LoadArticleDetailsCommand: () => new LoadArticleDetailsCommand(),
+  BasketCommand: () => new BasketCommand(),
+  LoadMenuPartsCommand: () => new LoadMenuPartsCommand(),
+  GetLocationCommand: () => new GetLocationCommand(),
+  SelectShopCommand: () => new SelectShopCommand(),
+  LoadShopsCommand: () => new LoadShopsCommand(),
+  CouponCommand: () => new CouponCommand(),
+  LoadShopAdvertisingCommand: () => new LoadShopAdvertisingCommand(),
+  PolygonSearchCommand: () => new PolygonSearchCommand(),
+  MandantAddressCommand: () => new MandantAddressCommand(),
+  GetGeocodingCommand: () => new GetGeocodingCommand(),
+  UpsellingCommand: () => new UpsellingCommand(),
+  SendOrderCommand: () => new SendOrderCommand(),
+  PaymentCommand: () => new PaymentCommand(),
+  LocationController: () => new LocationController(),
+  LocationSuggestionController: () => new LocationSuggestionController(),
+  SelectShopController: () => new SelectShopController(),
+  ListShopsController: () => new ListShopsController(),
+  ArticleOverviewController: () => new ArticleOverviewController(),
+  ArticleController: () => new ArticleController(),
+  ArticleDetailController: () => new ArticleDetailController(),
+  MenuPartsController: () => new MenuPartsController(),
+  MenuArticleController: () => new MenuArticleController(),
+  UpsellingController: () => new UpsellingController(),
+  BasketController: () => new BasketController(),
+  CheckoutController: () => new CheckoutController(),
+  CheckoutSuccessController: () => new CheckoutSuccessController(),
+  CheckoutCancelController: () => new CheckoutCancelController(),
+  CheckoutErrorController: () => new CheckoutErrorController(),
+} as const satisfies Readonly<Record<string, () => Launchable>>;
+
+export type RoadClassName = keyof typeof ROAD_CLASSES;
