@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { RunningStack } from '../server/start';
-import { closeBrowser, closePage, describeBrowser, openApp, reportOf, startStack } from './harness';
+import { seriousFindings } from './catalogueRoad';
+import { closeBrowser, closePage, describeBrowser, openApp, openPage, reportOf, startStack } from './harness';
+
+const SHOTS = process.env.START_SHOTS;
 
 /** The road from a cold start to the first real screen, against the demo tenant through the relay. */
 describeBrowser('start of the app', () => {
@@ -77,14 +80,53 @@ describeBrowser('start of the app', () => {
     expect(reportOf(page).pageErrors).toEqual([]);
 
     // The page's first script starts the build configuration's read; the start takes it over
-    // instead of asking again, and every other start request follows it.
-    const requests = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })));
+    // instead of asking again. What the start needs besides (its code, the first screens' widget
+    // code, the catalogue of a first visit) the page asks for itself, without waiting for that
+    // answer; the order road's code comes from the launch, after the start code.
+    const requests = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+    );
     const configReads = requests.filter((r) => /\/config\.json\?version=0\.\d+/.test(r.name));
     expect(configReads).toHaveLength(1);
-    const catalogue = requests.find((r) => /\/de-[\w-]+\.po\?version=/.test(r.name));
-    expect(catalogue!.start).toBeGreaterThan(configReads[0].start);
+    const first = (pattern: RegExp) => requests.find((r) => pattern.test(r.name))!;
+    const early = [/\/Startup-[\w-]+\.js$/, /\/ion-app_8\.entry-[\w-]+\.js$/, /\/de-[\w-]+\.po\?version=/].map((p) => first(p).start);
+    expect(early.filter((start) => start >= configReads[0].end)).toEqual([]);
+    expect(first(/\/RoadClasses-[\w-]+\.js$/).start).toBeGreaterThanOrEqual(first(/\/Startup-[\w-]+\.js$/).end);
     // The page's content security policy lets through all that the start loads.
     expect(reportOf(page).consoleErrors.filter((e) => e.includes('Content Security Policy'))).toEqual([]);
+  });
+
+  it('shows the start picture, named, centred above the dots before any script runs, and paints it long before home', async () => {
+    page = await openPage('about:blank', undefined, { width: 390, height: 844 });
+    // No script of the app runs: what shows is the start page's own content.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(stack.appUrl);
+    const logo = page.getByRole('img', { name: 'Brovani' });
+    await logo.waitFor({ state: 'visible' });
+    const box = (await logo.boundingBox())!;
+    expect(box.width).toBeGreaterThan(100);
+    expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(60);
+    await expect.poll(() => page!.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/start-picture-390.png` });
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page.unroute('**/*.js');
+    await page.reload();
+    await page.waitForFunction(() => (document.querySelector('.app-loading-dots span')?.getAnimations().length ?? 0) > 0);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/start-loading-390.png` });
+    await expect.poll(() => page!.getByText('Jetzt bestellen!').isVisible(), { timeout: 15_000 }).toBe(true);
+    const dots = (await page.locator('.app-loading-dots').boundingBox())!;
+    expect(dots.y).toBeGreaterThan(box.y + box.height);
+    await expect.poll(() => page!.locator('#appLoadingIndicator').count()).toBe(0);
+    expect(await page.locator('.app-loading-logo').count()).toBe(0);
+    const paint = await page.evaluate(() => ({
+      first: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      loaded: performance.getEntriesByName('APP_LOADED')[0]?.startTime,
+    }));
+    // the first paint is the picture, not the home screen, which comes after APP_LOADED
+    expect(paint.first).toBeLessThan(paint.loaded!);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/start-home-390.png` });
   });
 
   it('shows the disabled screen with the server\'s message as text', async () => {

@@ -1,27 +1,18 @@
 import type { AppConfigData } from '../../AppConfig';
+import { CURRENT_LANGUAGE_KEY, startLanguageOf } from './StartLanguage';
 
 /**
  * The start's catalogue rules, free of heavier imports so that the page's first script can use
  * them: the language of the run and the address of its catalogue.
  */
 
-/** The device store's key of the chosen language. */
-export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
-
-export const DEFAULT_LANGUAGE = 'de';
+export { CURRENT_LANGUAGE_KEY, DEFAULT_LANGUAGE, startLanguageOf } from './StartLanguage';
 
 const CATALOGUE_URLS = import.meta.glob<string>('./LC_MESSAGES/*.po', {
   query: '?url',
   import: 'default',
   eager: true,
 });
-
-/** The stored language when the build lists it, else the build's default, else "de". */
-export function startLanguageOf(stored: string | null, config: AppConfigData): string {
-  const allowed = Array.isArray(config.availableLanguages) ? config.availableLanguages : [];
-  const kept = allowed.length && stored && allowed.includes(stored) ? stored : undefined;
-  return kept || config.defaultLanguage || DEFAULT_LANGUAGE;
-}
 
 /** The address of the catalogue of `language`, or undefined when the app ships none. */
 export function catalogueUrl(language: string, version?: string, isBrowserBuild = false): string | undefined {
