@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 /**
  * What the built start page fetches before the launch holds the frame and the home screen only:
- * no screen, controller or command of the order road, and no sanitiser. Reads dist/ (after
+ * no screen, controller, command or store of the order road, and no sanitiser. Reads dist/ (after
  * `npm run build`) and the source maps of its scripts.
  */
 
@@ -19,10 +19,12 @@ const ROAD_FOLDERS = ['article', 'articleOverview', 'basket', 'checkout', 'menu'
 ]);
 const ROAD_COMMAND_FOLDERS = ['src/app/commands/shop/', 'src/app/commands/order/', 'src/app/commands/user/'];
 
-/** The files of the road module's classes, read from its imports. */
+/** The files of the road's classes and stores, read from the road module's imports. */
 function roadClassFiles(): string[] {
-  const source = readFileSync(join(REPO, 'src/app/RoadClasses.ts'), 'utf8');
-  return [...source.matchAll(/^import \{[^}]+\} from '\.\/([^']+)';$/gm)].map((m) => `src/app/${m[1]}.ts`);
+  return ['src/app/RoadClasses.ts', 'src/app/RoadStores.ts'].flatMap((module) => {
+    const source = readFileSync(join(REPO, module), 'utf8');
+    return [...source.matchAll(/^import \{[^}]+\} from '\.\/([^']+)';$/gm)].map((m) => `src/app/${m[1]}.ts`);
+  });
 }
 
 /** The scripts and style sheets the start page loads or preloads (relative to dist). */
@@ -66,7 +68,7 @@ describe.skipIf(!existsSync(join(DIST, 'index.html')))('the built start bundle',
     const roadFiles = roadClassFiles();
     expect(roadFiles.length).toBeGreaterThan(20);
     const isRoad = (m: string): boolean =>
-      ROAD_FOLDERS.some((f) => m.startsWith(f)) || ROAD_COMMAND_FOLDERS.some((f) => m.startsWith(f)) || roadFiles.includes(m) || m === 'src/app/RoadClasses.ts';
+      ROAD_FOLDERS.some((f) => m.startsWith(f)) || ROAD_COMMAND_FOLDERS.some((f) => m.startsWith(f)) || roadFiles.includes(m) || m === 'src/app/RoadClasses.ts' || m === 'src/app/RoadStores.ts';
     const isSanitiser = (m: string): boolean => m.includes('node_modules/dompurify/');
 
     const startModules = scripts.flatMap((f) => modulesOf(f).map((m) => `${f}: ${m}`));

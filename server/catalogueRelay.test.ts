@@ -6,6 +6,7 @@ import { type RunningStack, startAll } from './start';
 import { Ajax } from '../src/app/ajax/Ajax';
 import { setAppConfig, type AppConfigData } from '../src/app/AppConfig';
 import { KVApp } from '../src/app/KVApp';
+import { ROAD_STORES } from '../src/app/RoadStores';
 import { Config } from '../src/app/util/Config';
 import { installStoreLoader } from '../src/app/util/servercall/StoreLoaderBinding';
 import { ApiLoginCommand } from '../src/app/commands/ApiLoginCommand';
@@ -48,7 +49,7 @@ beforeAll(async () => {
   Config.init(stack.appUrl);
   resetEventBus();
   StoreManager.reset();
-  new KVApp().createStores();
+  new KVApp().createStores(ROAD_STORES);
   installStoreLoader();
   for (const c of [new ApiLoginCommand(), new LoadCommodityGroupsCommand(), new LoadArticlesCommand(), new SelectShopCommand()]) {
     c.launch();

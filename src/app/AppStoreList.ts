@@ -1,49 +1,45 @@
 import type { AppStoreId, AppStores } from './AppStores';
+import type { RoadStoreFactories, RoadStoreId } from './RoadStores';
 import { ApiResponseStore } from './store/ApiResponseStore';
 import { Mandant as MandantStore } from './store/Mandant';
 import { Ordertypes as OrdertypesStore } from './store/Ordertypes';
 import { Clients as ClientsStore } from './store/Clients';
-import { Basket as BasketStore } from './store/Basket';
-import { LocationSuggestions } from './store/LocationSuggestions';
-import { AddressSuggestions } from './store/AddressSuggestions';
-import { AutocompleteSuggestions } from './store/AutocompleteSuggestions';
-import { CommodityGroups as CommodityGroupsStore } from './store/CommodityGroups';
-import { Articles as ArticlesStore } from './store/Articles';
-import { ArticleTags as ArticleTagsStore } from './store/ArticleTags';
-import { UpsellingArticles as UpsellingArticlesStore } from './store/UpsellingArticles';
-import { Shops as ShopsStore } from './store/Shops';
-import { Payments as PaymentsStore } from './store/Payments';
-import { Coupons as CouponsStore } from './store/Coupons';
-import { Credits as CreditsStore } from './store/Credits';
-import { Checkout as CheckoutStore } from './store/Checkout';
-import { ShopAdvertising as ShopAdvertisingStore } from './store/ShopAdvertising';
-import { ShopPriceCalcRules as ShopPriceCalcRulesStore } from './store/ShopPriceCalcRules';
 
-/** One entry of the store list: a store not built yet is created as a plain `ApiResponseStore`. */
-export type StoreEntry = {
-  readonly [K in AppStoreId]: { readonly storeId: K; readonly create?: () => AppStores[K] };
-}[AppStoreId];
+/**
+ * One entry of the store list: a store of the start bundle with its factory, a store only the
+ * order road reads (`road`, its factory in src/app/RoadStores.ts), or a store not built yet, which
+ * is created as a plain `ApiResponseStore`.
+ */
+export type StoreEntry =
+  | {
+      readonly [K in AppStoreId]: { readonly storeId: K; readonly create?: () => AppStores[K]; readonly road?: undefined };
+    }[AppStoreId]
+  | { readonly storeId: RoadStoreId; readonly road: true; readonly create?: undefined };
 
-/** The 23 stores, created once at start in this order and kept for the whole run. */
+/**
+ * The 23 stores, created once in this order and kept for the whole run: the start's own at start,
+ * the order road's (with their records) when the road's code arrives, before any of its classes
+ * runs; nothing of the start reads them.
+ */
 export const STORES: readonly StoreEntry[] = [
   { storeId: 'Mandant', create: () => new MandantStore() },
   { storeId: 'Ordertypes', create: () => new OrdertypesStore() },
-  { storeId: 'CommodityGroups', create: () => new CommodityGroupsStore() },
-  { storeId: 'Articles', create: () => new ArticlesStore() },
-  { storeId: 'ArticleTags', create: () => new ArticleTagsStore() },
-  { storeId: 'UpsellingArticles', create: () => new UpsellingArticlesStore() },
+  { storeId: 'CommodityGroups', road: true },
+  { storeId: 'Articles', road: true },
+  { storeId: 'ArticleTags', road: true },
+  { storeId: 'UpsellingArticles', road: true },
   { storeId: 'MenuParts' },
-  { storeId: 'Basket', create: () => new BasketStore() },
-  { storeId: 'Shops', create: () => new ShopsStore() },
-  { storeId: 'Coupons', create: () => new CouponsStore() },
-  { storeId: 'Credits', create: () => new CreditsStore() },
-  { storeId: 'Payments', create: () => new PaymentsStore() },
-  { storeId: 'Checkout', create: () => new CheckoutStore() },
-  { storeId: 'LocationSuggestions', create: () => new LocationSuggestions() },
-  { storeId: 'AddressSuggestions', create: () => new AddressSuggestions() },
-  { storeId: 'AutocompleteSuggestions', create: () => new AutocompleteSuggestions() },
-  { storeId: 'ShopAdvertising', create: () => new ShopAdvertisingStore() },
-  { storeId: 'ShopPriceCalcRules', create: () => new ShopPriceCalcRulesStore() },
+  { storeId: 'Basket', road: true },
+  { storeId: 'Shops', road: true },
+  { storeId: 'Coupons', road: true },
+  { storeId: 'Credits', road: true },
+  { storeId: 'Payments', road: true },
+  { storeId: 'Checkout', road: true },
+  { storeId: 'LocationSuggestions', road: true },
+  { storeId: 'AddressSuggestions', road: true },
+  { storeId: 'AutocompleteSuggestions', road: true },
+  { storeId: 'ShopAdvertising', road: true },
+  { storeId: 'ShopPriceCalcRules', road: true },
   { storeId: 'Clients', create: () => new ClientsStore() },
   { storeId: 'LocalUsers' },
   { storeId: 'Users' },
@@ -51,8 +47,16 @@ export const STORES: readonly StoreEntry[] = [
   { storeId: 'ArticleSearch' },
 ];
 
-/** The store of one id as the start creates it: its own class, or the plain store it stands as. */
-export function createStore<K extends AppStoreId>(storeId: K): AppStores[K] {
-  const entry = STORES.find((e) => e.storeId === storeId) as { create?: () => AppStores[K] } | undefined;
-  return entry?.create ? entry.create() : (new ApiResponseStore({ storeId }) as AppStores[K]);
+/**
+ * The store of one id as the start creates it: its own class (a road store's from `road`), or the
+ * plain store it stands as.
+ */
+export function createStore<K extends AppStoreId>(storeId: K, road?: RoadStoreFactories): AppStores[K] {
+  const entry = STORES.find((e) => e.storeId === storeId);
+  if (entry?.road) {
+    if (!road) throw new Error(`createStore: "${storeId}" is a store of the order road`);
+    return road[entry.storeId]() as AppStores[K];
+  }
+  const create = entry?.create as (() => AppStores[K]) | undefined;
+  return create ? create() : (new ApiResponseStore({ storeId }) as AppStores[K]);
 }

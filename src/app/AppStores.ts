@@ -1,8 +1,9 @@
 /**
  * The app's stores: store id to store class. `StoreManager.lookup` is checked against it, and the
- * start list in KVApp.ts creates exactly these. A store that is not built yet stands as the plain
- * `ApiResponseStore` the start creates for it; whoever builds it changes its one line here to the
- * new class (and gives its entry in KVApp.ts a `create`).
+ * store list in AppStoreList.ts creates exactly these. A store that is not built yet stands as the
+ * plain `ApiResponseStore` the start creates for it; whoever builds it changes its one line here to
+ * the new class (and gives its entry in AppStoreList.ts a `create`, or `road: true` and a line in
+ * RoadStores.ts for a store only the order road reads).
  */
 import type { Store } from '../toolkit';
 import type { ApiResponseStore } from './store/ApiResponseStore';

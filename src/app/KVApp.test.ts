@@ -4,8 +4,9 @@ import { getEventBus } from '../toolkit/bus/EventBus';
 import { fakePlatform, fakeTransport, flush, recordBus, resetApp, shownBox, useDemoTenant, type EventName, type FakeAnswer } from '../test/appHarness';
 import { Ajax } from './ajax/Ajax';
 import { Config } from './util/Config';
-import { KVApp, START_LIST, type RoadFactories } from './KVApp';
+import { KVApp, START_LIST, type RoadCode } from './KVApp';
 import { ROAD_CLASSES } from './RoadClasses';
+import { ROAD_STORES } from './RoadStores';
 import { closeRoadGate, openRoadGate, waitingForRoad } from './RoadGate';
 import { MainView } from './view/MainView';
 import { Mandant } from './model/Mandant';
@@ -20,13 +21,13 @@ afterEach(() => {
 
 /** A road fetch that the test lets arrive (or fail) when it wants. */
 function heldRoad() {
-  let arrive!: (road: RoadFactories) => void;
+  let arrive!: (road: RoadCode) => void;
   let fail!: (e: unknown) => void;
-  const promise = new Promise<RoadFactories>((resolve, reject) => {
+  const promise = new Promise<RoadCode>((resolve, reject) => {
     arrive = resolve;
     fail = reject;
   });
-  return { load: () => promise, arrive: () => arrive(ROAD_CLASSES), fail: () => fail(new TypeError('Failed to fetch dynamically imported module')) };
+  return { load: () => promise, arrive: () => arrive({ classes: ROAD_CLASSES, stores: ROAD_STORES }), fail: () => fail(new TypeError('Failed to fetch dynamically imported module')) };
 }
 
 /** Every event's handlers in the order they run, as "class.method". */
@@ -51,19 +52,27 @@ describe('the start with the order road in a chunk of its own', () => {
     Config.reset(); // takes the demo client's addresses, as the start does
     const road = heldRoad();
     const events = recordBus();
+    const asked = new Set<string>();
+    const lookup = StoreManager.lookup.bind(StoreManager);
+    vi.spyOn(StoreManager, 'lookup').mockImplementation(((id: never) => (asked.add(id), lookup(id))) as never);
     const app = new KVApp(road.load);
     app.run();
     expect(roadNames.filter((n) => app.instances.has(n))).toEqual([]);
+    expect(Object.keys(ROAD_STORES).filter((id) => lookup(id as never))).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(1000);
     await vi.waitFor(() => expect(waitingForRoad()).toBe(1), { timeout: 10_000 });
     expect(demo.seen.map((r) => r.path.replace(/\?.*/, ''))).toEqual(expect.arrayContaining(['/rest/api/login', '/rest/mandantdata/listMandantAppSettings']));
     expect(events.names()).not.toContain('APP_START');
     const early = [...new Set([...events.names(), ...EARLY_ON_OTHER_BRANCHES])];
+    // The road's stores come with its code. Until then the start asks only for the order type,
+    // which every request carries and which no one has chosen before a shop search.
+    expect(Object.keys(ROAD_STORES).filter((id) => asked.has(id))).toEqual(['Shops']);
 
     road.arrive();
     await flush();
     expect(roadNames.filter((n) => !app.instances.has(n))).toEqual([]);
+    expect(Object.keys(ROAD_STORES).filter((id) => !lookup(id as never))).toEqual([]);
     expect(events.names().filter((n) => n === 'APP_START')).toHaveLength(1);
     expect(MainView.find()?.getTopType()).toBe('homeView');
 
@@ -78,7 +87,7 @@ describe('the start with the order road in a chunk of its own', () => {
 
   it('gives every event the same handler order whether the road classes start with the others or arrive later', () => {
     const together = new KVApp(() => new Promise(() => undefined));
-    together.createStores();
+    together.createStores(ROAD_STORES);
     together.startControllers(START_LIST, ROAD_CLASSES);
     // something registered while the app runs stays behind every class of the list
     getEventBus().on('LOAD_SHOPS_SUCCESS', function runTime() {});
@@ -89,7 +98,7 @@ describe('the start with the order road in a chunk of its own', () => {
     later.createStores();
     later.startControllers();
     getEventBus().on('LOAD_SHOPS_SUCCESS', function runTime() {});
-    later.startRoadClasses(ROAD_CLASSES);
+    later.startRoad({ classes: ROAD_CLASSES, stores: ROAD_STORES });
     expect(handlerOrder()).toEqual(once);
     // the comparison covers the road's events and the start's, shared ones included
     expect(Object.keys(once)).toEqual(expect.arrayContaining(['APP_LOADED', 'SHOW_ARTICLE_OVERVIEW', 'LOAD_SHOPS_SUCCESS', 'UPDATE_BASKET_SUCCESS', 'LOCAL_USER_CHANGED_SUCCESS']));

@@ -19,6 +19,7 @@ import { applyWidthStyleSheet, widthClassFor } from './WidthClass';
 import { GT } from './resources/locales/GT';
 import { closeRoadGate, failRoadGate, openRoadGate } from './RoadGate';
 import type { ROAD_CLASSES, RoadClassName } from './RoadClasses';
+import type { RoadStoreFactories } from './RoadStores';
 
 /**
  * One entry of the start list: a class of the start bundle with its factory, a class of the order
@@ -29,8 +30,14 @@ export type StartEntry =
   | { readonly name: string; readonly create?: () => Launchable; readonly road?: undefined }
   | { readonly name: RoadClassName; readonly road: true; readonly create?: undefined };
 
-/** The road module's factories, by start-list name. */
-export type RoadFactories = typeof ROAD_CLASSES;
+/** The road module's class factories, by start-list name. */
+export type RoadClassFactories = typeof ROAD_CLASSES;
+
+/** What the road's chunk brings: its classes and its stores. */
+export interface RoadCode {
+  readonly classes: RoadClassFactories;
+  readonly stores: RoadStoreFactories;
+}
 
 /**
  * The 35 commands and then the 43 controllers, in start order. The order fixes the order in which
@@ -40,8 +47,10 @@ export type RoadFactories = typeof ROAD_CLASSES;
  * (a handler of APP_LOADED, INIT_SIDE_MENU, the client pick, API_LOGIN, API_LOGIN_SUCCESS,
  * HIDE_SPLASHSCREEN, ...) and the home screen; every other class, above all every screen of the
  * order road and every later screen, is a road class: `road: true` here and one factory line in
- * src/app/RoadClasses.ts. Road classes are launched when their chunk arrives (during the APP_LOADED
- * wait), each at its own place in every event's handler order; APP_START waits for them.
+ * src/app/RoadClasses.ts (a store only such classes read likewise: `road: true` in `STORES` and a
+ * line in src/app/RoadStores.ts). When their chunk arrives (during the APP_LOADED wait) the road's
+ * stores are created and its classes launched, each at its own place in every event's handler
+ * order; APP_START waits for them.
  */
 export const START_LIST: readonly StartEntry[] = [
   { name: 'ApiLoginCommand', create: () => new ApiLoginCommand() },
@@ -127,8 +136,8 @@ export const START_LIST: readonly StartEntry[] = [
 export const APP_LOADED_DELAY_MS = 1000;
 
 /** The road's code with the sanitiser it needs; both come while the start waits for APP_LOADED. */
-const loadRoadCode = (): Promise<RoadFactories> =>
-  Promise.all([import('./RoadClasses'), loadPurifier()]).then(([road]) => road.ROAD_CLASSES);
+const loadRoadCode = (): Promise<RoadCode> =>
+  Promise.all([import('./RoadClasses'), loadPurifier()]).then(([road]) => ({ classes: road.ROAD_CLASSES, stores: road.ROAD_STORES }));
 
 /** The application object: creates the stores, runs the launch step and starts the command list. */
 export class KVApp extends Base {
@@ -137,12 +146,16 @@ export class KVApp extends Base {
   readonly instances = new Map<string, Launchable>();
 
   /** `loadRoad` fetches the order road's classes; tests hand in their own. */
-  constructor(private readonly loadRoad: () => Promise<RoadFactories> = loadRoadCode) {
+  constructor(private readonly loadRoad: () => Promise<RoadCode> = loadRoadCode) {
     super();
   }
 
-  createStores(): void {
-    for (const { storeId } of STORES) StoreManager.register(createStore(storeId));
+  /** Creates the stores in list order; the order road's only when `road` is given. */
+  createStores(road?: RoadStoreFactories): void {
+    for (const entry of STORES) {
+      if (entry.road && !road) continue;
+      if (!StoreManager.lookup(entry.storeId)) StoreManager.register(createStore(entry.storeId, road));
+    }
   }
 
   /**
@@ -174,7 +187,7 @@ export class KVApp extends Base {
     closeRoadGate();
     this.loadRoad().then(
       (road) => {
-        this.startRoadClasses(road);
+        this.startRoad(road);
         openRoadGate();
       },
       (e: unknown) => {
@@ -201,15 +214,21 @@ export class KVApp extends Base {
    * Starts the commands and controllers in list order, each at its place; each registers its
    * handlers once. Road classes start with them only when `road` is given.
    */
-  startControllers(list: readonly StartEntry[] = START_LIST, road?: RoadFactories): void {
+  startControllers(list: readonly StartEntry[] = START_LIST, road?: RoadClassFactories): void {
     list.forEach((entry, rank) => {
       const create = entry.road ? road?.[entry.name] : entry.create;
       if (create) this.startOne(entry.name, create, rank);
     });
   }
 
+  /** The road's code is in: its stores, then its classes, each at its place. */
+  startRoad(road: RoadCode): void {
+    this.createStores(road.stores);
+    this.startRoadClasses(road.classes);
+  }
+
   /** Starts the road classes of `list` that are not started yet, at their places in it. */
-  startRoadClasses(road: RoadFactories, list: readonly StartEntry[] = START_LIST): void {
+  startRoadClasses(road: RoadClassFactories, list: readonly StartEntry[] = START_LIST): void {
     list.forEach((entry, rank) => {
       if (entry.road && !this.instances.has(entry.name)) this.startOne(entry.name, road[entry.name], rank);
     });

@@ -1,11 +1,12 @@
 /**
- * The order road's commands and controllers, one factory per start-list name. This module and all
- * it brings (the road's screens, their controllers' and commands' bodies) is a chunk of its own:
- * the launch fetches it during the APP_LOADED wait and the start list launches these classes at
- * their own places when it arrives (see `START_LIST`). Only the start list imports it, and only
+ * The order road's commands and controllers, one factory per start-list name, and its stores. This
+ * module and all it brings (the road's screens, their controllers' and commands' bodies, the
+ * road's records) is a chunk of its own: the launch fetches it during the APP_LOADED wait; when it
+ * arrives its stores are created and these classes launched at their own places (see `START_LIST`). Only the start list imports it, and only
  * with `import()`; a static import from the start code would pull the road back into the start.
  */
 import type { Launchable } from '../toolkit';
+export { ROAD_STORES } from './RoadStores';
 import { LoadCommodityGroupsCommand } from './commands/LoadCommodityGroupsCommand';
 import { LoadArticlesCommand } from './commands/LoadArticlesCommand';
 import { LoadArticleDetailsCommand } from './commands/LoadArticleDetailsCommand';

@@ -5,6 +5,7 @@ import { ApiResponseStore } from './store/ApiResponseStore';
 import { createFakePlatform, setPlatform } from '../platform/Platform';
 import { KVApp, START_LIST, type StartEntry } from './KVApp';
 import { STORES } from './AppStoreList';
+import { ROAD_STORES } from './RoadStores';
 import { Config } from './util/Config';
 import { BaseCommand } from './commands/BaseCommand';
 import { widthClassFor } from './WidthClass';
@@ -29,12 +30,12 @@ describe('start lists', () => {
   });
 
   it('creates every store once, found by its id', () => {
-    new KVApp().createStores();
+    new KVApp().createStores(ROAD_STORES);
     for (const { storeId } of STORES) expect(StoreManager.lookup(storeId)?.storeId).toBe(storeId);
   });
 
   it('gives the server-error handling to all stores but the suggestions, and failure logging to the article stores', async () => {
-    new KVApp().createStores();
+    new KVApp().createStores(ROAD_STORES);
     const plain = ['LocationSuggestions', 'AddressSuggestions', 'AutocompleteSuggestions'];
     const logging = ['Articles', 'UpsellingArticles'];
     for (const { storeId } of STORES) {

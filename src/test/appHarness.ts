@@ -10,6 +10,7 @@ import { createFakePlatform, setPlatform, type FakePlatform, type FakePlatformOp
 import type { AppEvents } from '../app/AppEvents';
 import type { AppStoreId, AppStores } from '../app/AppStores';
 import { createStore } from '../app/AppStoreList';
+import { ROAD_STORES } from '../app/RoadStores';
 import { setAppConfig, type AppConfigData } from '../app/AppConfig';
 import { Ajax } from '../app/ajax/Ajax';
 import { TrackingHook } from '../app/libs/TrackingHook';
@@ -51,11 +52,11 @@ export function resetApp(): FakePlatform {
   return useFakePlatform();
 }
 
-/** The app's own stores of these ids, created as the start creates them and registered. */
+/** The app's own stores of these ids, created as the start creates them (the road's as its code brings them) and registered. */
 export function useStores<K extends AppStoreId>(...ids: K[]): Pick<AppStores, K> {
   const stores = {} as Pick<AppStores, K>;
   for (const id of ids) {
-    stores[id] = createStore(id);
+    stores[id] = createStore(id, ROAD_STORES);
     StoreManager.register(stores[id]);
   }
   return stores;

@@ -4,6 +4,7 @@ import { getEventBus, resetEventBus } from '../../toolkit/bus/EventBus';
 import { Ajax } from '../ajax/Ajax';
 import { setAppConfig } from '../AppConfig';
 import { KVApp } from '../KVApp';
+import { ROAD_STORES } from '../RoadStores';
 import type { AppStoreId, AppStores } from '../AppStores';
 import type { Article } from '../model/Article';
 import type { CommodityGroup } from '../model/CommodityGroup';
@@ -52,7 +53,7 @@ const settle = async (): Promise<void> => {
 
 function setUp(mode: 0 | 1 | 2): void {
   setAppConfig({ clients: [{}], allowOnePager: mode === 2 });
-  new KVApp().createStores();
+  new KVApp().createStores(ROAD_STORES);
   store('Mandant').add(new Mandant({ mandantpreferences_webshopListArticleSettings: String(mode) }));
   groups().add(GROUPS);
   selectShop({ id: 101, when: '2026-12-30 18:30:00' });

@@ -5,6 +5,7 @@ import { setStoreLoader } from '../../toolkit/data/StoreLoader';
 import { Ajax } from '../ajax/Ajax';
 import { setAppConfig } from '../AppConfig';
 import { KVApp } from '../KVApp';
+import { ROAD_STORES } from '../RoadStores';
 import type { CommodityGroups } from '../store/CommodityGroups';
 import { Config } from '../util/Config';
 import { fakeTransport } from '../../test/appHarness';
@@ -42,7 +43,7 @@ beforeEach(() => {
   transport = fakeTransport();
   Ajax.setTransport(transport.fn);
   installStoreLoader();
-  new KVApp().createStores();
+  new KVApp().createStores(ROAD_STORES);
   new LoadCommodityGroupsCommand().launch();
 });
 afterEach(() => {
