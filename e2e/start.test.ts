@@ -155,6 +155,19 @@ describeBrowser('start of the app', () => {
     await expect.poll(() => page!.getByText('Jetzt bestellen!').isVisible(), { timeout: 15_000 }).toBe(true);
   });
 
+  it('without the order road\'s code says the server is unreachable above the loading indicator; the tap starts the app anew', async () => {
+    page = await openPage('about:blank');
+    await page.route('**/RoadClasses-*.js', (route) => route.abort());
+    await page.goto(stack.appUrl);
+    const box = page.getByRole('alertdialog');
+    await expect.poll(() => box.getByText('Server nicht erreichbar').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await page.locator('#appLoadingIndicator').count()).toBe(1);
+    await page.unroute('**/RoadClasses-*.js');
+    await box.getByRole('button', { name: 'OK' }).click({ timeout: 2_000 });
+    await expect.poll(() => page!.getByText('Jetzt bestellen!').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(reportOf(page).pageErrors).toEqual([]);
+  });
+
   // Playwright's click refuses an element that another one covers, so these show the box is on top.
   it('ends an invalid session at start in a box the customer can tap, which starts the app anew', async () => {
     await setDemo({ loginMode: 'invalidSession' });

@@ -7,6 +7,7 @@ import { Config } from './util/Config';
 import { KVApp, START_LIST, type RoadCode } from './KVApp';
 import { ROAD_CLASSES } from './RoadClasses';
 import { ROAD_STORES } from './RoadStores';
+import { STORES } from './AppStoreList';
 import { closeRoadGate, openRoadGate, waitingForRoad } from './RoadGate';
 import { MainView } from './view/MainView';
 import { Mandant } from './model/Mandant';
@@ -104,9 +105,10 @@ describe('the start with the order road in a chunk of its own', () => {
     expect(Object.keys(once)).toEqual(expect.arrayContaining(['APP_LOADED', 'SHOW_ARTICLE_OVERVIEW', 'LOAD_SHOPS_SUCCESS', 'UPDATE_BASKET_SUCCESS', 'LOCAL_USER_CHANGED_SUCCESS']));
   });
 
-  it('names every road class of the start list in the road module, and nothing else there', () => {
+  it('names every road class and store of the start lists in the road module, and nothing else there', () => {
     expect(Object.keys(ROAD_CLASSES).sort()).toEqual([...roadNames].sort());
-    expect(START_LIST.filter((e) => e.road && e.create)).toEqual([]);
+    expect(Object.keys(ROAD_STORES).sort()).toEqual(STORES.filter((e) => e.road).map((e) => e.storeId).sort());
+    expect([...START_LIST, ...STORES].filter((e) => e.road && e.create)).toEqual([]);
   });
 
   it('without the road\'s code says the server is unreachable and starts anew when told, also when asked again later', async () => {

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Window } from 'happy-dom';
 import DOMPurify from 'dompurify';
-import { Markup, escapeHtml, html, isMarkup, joinMarkup, sanitizeHtml, setPurifier, textAsMarkup } from './Markup';
+import { Markup, escapeHtml, html, isMarkup, joinMarkup, loadPurifier, sanitizeHtml, setPurifier, textAsMarkup } from './Markup';
 import { renderContent } from '../core/Content';
 import { installTestPurifier } from '../../test/setup';
 
@@ -87,6 +87,20 @@ describe('the purifier in use', () => {
     const factory = DOMPurify as unknown as (w: unknown) => { sanitize(h: string, c?: Record<string, unknown>): string };
     setPurifier(factory(new Window()));
     expect(sanitizeHtml('<b onclick="x()">b</b>').html).toBe('&lt;b onclick=&quot;x()&quot;&gt;b&lt;/b&gt;');
+  });
+
+  it('is none until loaded: markup is escaped; loading keeps a working one and refuses one that cannot work here', async () => {
+    const markup = '<b onclick="x()">b</b>';
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setPurifier(undefined);
+    expect(sanitizeHtml(markup).html).toBe(escapeHtml(markup));
+    // this DOM is happy-dom's, which DOMPurify cannot walk
+    await loadPurifier();
+    expect([sanitizeHtml(markup).html, warn.mock.calls.length]).toEqual([escapeHtml(markup), 1]);
+    installTestPurifier();
+    await loadPurifier();
+    expect(sanitizeHtml(markup).html).toBe('<b>b</b>');
+    warn.mockRestore();
   });
 
   it('is checked with markup that holds no event handler and no script', () => {
