@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { FIRST_SCREEN_BUNDLES } from './src/toolkit/WidgetPrefetch.ts';
 import { startLanguageOf } from './src/app/resources/locales/StartLanguage.ts';
+import { precompressPlugin } from './server/precompress.ts';
 
 type OutputAsset = Rollup.OutputAsset;
 type OutputChunk = Rollup.OutputChunk;
-import { precompressPlugin } from './server/precompress.ts';
 
 // The page's first script only starts the build configuration's read and then loads the start
 // code. The start page names what that chain fetches before launch, so the browser asks for it at

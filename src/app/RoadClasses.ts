@@ -2,11 +2,11 @@
  * The order road's commands and controllers, one factory per start-list name, and its stores. This
  * module and all it brings (the road's screens, their controllers' and commands' bodies, the
  * road's records) is a chunk of its own: the launch fetches it during the APP_LOADED wait; when it
- * arrives its stores are created and these classes launched at their own places (see `START_LIST`). Only the start list imports it, and only
- * with `import()`; a static import from the start code would pull the road back into the start.
+ * arrives its stores are created and these classes launched at their own places (see
+ * `START_LIST`). The start code imports it only with `import()`; a static import there would pull
+ * the road back into the start bundle (the build check in e2e/startBundle.test.ts says so).
  */
 import type { Launchable } from '../toolkit';
-export { ROAD_STORES } from './RoadStores';
 import { LoadCommodityGroupsCommand } from './commands/LoadCommodityGroupsCommand';
 import { LoadArticlesCommand } from './commands/LoadArticlesCommand';
 import { LoadArticleDetailsCommand } from './commands/LoadArticleDetailsCommand';
@@ -36,6 +36,8 @@ import { UpsellingController } from './controller/upselling/UpsellingController'
 import { BasketController } from './controller/basket/BasketController';
 import { CheckoutController } from './controller/checkout/CheckoutController';
 import { CheckoutCancelController, CheckoutErrorController, CheckoutSuccessController } from './controller/checkout/CheckoutResultControllers';
+
+export { ROAD_STORES } from './RoadStores';
 
 export const ROAD_CLASSES = {
   LoadCommodityGroupsCommand: () => new LoadCommodityGroupsCommand(),

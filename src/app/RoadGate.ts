@@ -25,11 +25,6 @@ export function whenRoadReady(fn: () => void): void {
   if (state === 'failed') onFailure?.();
 }
 
-/** True once the road's classes are launched. */
-export function isRoadReady(): boolean {
-  return state === 'open';
-}
-
 /** How many steps wait for the road (diagnostics and tests). */
 export function waitingForRoad(): number {
   return queue.length;

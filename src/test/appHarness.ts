@@ -28,7 +28,7 @@ export type { DemoTransport } from './demoTransport';
 /**
  * Back to a freshly loaded app: empty bus, no stores, components, control bindings, boxes, menus or
  * masks, the default settings, an empty catalogue, the real transport and a fresh fake platform.
- * The order road's code counts as in, so a command that starts the app or a screen raises at once.
+ * The order road's code counts as in: what waits for it (APP_START, a promotion page's message) runs at once.
  * Runs before every test; a test only sets up what it needs on top.
  */
 let platform: FakePlatform | undefined;
