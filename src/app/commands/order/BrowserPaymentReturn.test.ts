@@ -9,6 +9,7 @@ import { MainView } from '../../view/MainView';
 import { Shops } from '../../store/Shops';
 import { demoPayments, type DemoPayment } from '../../../../server/demo/routes/payments';
 import { PaymentCommand } from './PaymentCommand';
+import { shopOfOrder } from './BrowserPaymentReturn';
 
 class Home extends Container {
   static override xtype = 'homeView';
@@ -98,6 +99,8 @@ describe('browser build: the server alone answers for a return', () => {
   it.each<[string, string, string[]]>([
     ['the server has it paid: the order stands', 'paid', ['SHOW_PAYMENT_IN_ACTION', 'SEND_ORDER_SUCCESS']],
     ['the server has it cancelled', 'cancelled', ['SHOW_PAYMENT_IN_ACTION', 'SHOW_CHECKOUT_CANCEL']],
+    // open is no confirmation that the customer paid: the cancel stands
+    ['the server has it open', 'open', ['SHOW_PAYMENT_IN_ACTION', 'SHOW_CHECKOUT_CANCEL']],
   ])('a cancel address that names its payment asks the server: %s', async (_name, status, shown) => {
     await browserRun();
     const payment = await startPayment();
@@ -197,5 +200,26 @@ describe('browser build: the next start asks about a return that was never answe
     bus().fireEvent('PAYMENT_CHECK_SAVED');
     await new Promise((r) => setTimeout(r, 700));
     expect(reloads()).toHaveLength(0);
+  });
+});
+
+describe('the shop of a reloaded order, for the success screen', () => {
+  const dataset = { store_id: 101, deliveryarea_id: 5, currentDate: '2030-05-04', minPreorderMinutes: 45, store: { total_deliverytime: 40 } };
+  type Picked = Record<string, unknown>;
+  const pick = (order: unknown): Picked | undefined => {
+    const shop = shopOfOrder(order);
+    return shop && { id: shop.id, orderType: shop.orderType, deliveryDay: shop.deliveryDay, deliveryTime: shop.deliveryTime, deliveryNow: shop.deliveryNow, currentDate: shop.currentDate, minPreorderMinutes: shop.minPreorderMinutes };
+  };
+  it.each<[string, unknown, Picked | undefined]>([
+    // the time of day keeps its seconds, as the order named it
+    ['a preorder for a later day', { storeDataset: dataset, preOrderTime: '2030-05-06 18:30:00', delivery: 'takeaway' },
+      { id: 101, orderType: 'takeaway', deliveryDay: '2030-05-06', deliveryTime: '18:30:00', deliveryNow: false, currentDate: '2030-05-04', minPreorderMinutes: 45 }],
+    ['a preorder for today', { storeDataset: dataset, preOrderTime: '2030-05-04 12:05:30', delivery: 'getdelivered' },
+      { id: 101, orderType: 'getdelivered', deliveryDay: '2030-05-04', deliveryTime: '12:05:30', deliveryNow: false, currentDate: '2030-05-04', minPreorderMinutes: 45 }],
+    ['as soon as possible', { storeDataset: dataset, delivery: 'getdelivered' },
+      { id: 101, orderType: 'getdelivered', deliveryDay: undefined, deliveryTime: undefined, deliveryNow: true, currentDate: '2030-05-04', minPreorderMinutes: 45 }],
+    ['an order without its shop', { preOrderTime: '2030-05-06 18:30:00' }, undefined],
+  ])('%s', (_name, order, shop) => {
+    expect(pick(order)).toEqual(shop);
   });
 });

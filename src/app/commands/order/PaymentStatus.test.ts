@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
-import { paymentOutcome, settles } from './PaymentStatus';
+import { paymentOutcome, returnOutcome, settles, type PaymentOutcome, type ReturnRoad } from './PaymentStatus';
 
 describe('payment status of the server', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
@@ -32,5 +32,41 @@ describe('a server answer that ends the payment', () => {
     [{ status: 0, paymentStatus: 'paid' }, false],
   ])('%o: %s', (reply, ends) => {
     expect(settles(reply as Reply)).toBe(ends);
+  });
+});
+
+describe('the outcome of a return, the server having the last word', () => {
+  const paid: PaymentOutcome = { kind: 'success', paymentStatus: 'paid', uniqId: 'u1' };
+  const pending: PaymentOutcome = { kind: 'success', paymentStatus: 'pending', uniqId: 'u1' };
+  const open: PaymentOutcome = { kind: 'success', paymentStatus: 'open', uniqId: 'u1' };
+  const cancel: PaymentOutcome = { kind: 'cancel' };
+  const failed: PaymentOutcome = { kind: 'error', message: 'card declined' };
+  const unknown: PaymentOutcome = { kind: 'error', message: false };
+  const road = {
+    success: { kind: 'success' } as ReturnRoad,
+    cancel: { kind: 'cancel' } as ReturnRoad,
+    error: { kind: 'error', message: 'declined at the bank' } as ReturnRoad,
+    bareError: { kind: 'error', message: false } as ReturnRoad,
+  };
+  it.each<[string, ReturnRoad, PaymentOutcome | undefined, PaymentOutcome]>([
+    ['success address, server paid', road.success, paid, paid],
+    ['success address, server open: the order stands, to be paid later', road.success, open, open],
+    ['success address, server cancelled', road.success, cancel, cancel],
+    ['success address, no answer: never a success without the server', road.success, undefined, unknown],
+    // a payment the server confirms is never shown as cancelled or failed
+    ['cancel address, server paid', road.cancel, paid, paid],
+    ['cancel address, server pending', road.cancel, pending, pending],
+    ['error address, server paid', road.error, paid, paid],
+    // an open payment after a cancel or error is not confirmed: the page's word stands
+    ['cancel address, server open', road.cancel, open, cancel],
+    ['error address, server open', road.error, open, { kind: 'error', message: 'declined at the bank' }],
+    ['cancel address, no answer', road.cancel, undefined, cancel],
+    ['cancel address, server failed', road.cancel, failed, cancel],
+    ['error address, server cancelled', road.error, cancel, cancel],
+    ['error address, server failed: the address text first', road.error, failed, { kind: 'error', message: 'declined at the bank' }],
+    ['error address without text, server failed: the server text', road.bareError, failed, failed],
+    ['error address without text, no answer', road.bareError, undefined, unknown],
+  ])('%s', (_name, back, server, outcome) => {
+    expect(returnOutcome(back, server)).toEqual(outcome);
   });
 });
