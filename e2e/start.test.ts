@@ -174,7 +174,9 @@ describeBrowser('start of the app', () => {
     page = await openApp(stack);
     const box = page.getByRole('alertdialog');
     await expect.poll(() => box.getByText('Ihre Sitzung ist abgelaufen.').isVisible(), { timeout: 15_000 }).toBe(true);
-    expect(await box.getByText('sessionErrorMessageBoxTitle').isVisible()).toBe(true);
+    // titled in the app's language, never with its message id
+    expect(await box.getByText('Sitzung abgelaufen', { exact: true }).isVisible()).toBe(true);
+    expect(await box.getByText('sessionErrorMessageBoxTitle').count()).toBe(0);
     expect(await page.locator('#appLoadingIndicator').count()).toBe(1);
     await setDemo({ loginMode: 'normal' });
     await box.getByRole('button', { name: 'OK' }).click({ timeout: 2_000 });

@@ -7,6 +7,9 @@ import { Config } from '../Config';
 import { CACHE_BREAKER_FIELD, KVServiceCall, type KVServiceCallConfig } from './KVServiceCall';
 import { LOCAL_USER_KEY } from './ServiceAlerts';
 import { fakeTransport, shownBox, type FakeAnswer } from '../../../test/appHarness';
+import { GT } from '../../resources/locales/GT';
+import de from '../../resources/locales/LC_MESSAGES/de.po?raw';
+import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
 
 let platform: ReturnType<typeof createFakePlatform>;
 let transport: ReturnType<typeof fakeTransport>;
@@ -151,6 +154,19 @@ describe('invalid session', () => {
     await Promise.resolve();
     expect(platform.keyValueStore.getItem(LOCAL_USER_KEY)).toBeNull();
     expect(platform.reloadCalls).toBe(1);
+  });
+
+  it.each([
+    ['German', de, 'Sitzung abgelaufen'],
+    ['English', en, 'Session expired'],
+  ])('the alert is titled in the language of the app (%s), never with its message id', async (_language, catalogue, title) => {
+    GT.load(catalogue);
+    try {
+      await answer(json(invalid));
+      expect(shownBox()).toEqual({ title, message: 'Please log in again' });
+    } finally {
+      GT.reset();
+    }
   });
 });
 

@@ -11,6 +11,7 @@ export const LOCAL_USER_KEY = 'localUser';
 export const ERROR_TITLE = 'an error occurred';
 export const TRY_LATER = 'Please try again later';
 export const SERVER_REQUEST_FAILED = 'Server Request failed';
+// An id that no customer should read: the catalogues give it its text.
 export const SESSION_ERROR_TITLE = 'sessionErrorMessageBoxTitle';
 
 /** The boxes of a failed server call and the invalid-session step. Server texts show as text. */
