@@ -56,7 +56,9 @@ export class ToppingItem extends Container {
     this.titleLabel = new Label({ itemId: 'title', cls: 'topping-title', text: toppingTitle(topping) });
     this.priceLabel = new Label({ itemId: 'price', cls: 'topping-price', text: isPriced(topping) ? topping.priceDisplay : '' });
     this.info = infoButton(name);
-    this.add([this.minusButton, this.amountLabel, this.plusButton, this.titleLabel, this.priceLabel, this.info]);
+    // name and price share one column: the price moves below a name that needs the row's width
+    const text = new Container({ cls: 'topping-text', items: [this.titleLabel, this.priceLabel] });
+    this.add([this.minusButton, this.amountLabel, this.plusButton, text, this.info]);
     this.minusButton.on('tap', () => this.fireEvent('change', this, -1));
     this.plusButton.on('tap', () => this.fireEvent('change', this, 1));
     this.info.on('tap', () => this.fireEvent('info', this));

@@ -33,7 +33,8 @@ export class ToppingItemSingleChoise extends Container {
     this.checkbox = new Checkbox({ itemId: 'toppingCheck', cls: 'topping-check', label: toppingTitle(topping) });
     this.priceLabel = new Label({ itemId: 'price', cls: 'topping-price', text: isPriced(topping) ? topping.priceDisplay : '', hidden: !isPriced(topping) });
     this.info = infoButton(topping.name ?? '');
-    this.add([this.checkbox, this.priceLabel, this.info]);
+    // as in the other groups, the price moves below a name that needs the row's width
+    this.add([new Container({ cls: 'topping-text', items: [this.checkbox, this.priceLabel] }), this.info]);
     this.checkbox.on('change', (_box: unknown, checked: unknown) => {
       if (!this.drawing) this.fireEvent('check', this, this.checkbox, checked === true);
     });
