@@ -34,6 +34,20 @@ export function brokenAmounts(scope: Locator): Promise<string[]> {
   });
 }
 
+/** The texts matching `selector` in `scope` (amounts shown whole) that take more than one line. */
+export function wrappedTexts(scope: Locator, selector: string): Promise<string[]> {
+  return scope.evaluate((root, sel) => {
+    return [...root.querySelectorAll<HTMLElement>(sel)]
+      .filter((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top).sort((x, y) => x - y);
+        return tops.some((t, i) => i > 0 && t - tops[i - 1]! > 4);
+      })
+      .map((el) => el.textContent ?? '');
+  }, selector);
+}
+
 /** The words of the texts matching `selector` in `scope` that the browser broke inside. */
 export function brokenWords(scope: Locator, selector: string): Promise<string[]> {
   return scope.evaluate((root, sel) => {

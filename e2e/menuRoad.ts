@@ -29,14 +29,19 @@ export async function openSlot(page: Page, slot: string, list = 'Artikel wählen
   await page.waitForSelector('.menu-article-view', visible);
 }
 
-/** From the catalogue, the pizza of the demo added from its detail screen: the menu offer follows. */
-export async function offerAfterPizza(page: Page): Promise<void> {
+/** From the catalogue, the detail screen of the demo's salami pizza, as its size button opens it. */
+export async function openPizzaDetail(page: Page): Promise<void> {
   await openGroup(page, 'Pizza');
   await pastAdvertising(page);
   await afterTapGuard(page);
   await page.locator('#articleView button[id^="addToCart1020-"]').click();
   await page.waitForSelector('.article-detail-view', visible);
   await unmasked(page);
+}
+
+/** From the catalogue, the pizza of the demo added from its detail screen: the menu offer follows. */
+export async function offerAfterPizza(page: Page): Promise<void> {
+  await openPizzaDetail(page);
   await page.locator('.article-detail-view .article-footer-view ion-button').click();
   await page.waitForSelector('.upselling-view', visible);
 }
