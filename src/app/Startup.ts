@@ -7,6 +7,7 @@ import { deviceFacts } from './TabletDetection';
 import { Config, isAppBuild } from './util/Config';
 import { installGlobals } from './util/Globals';
 import { installStoreLoader } from './util/servercall/StoreLoaderBinding';
+import { LOCAL_USER_KEY } from './util/servercall/ServiceAlerts';
 import { initToolkit } from '../toolkit';
 import { BaseList } from './view/components/BaseList';
 import { GT } from './resources/locales/GT';
@@ -32,8 +33,9 @@ function addStyleSheet(href: string, version?: string): void {
  * read when the page started it already; it is taken at step 2 all the same.
  */
 export async function startApp(configRead?: Promise<AppConfigData>): Promise<KVApp> {
-  // Steps 1-5: globals, build configuration, title, translator, device bridge.
-  const platform = await installPlatform();
+  // Steps 1-5: globals, build configuration, title, translator, device bridge. The app build keeps
+  // the customer session in the device's secure storage, read here before anything reads it.
+  const platform = await installPlatform({ secureKeys: [LOCAL_USER_KEY] });
   const pageAddress = platform.pageAddress.href();
   const web = !isAppBuild(pageAddress);
   const data = setAppConfig(await (configRead ?? readBuildConfiguration(web)));

@@ -68,10 +68,21 @@ export function createBrowserPlatform(): Platform {
   return new BrowserPlatform();
 }
 
-/** Loads the native module only now, so the plugins stay out of the browser bundle. */
-export async function createNativePlatform(): Promise<Platform> {
+/** What the app asks of the platform it installs. */
+export interface PlatformOptions {
+  /** keys of the key-value store that the app build keeps in the device's secure storage */
+  secureKeys?: readonly string[];
+}
+
+/**
+ * Loads the native module only now, so the plugins stay out of the browser bundle; resolves once
+ * its secure keys are read.
+ */
+export async function createNativePlatform(options: PlatformOptions = {}): Promise<Platform> {
   const { NativePlatform } = await import('./native/NativePlatform');
-  return new NativePlatform();
+  const platform = new NativePlatform(options.secureKeys);
+  await platform.load();
+  return platform;
 }
 
 export function createFakePlatform(options?: FakePlatformOptions): FakePlatform {
@@ -82,10 +93,10 @@ export function createFakePlatform(options?: FakePlatformOptions): FakePlatform 
  * Chooses by the shell: native inside Capacitor, else browser. A native module that cannot be
  * loaded is reported and the browser platform stands in, so the app still starts.
  */
-export async function installPlatform(): Promise<Platform> {
+export async function installPlatform(options: PlatformOptions = {}): Promise<Platform> {
   if (!Capacitor.isNativePlatform()) return setPlatform(createBrowserPlatform());
   try {
-    return setPlatform(await createNativePlatform());
+    return setPlatform(await createNativePlatform(options));
   } catch (e) {
     console.error('[KVApp.platform.Platform] installPlatform: native facilities unavailable', e);
     return setPlatform(createBrowserPlatform());

@@ -9,17 +9,22 @@ import { DomScriptLoader } from '../scripts/browser/DomScriptLoader';
 import { NativeSplashScreen } from '../splash/native/NativeSplashScreen';
 import { NativeStatusBar } from '../statusbar/native/NativeStatusBar';
 import { LocalKeyValueStore } from '../storage/browser/LocalKeyValueStore';
+import { SecureBackedKeyValueStore } from '../storage/SecureBackedKeyValueStore';
+import { CapacitorSecureStore } from '../storage/native/CapacitorSecureStore';
+import type { SecureStore } from '../storage/SecureStore';
 import { NativeUrlSchemeHandOver } from '../urlscheme/native/NativeUrlSchemeHandOver';
 import { BrowserPageAddress } from '../address/browser/BrowserPageAddress';
 
 /**
  * The app build inside the Capacitor shell. Only this module and the native facility classes import
- * the plugins; it is loaded on demand, so the browser build never carries them. Stored values and
- * remote scripts use the web view's own storage and document, as in the browser build.
+ * the plugins; it is loaded on demand, so the browser build never carries them. Stored values use
+ * the web view's own storage, as in the browser build, except the secure keys, which live in the
+ * device's encrypted storage; `load` reads those before the app starts. Remote scripts use the web
+ * view's document.
  */
 export class NativePlatform implements Platform {
   readonly kind = 'native' as const;
-  keyValueStore = new LocalKeyValueStore();
+  readonly keyValueStore: SecureBackedKeyValueStore;
   splashScreen = new NativeSplashScreen();
   statusBar = new NativeStatusBar();
   hardwareBack = new NativeHardwareBackButton();
@@ -32,4 +37,13 @@ export class NativePlatform implements Platform {
   maps = new NativeMapService();
   // The shell's web view has a page address like any page.
   pageAddress = new BrowserPageAddress();
+
+  constructor(secureKeys: readonly string[] = [], secure: SecureStore = new CapacitorSecureStore()) {
+    this.keyValueStore = new SecureBackedKeyValueStore(new LocalKeyValueStore(), secure, secureKeys);
+  }
+
+  /** What must be read before the app reads anything: the secure keys. */
+  load(): Promise<void> {
+    return this.keyValueStore.load();
+  }
 }

@@ -6,7 +6,10 @@ import { Ajax, FORM_CONTENT_TYPE } from '../../ajax/Ajax';
 import { Config } from '../Config';
 import { CACHE_BREAKER_FIELD, KVServiceCall, type KVServiceCallConfig } from './KVServiceCall';
 import { LOCAL_USER_KEY } from './ServiceAlerts';
-import { fakeTransport, shownBox, type FakeAnswer } from '../../../test/appHarness';
+import { fakeTransport, flush, shownBox, type FakeAnswer } from '../../../test/appHarness';
+import { MemoryKeyValueStore } from '../../../platform/storage/fake/MemoryKeyValueStore';
+import { MemorySecureStore } from '../../../platform/storage/fake/MemorySecureStore';
+import { SecureBackedKeyValueStore } from '../../../platform/storage/SecureBackedKeyValueStore';
 import { GT } from '../../resources/locales/GT';
 import de from '../../resources/locales/LC_MESSAGES/de.po?raw';
 import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
@@ -153,7 +156,26 @@ describe('invalid session', () => {
     MessageBox.tap('ok');
     await Promise.resolve();
     expect(platform.keyValueStore.getItem(LOCAL_USER_KEY)).toBeNull();
-    expect(platform.reloadCalls).toBe(1);
+    await vi.waitFor(() => expect(platform.reloadCalls).toBe(1));
+  });
+
+  it('drops the session at once, from the requests and the device, and reloads only once the device has dropped it', async () => {
+    const secure = new MemorySecureStore({ [LOCAL_USER_KEY]: '{"userSession":"stale"}' });
+    const store = new SecureBackedKeyValueStore(new MemoryKeyValueStore(), secure, [LOCAL_USER_KEY]);
+    await store.load();
+    platform.keyValueStore = store as never;
+    Object.assign(Config, { USER_SESSION: 'stale', IS_USER_LOGGED_IN: true });
+    secure.hold();
+    await answer(json(invalid));
+    // the alert still stands: a request made now, or a start after the app was closed, has no session
+    expect([Config.USER_SESSION, Config.IS_USER_LOGGED_IN, store.getItem(LOCAL_USER_KEY)]).toEqual(['', false, null]);
+    expect(Config.getDefaultRequestParams()).not.toHaveProperty('usersession');
+    MessageBox.tap('ok');
+    await flush();
+    expect(platform.reloadCalls).toBe(0);
+    secure.release();
+    await vi.waitFor(() => expect(platform.reloadCalls).toBe(1));
+    expect(secure.entries.has(LOCAL_USER_KEY)).toBe(false);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { MessageBox } from '../../../toolkit';
 import { getPlatform } from '../../../platform/Platform';
 import { GT } from '../../resources/locales/GT';
 import { ReplyEnvelope } from './ReplyEnvelope';
+import { Config } from '../Config';
 import { UtilityClass } from '../UtilityClass';
 
 /** The stored customer session (owned by the customer login). */
@@ -27,21 +28,29 @@ export class ServiceAlerts extends UtilityClass {
   }
 
   /**
-   * The server no longer knows the session: tell the user, then start the app anew. The stored
-   * customer session goes first, or a stale one would meet the same answer after every reload.
+   * The server no longer knows the session: tell the user, then start the app anew. The customer
+   * session goes at once, from the requests and from the device, or a stale one would meet the same
+   * answer after every reload (also when the app is closed while the alert stands); the reload
+   * waits until the device has really dropped it.
    */
   static runInvalidSession(error: unknown): void {
+    ServiceAlerts.dropSession();
     const message = ReplyEnvelope.isErrorRecord(error) && typeof error.userMessage === 'string' ? error.userMessage : '';
-    MessageBox.alert(GT.t(SESSION_ERROR_TITLE), message, () => ServiceAlerts.dropSessionAndReload());
+    MessageBox.alert(GT.t(SESSION_ERROR_TITLE), message, () => ServiceAlerts.reloadWhenStored());
   }
 
-  private static dropSessionAndReload(): void {
-    const platform = getPlatform();
+  private static dropSession(): void {
+    Config.USER_SESSION = '';
+    Config.IS_USER_LOGGED_IN = false;
     try {
-      platform.keyValueStore.removeItem(LOCAL_USER_KEY);
+      getPlatform().keyValueStore.removeItem(LOCAL_USER_KEY);
     } catch (e) {
-      console.warn(ServiceAlerts.toString() + 'dropSessionAndReload', e);
+      console.warn(ServiceAlerts.toString() + 'dropSession', e);
     }
-    platform.appLifecycle.reload();
+  }
+
+  private static reloadWhenStored(): void {
+    const platform = getPlatform();
+    void platform.keyValueStore.whenStored().finally(() => platform.appLifecycle.reload());
   }
 }

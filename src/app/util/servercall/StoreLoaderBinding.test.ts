@@ -83,6 +83,6 @@ describe('StoreLoaderBinding.load', () => {
     expect(answered).toBe(false);
     MessageBox.tap('ok');
     expect(platform.keyValueStore.getItem(LOCAL_USER_KEY)).toBeNull();
-    expect(platform.reloadCalls).toBe(1);
+    await vi.waitFor(() => expect(platform.reloadCalls).toBe(1));
   });
 });

@@ -37,4 +37,9 @@ export class LocalKeyValueStore extends PlatformObject implements KeyValueStore 
       console.warn(this.toString() + 'removeItem ' + key, e);
     }
   }
+
+  /** Local storage writes at once. */
+  whenStored(): Promise<void> {
+    return Promise.resolve();
+  }
 }

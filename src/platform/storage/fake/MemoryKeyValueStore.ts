@@ -19,4 +19,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   removeItem(key: string): void {
     this.entries.delete(key);
   }
+
+  whenStored(): Promise<void> {
+    return Promise.resolve();
+  }
 }
