@@ -14,6 +14,7 @@ import type { MenuArticle } from './commands/LoadMenuPartsCommand';
 /** The menu line or voucher whose `menuId` / `couponId` a detail request reads. */
 export type DetailContext = { menuId?: unknown; couponId?: unknown } | false | null | undefined;
 import type { Coupon } from './model/Coupon';
+import type { Address } from './model/user/Address';
 
 /** Address record handed to the shop search (fields as the search reads them). */
 export type AddressRecord = Record<string, unknown>;
@@ -101,8 +102,11 @@ export interface AppEvents {
   SELECT_SHOP_ERROR: [];
   LOAD_SHOP_ADVERTISING: [];
   SHOW_SELECT_SHOP: [];
-  /** the order type; true to list them on the second navigation view (from the checkout screen) */
-  LIST_ADDRESSES_TO_ORDER: [ordertype: string, onSecondView?: boolean];
+  /**
+   * the order type (none: delivery); exactly true to list them on the second navigation view (the
+   * checkout, a reorder); a shop number the list is restricted to
+   */
+  LIST_ADDRESSES_TO_ORDER: [ordertype?: string, onSecondView?: unknown, shopId?: unknown];
   SWITCH_TO_DEFAULT_ORDERTYPE: [];
   RESET_ARTICLE_CACHE: [];
   LOAD_COUPONS: [];
@@ -265,11 +269,27 @@ export interface AppEvents {
 
   // customer account
   LOAD_LOCAL_USER: [];
+  /** local logout: the stored login and the customer's data go */
+  REMOVE_LOCAL_USER: [];
   LOCAL_USER_CHANGED_SUCCESS: [];
+  /** the password as typed */
+  LOGIN_CUSTOMER: [email: string, password: string];
+  LOGIN_CUSTOMER_SUCCESS: [];
+  LOGIN_CUSTOMER_ERROR: [];
+  /** the customer record is asked for (a session is stored) */
+  LOAD_USER_DATA: [];
   /** the checkout record after the customer's data was copied into it */
   LOAD_USER_DATA_SUCCESS: [checkout?: Model];
-  SHOW_LOGIN_VIEW: [];
+  /** only the value true counts for each: the form inside the order-type chooser; keep the screens of the second view */
+  SHOW_LOGIN_VIEW: [inChooser?: unknown, keepStack?: unknown];
   SHOW_LOGOUT_VIEW: [];
+  SHOW_PASSWORD_FORGET_VIEW: [];
+  SHOW_REGISTER_VIEW: [];
+  SHOW_ADDRESS_LIST_VIEW: [];
+  CHANGE_DEFAULT_ADDRESS: [address: Address];
+  DELETE_ADDRESS: [address: Address];
+  DELETE_ADDRESS_SUCCESS: [];
+  DELETE_ADDRESS_ERROR: [];
   SHOW_USER_LOYALTY_SYSTEM_VIEW: [];
   LOAD_USER_LOYALTY_SYSTEM_DATA: [];
   LOAD_USER_LOYALTY_SYSTEM_DATA_SUCCESS: [];

@@ -41,8 +41,8 @@ export const STORES: readonly StoreEntry[] = [
   { storeId: 'ShopAdvertising', road: true },
   { storeId: 'ShopPriceCalcRules', road: true },
   { storeId: 'Clients', create: () => new ClientsStore() },
-  { storeId: 'LocalUsers' },
-  { storeId: 'Users' },
+  { storeId: 'LocalUsers', road: true },
+  { storeId: 'Users', road: true },
   { storeId: 'LastOrders' },
   { storeId: 'ArticleSearch' },
 ];

@@ -25,6 +25,9 @@ import type { Credits } from './store/Credits';
 import type { Checkout } from './store/Checkout';
 import type { ShopAdvertising } from './store/ShopAdvertising';
 import type { ShopPriceCalcRules } from './store/ShopPriceCalcRules';
+import type { LocalUsers } from './store/LocalUsers';
+import type { Users } from './store/users/Users';
+import type { Addresses } from './store/users/Addresses';
 
 export interface AppStores {
   Mandant: Mandant;
@@ -46,15 +49,20 @@ export interface AppStores {
   ShopAdvertising: ShopAdvertising;
   ShopPriceCalcRules: ShopPriceCalcRules;
   Clients: Clients;
-  LocalUsers: ApiResponseStore;
-  Users: ApiResponseStore;
+  LocalUsers: LocalUsers;
+  Users: Users;
   LastOrders: ApiResponseStore;
   ArticleSearch: ApiResponseStore;
 }
 
 export type AppStoreId = keyof AppStores;
 
+/** Stores made while the app runs, none at start: the saved addresses, a fresh one per customer-record load. */
+export interface RunTimeStores {
+  Addresses: Addresses;
+}
+
 declare module '../toolkit/data/StoreManager' {
   // The toolkit's store registry carries the app's stores, so every lookup is typed.
-  interface StoreTypes extends AppStores {}
+  interface StoreTypes extends AppStores, RunTimeStores {}
 }

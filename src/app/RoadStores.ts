@@ -19,6 +19,8 @@ import { AddressSuggestions } from './store/AddressSuggestions';
 import { AutocompleteSuggestions } from './store/AutocompleteSuggestions';
 import { ShopAdvertising } from './store/ShopAdvertising';
 import { ShopPriceCalcRules } from './store/ShopPriceCalcRules';
+import { LocalUsers } from './store/LocalUsers';
+import { Users } from './store/users/Users';
 
 export const ROAD_STORES = {
   CommodityGroups: () => new CommodityGroups(),
@@ -36,6 +38,8 @@ export const ROAD_STORES = {
   AutocompleteSuggestions: () => new AutocompleteSuggestions(),
   ShopAdvertising: () => new ShopAdvertising(),
   ShopPriceCalcRules: () => new ShopPriceCalcRules(),
+  LocalUsers: () => new LocalUsers(),
+  Users: () => new Users(),
 } as const satisfies { readonly [K in keyof AppStores]?: () => AppStores[K] };
 
 export type RoadStoreFactories = typeof ROAD_STORES;
