@@ -29,6 +29,9 @@ import type { LocationView } from './view/shop/LocationView';
 import type { ListShopsView } from './view/shop/ListShopsView';
 import type { SelectShopView } from './view/shop/SelectShopView';
 import type { CheckoutCancelView, CheckoutErrorView, CheckoutSuccessView, PaymentInActionView } from './view/checkout/CheckoutResultViews';
+import type { ListAddressesView } from './view/shop/ListAddressesView';
+import type { LoginView } from './view/user/LoginView';
+import type { AddressListView } from './view/user/AddressListView';
 
 export interface AppScreens {
   // navigation shell, start, home
@@ -48,7 +51,7 @@ export interface AppScreens {
   locationView: LocationView;
   selectShopView: SelectShopView;
   listShopsView: ListShopsView;
-  listAddressesView: Container;
+  listAddressesView: ListAddressesView;
   searchShopModal: Container;
 
   // catalogue
@@ -80,13 +83,13 @@ export interface AppScreens {
   checkoutErrorView: CheckoutErrorView;
 
   // customer account
-  loginView: Container;
+  loginView: LoginView;
   registerView: Container;
   registerSuccessView: Container;
   registerListShopsView: Container;
   passwordForgetView: Container;
   userDataView: Container;
-  addressListView: Container;
+  addressListView: AddressListView;
   lastOrdersListView: Container;
   orderStateView: Container;
   orderDetailsView: Container;

@@ -14,6 +14,7 @@ import { Mandant } from './model/Mandant';
 import { onPromotionMessage } from './PromotionBridge';
 import { handleOpenURL } from './UrlSchemeHandOver';
 import { AppConfigCommand } from './commands/AppConfigCommand';
+import { LOCAL_USER_KEY } from './util/servercall/ServiceAlerts';
 import { ApiLoginCommand } from './commands/ApiLoginCommand';
 
 afterEach(() => {
@@ -43,8 +44,13 @@ function handlerOrder(): Record<string, string[]> {
 const roadNames = START_LIST.filter((e) => e.road).map((e) => e.name);
 
 // Raised before APP_START on branches a plain start does not take: the client choice, a failed
-// login, the page fragment's route right after the start ("imprint", "login").
-const EARLY_ON_OTHER_BRANCHES: EventName[] = ['SHOW_CLIENT_VIEW', 'HIDE_SPLASHSCREEN', 'API_LOGIN', 'SHOW_IMPRINT_VIEW', 'SHOW_LOGIN_VIEW'];
+// login, the page fragment's route right after the start ("imprint"; "login" waits for APP_START).
+const EARLY_ON_OTHER_BRANCHES: EventName[] = ['SHOW_CLIENT_VIEW', 'HIDE_SPLASHSCREEN', 'API_LOGIN', 'SHOW_IMPRINT_VIEW'];
+
+// Road handlers of a start event that act only for a logged-in customer. Nobody is logged in
+// before the road is in: the stored login is restored by LOAD_LOCAL_USER, after APP_START (the
+// test below starts with a stored login to show it).
+const ONLY_WHILE_LOGGED_IN = ['API_LOGIN_SUCCESS: onLoadUserData'];
 
 describe('the start with the order road in a chunk of its own', () => {
   it('runs up to APP_START without the road, which waits for it; then home, and no road class handles an event of the start', async () => {
@@ -56,6 +62,10 @@ describe('the start with the order road in a chunk of its own', () => {
     const asked = new Set<string>();
     const lookup = StoreManager.lookup.bind(StoreManager);
     vi.spyOn(StoreManager, 'lookup').mockImplementation(((id: never) => (asked.add(id), lookup(id))) as never);
+    fakePlatform().keyValueStore.setItem(LOCAL_USER_KEY, '{"userSession":"stored-session"}');
+    const loggedInAt: Record<string, boolean> = {};
+    getEventBus().on('API_LOGIN_SUCCESS', () => (loggedInAt.API_LOGIN_SUCCESS = Config.IS_USER_LOGGED_IN));
+    getEventBus().on('LOAD_USER_DATA', () => (loggedInAt.LOAD_USER_DATA = Config.IS_USER_LOGGED_IN));
     const app = new KVApp(road.load);
     app.run();
     expect(roadNames.filter((n) => app.instances.has(n))).toEqual([]);
@@ -83,7 +93,10 @@ describe('the start with the order road in a chunk of its own', () => {
       .filter(([name]) => early.includes(name as EventName))
       .flatMap(([name, list]) => list.filter((r) => roadScopes.has(r.scope as never)).map((r) => `${String(name)}: ${r.handler.name}`));
     expect(early).toEqual(expect.arrayContaining(['APP_LOADED', 'INIT_SIDE_MENU', 'API_LOGIN', 'API_LOGIN_SUCCESS']));
-    expect(roadHandlersOfEarly).toEqual([]);
+    expect(roadHandlersOfEarly.filter((h) => !ONLY_WHILE_LOGGED_IN.includes(h))).toEqual([]);
+    // the start's API login found nobody logged in; the stored login came after APP_START
+    expect(loggedInAt).toEqual({ API_LOGIN_SUCCESS: false, LOAD_USER_DATA: true });
+    expect(events.names().indexOf('LOAD_USER_DATA')).toBeGreaterThan(events.names().indexOf('APP_START'));
   });
 
   it('gives every event the same handler order whether the road classes start with the others or arrive later', () => {

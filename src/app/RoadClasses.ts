@@ -23,10 +23,15 @@ import { GetGeocodingCommand } from './commands/shop/GetGeocodingCommand';
 import { UpsellingCommand } from './commands/UpsellingCommand';
 import { SendOrderCommand } from './commands/order/SendOrderCommand';
 import { PaymentCommand } from './commands/order/PaymentCommand';
+import { LoginCommand } from './commands/user/LoginCommand';
+import { UserCommand } from './commands/user/UserCommand';
+import { AddressCommand } from './commands/user/AddressCommand';
+import { LoyaltySystemCommand } from './commands/user/LoyaltySystemCommand';
 import { LocationController } from './controller/shop/LocationController';
 import { LocationSuggestionController } from './controller/shop/LocationSuggestionController';
 import { SelectShopController } from './controller/shop/SelectShopController';
 import { ListShopsController } from './controller/shop/ListShopsController';
+import { ListAddressesController } from './controller/shop/ListAddressesController';
 import { ArticleOverviewController } from './controller/articleOverview/ArticleOverviewController';
 import { ArticleController } from './controller/article/ArticleController';
 import { ArticleDetailController } from './controller/article/ArticleDetailController';
@@ -36,6 +41,9 @@ import { UpsellingController } from './controller/upselling/UpsellingController'
 import { BasketController } from './controller/basket/BasketController';
 import { CheckoutController } from './controller/checkout/CheckoutController';
 import { CheckoutCancelController, CheckoutErrorController, CheckoutSuccessController } from './controller/checkout/CheckoutResultControllers';
+import { LoginController } from './controller/user/LoginController';
+import { LogoutController } from './controller/user/LogoutController';
+import { AddressListController } from './controller/user/AddressListController';
 
 export { ROAD_STORES } from './RoadStores';
 
@@ -56,10 +64,15 @@ export const ROAD_CLASSES = {
   UpsellingCommand: () => new UpsellingCommand(),
   SendOrderCommand: () => new SendOrderCommand(),
   PaymentCommand: () => new PaymentCommand(),
+  LoginCommand: () => new LoginCommand(),
+  UserCommand: () => new UserCommand(),
+  AddressCommand: () => new AddressCommand(),
+  LoyaltySystemCommand: () => new LoyaltySystemCommand(),
   LocationController: () => new LocationController(),
   LocationSuggestionController: () => new LocationSuggestionController(),
   SelectShopController: () => new SelectShopController(),
   ListShopsController: () => new ListShopsController(),
+  ListAddressesController: () => new ListAddressesController(),
   ArticleOverviewController: () => new ArticleOverviewController(),
   ArticleController: () => new ArticleController(),
   ArticleDetailController: () => new ArticleDetailController(),
@@ -71,6 +84,9 @@ export const ROAD_CLASSES = {
   CheckoutSuccessController: () => new CheckoutSuccessController(),
   CheckoutCancelController: () => new CheckoutCancelController(),
   CheckoutErrorController: () => new CheckoutErrorController(),
+  LoginController: () => new LoginController(),
+  LogoutController: () => new LogoutController(),
+  AddressListController: () => new AddressListController(),
 } as const satisfies Readonly<Record<string, () => Launchable>>;
 
 export type RoadClassName = keyof typeof ROAD_CLASSES;

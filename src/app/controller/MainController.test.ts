@@ -348,6 +348,21 @@ describe('start fragment', () => {
     expect(names()).toEqual(['SHOW_IMPRINT_VIEW']);
   });
 
+  it('"login" opens the login form on the account side once the home screen is there, not before', async () => {
+    address('/#login');
+    start();
+    await Promise.resolve();
+    expect(names()).toEqual([]);
+    bus().fireEvent('APP_LOADED');
+    expect(names()).not.toContain('SHOW_LOGIN_VIEW');
+    fired.clear();
+    bus().fireEvent('APP_START');
+    expect(names().filter((n) => n !== 'APP_START' && n !== 'PAYMENT_CHECK_SAVED')).toEqual(['SHOW_HOME_VIEW', 'LOAD_LOCAL_USER', 'SHOW_LOGIN_VIEW']);
+    expect(Root.get().getActiveItem()).toBe(second());
+    bus().fireEvent('APP_START');
+    expect(names().filter((n) => n === 'SHOW_LOGIN_VIEW')).toHaveLength(1);
+  });
+
   it('changes nothing for another word, as no view exists yet', async () => {
     address('/#4711');
     start();

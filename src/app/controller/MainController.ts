@@ -28,6 +28,8 @@ export class MainController extends BaseController {
   private hashReleaseTimer?: Timer;
   private splashTimer?: Timer;
   private initialRouteHandled = false;
+  /** the page was opened on the "login" route: the form comes once the home screen is there */
+  private loginAtStart = false;
 
   override launch(): void {
     super.launch();
@@ -122,6 +124,7 @@ export class MainController extends BaseController {
         // a payment whose return was never answered (tab closed, network gone) shows its result now
         if (!Config.IS_APP) bus.fireEvent('PAYMENT_CHECK_SAVED');
         homeShown = true;
+        if (this.loginAtStart) this.handleRoute('login');
       }
     }
     // The preview catalogue hides the splash screen itself once it has loaded.
@@ -209,11 +212,16 @@ export class MainController extends BaseController {
 
   // page fragment ---------------------------------------------------------------------------
 
-  /** The fragment the page had at start, handled once like a later change. */
+  /**
+   * The fragment the page had at start, handled once like a later change; except "login", whose
+   * form needs the account side and the start's own screens: it opens at APP_START, over home.
+   */
   handleInitialRoute(): void {
     if (this.initialRouteHandled) return;
     this.initialRouteHandled = true;
-    this.handleRoute(this.fragment());
+    const fragment = this.fragment();
+    if (fragment === 'login') this.loginAtStart = true;
+    else this.handleRoute(fragment);
   }
 
   private onHashChange(): void {
@@ -233,6 +241,7 @@ export class MainController extends BaseController {
     if (fragment === 'imprint') {
       bus.fireEvent('SHOW_IMPRINT_VIEW');
     } else if (fragment === 'login') {
+      this.loginAtStart = false;
       const second = SecondMainView.find();
       if (second) {
         Root.get().setActiveItem(second);

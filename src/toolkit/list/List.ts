@@ -25,7 +25,11 @@ const SELECTED_CLS = 'tk-item-selected';
 const PRESSED_MS = 300;
 const STORE_EVENTS = ['refresh', 'add', 'remove', 'clear', 'load', 'update'] as const;
 
-/** The records of a store, one item each; fires 'itemtap' (list, index, record, event) and 'select'. */
+/**
+ * The records of a store, one item each; fires 'itemtap' (list, index, record, event), 'select',
+ * 'refresh' (list) after drawing every item and 'itemrefresh' (list, item, record) after drawing
+ * one item again for a changed record.
+ */
 export class List<R extends Model = Model> extends Container {
   static override $className = 'KVApp.toolkit.List';
   static override xtype = 'list';
@@ -140,6 +144,7 @@ export class List<R extends Model = Model> extends Container {
     const fresh = this.renderItem(record, index);
     if (old.classList.contains(PRESSED_CLS)) fresh.classList.add(PRESSED_CLS);
     old.replaceWith(fresh);
+    this.fireEvent('itemrefresh', this, fresh, record);
   }
 
   getItemCount(): number {

@@ -9,6 +9,7 @@ import { faRefresh } from '@fortawesome/free-solid-svg-icons/faRefresh';
 import { faSearch } from '@fortawesome/free-solid-svg-icons/faSearch';
 import { faShoppingBag } from '@fortawesome/free-solid-svg-icons/faShoppingBag';
 import { faSignOut } from '@fortawesome/free-solid-svg-icons/faSignOut';
+import { faStar } from '@fortawesome/free-solid-svg-icons/faStar';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { faTruck } from '@fortawesome/free-solid-svg-icons/faTruck';
 import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
@@ -29,6 +30,7 @@ const ICONS: Readonly<Record<string, IconDefinition>> = {
   'fa-search': faSearch,
   'fa-shopping-bag': faShoppingBag,
   'fa-sign-out': faSignOut,
+  'fa-star': faStar,
   'fa-times': faTimes,
   'fa-truck': faTruck,
   'fa-user': faUser,

@@ -52,17 +52,7 @@ export function tenantOffersTakeaway(): boolean {
   return types.length > 0 && types.some((t) => t.get('constantname') === Config.ORDERTYPE_TAKEAWAY);
 }
 
-interface SavedAddresses {
-  getCountedItems?(withShop?: boolean): number;
-  getCount?(): number;
-}
-
 /** The logged-in customer's saved addresses; `withShop` counts only those with a known shop and area. */
 export function savedAddressCount(withShop: boolean): number {
-  const user = StoreManager.lookup('Users')?.first() as (Model & { addresses?: SavedAddresses; getAddresses?(): SavedAddresses }) | undefined;
-  if (!user) return 0;
-  const addresses = typeof user.getAddresses === 'function' ? user.getAddresses() : (user.get('addresses') as SavedAddresses | undefined);
-  if (!addresses) return 0;
-  if (typeof addresses.getCountedItems === 'function') return addresses.getCountedItems(withShop);
-  return withShop ? 0 : (addresses.getCount?.() ?? 0);
+  return StoreManager.lookup('Users')?.first()?.addresses.getCountedItems(withShop) ?? 0;
 }
