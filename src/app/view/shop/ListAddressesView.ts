@@ -1,4 +1,4 @@
-import { Button, Container, Label, html, type ContainerConfig, type Store } from '../../../toolkit';
+import { Button, Container, Label, drawIcons, html, type ContainerConfig, type Store } from '../../../toolkit';
 import { Config } from '../../util/Config';
 import { GT } from '../../resources/locales/GT';
 import type { Address } from '../../model/user/Address';
@@ -40,7 +40,7 @@ export class ListAddressesView extends BaseView {
       scrollable: false,
       disableSelection: true,
       itemCls: 'list-addresses-item',
-      itemTpl: (a) => html`<button type="button" class="list-addresses-select">${addressLines(a)}</button>`,
+      itemTpl: (a) => html`<button type="button" class="list-addresses-select">${addressLines(a)}<i class="fa fa-chevron-right list-addresses-arrow" aria-hidden="true"></i></button>`,
     });
     this.list.listEl.setAttribute('aria-label', GT.t(deliver ? 'LIST_ADDRESSES_HEADLINE_DELIVER' : 'LIST_ADDRESSES_HEADLINE_TAKEAWAY'));
     this.list.on('refresh', () => this.decorateItems());
@@ -69,5 +69,6 @@ export class ListAddressesView extends BaseView {
       item.setAttribute('role', 'listitem');
     }
     this.list.listEl.setAttribute('role', 'list');
+    drawIcons(this.list.listEl);
   }
 }
