@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Root, StoreManager, contentText } from '../../../toolkit';
-import { recordBus } from '../../../test/appHarness';
+import { recordBus, useStores } from '../../../test/appHarness';
+import { logIn } from '../../../test/accountFixture';
+import { getEventBus } from '../../../toolkit/bus/EventBus';
+import { LoginCommand } from '../../commands/user/LoginCommand';
+import { LoyaltySystemCommand } from '../../commands/user/LoyaltySystemCommand';
+import { UserCommand } from '../../commands/user/UserCommand';
 import { useDemoShop } from '../../../test/demoShop';
 import { entry, line } from '../../../test/orderLines';
 import { fixture } from '../../../../server/demo/fixtures';
@@ -21,6 +26,7 @@ const REMOTE = ['getBasketValuePoints', 'getMaxLoyaltyPointsCheckout', 'getRestP
 let basket: Basket;
 let controller: CheckoutController;
 const checkout = () => StoreManager.lookup('Checkout')!.first()!;
+const bus = () => getEventBus();
 const view = (): CheckoutView => controller.view()!;
 
 /**
@@ -83,5 +89,31 @@ describe('redeeming the demo customer\'s points', () => {
     const order = StoreManager.lookup('Checkout')!.getOrderData();
     expect([order.loyaltyPoints, order.loyaltyPointsPrice, order.payments]).toEqual([1950, 19.5, { 0: 0 }]);
     expect(await send()).toEqual(['SEND_ORDER_SUCCESS']);
+  });
+});
+
+describe('redeeming a logged-in customer\'s own points', () => {
+  beforeEach(async () => {
+    await start();
+    useStores('LocalUsers', 'Users', 'LastOrders');
+    new LoginCommand().launch();
+    new UserCommand().launch();
+    new LoyaltySystemCommand().launch();
+  });
+
+  it('a customer without points is offered none, where a guest is offered the demo customer\'s', async () => {
+    expect(view().loyalty.container.isHidden()).toBe(false);
+    await logIn('empty');
+    expect(view().loyalty.container.isHidden()).toBe(true);
+  });
+
+  it('a customer with points redeems them, and the tenant takes them from that customer', async () => {
+    await logIn('points');
+    expect([view().loyalty.container.isHidden(), view().loyalty.input.inputEl.getAttribute('max')]).toEqual([false, '1950']);
+    view().loyalty.input.setValue(500);
+    view().checkCustomerLoyaltyPoints();
+    expect(await send()).toEqual(['SEND_ORDER_SUCCESS']);
+    bus().fireEvent('LOAD_USER_LOYALTY_SYSTEM_DATA');
+    await vi.waitFor(() => expect(StoreManager.lookup('Users')!.first()!.loyaltySystem.totalPointsRemaining).toBe(2000));
   });
 });
