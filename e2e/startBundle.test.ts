@@ -17,7 +17,8 @@ const ROAD_FOLDERS = ['article', 'articleOverview', 'basket', 'checkout', 'menu'
   `src/app/view/${f}/`,
   `src/app/controller/${f}/`,
 ]);
-const ROAD_COMMAND_FOLDERS = ['src/app/commands/shop/', 'src/app/commands/order/', 'src/app/commands/user/'];
+// the customer account's records and stores come with its commands
+const ROAD_MODULE_FOLDERS = ['src/app/commands/shop/', 'src/app/commands/order/', 'src/app/commands/user/', 'src/app/model/user/', 'src/app/store/users/'];
 
 /** The files of the road's classes and stores, read from the road module's imports. */
 function roadClassFiles(): string[] {
@@ -68,7 +69,7 @@ describe.skipIf(!existsSync(join(DIST, 'index.html')))('the built start bundle',
     const roadFiles = roadClassFiles();
     expect(roadFiles.length).toBeGreaterThan(20);
     const isRoad = (m: string): boolean =>
-      ROAD_FOLDERS.some((f) => m.startsWith(f)) || ROAD_COMMAND_FOLDERS.some((f) => m.startsWith(f)) || roadFiles.includes(m) || m === 'src/app/RoadClasses.ts' || m === 'src/app/RoadStores.ts';
+      ROAD_FOLDERS.some((f) => m.startsWith(f)) || ROAD_MODULE_FOLDERS.some((f) => m.startsWith(f)) || roadFiles.includes(m) || m === 'src/app/RoadClasses.ts' || m === 'src/app/RoadStores.ts';
     const isSanitiser = (m: string): boolean => m.includes('node_modules/dompurify/');
 
     const startModules = scripts.flatMap((f) => modulesOf(f).map((m) => `${f}: ${m}`));

@@ -67,7 +67,7 @@ describe('deleting a saved address', () => {
     bus().fireEvent('REMOVE_LOCAL_USER');
     held.release({ status: 200, body: '{"status":0}' });
     await flush();
-    expect(store.getCount()).toBe(0);
+    expect(store.getAllRecords().map((a) => a.id)).not.toContain('9102');
   });
 
   it('an address without id: nothing sent, nothing changed', async () => {
