@@ -196,15 +196,20 @@ describe('the native projects, synced from a clean copy of the repository', () =
 
   it('includes every plugin the app depends on in both projects', () => {
     const dependencies = Object.keys(JSON.parse(text('package.json')).dependencies as Record<string, string>);
-    const plugins = dependencies.filter((d) => d.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(d)).sort();
-    expect(plugins.length).toBeGreaterThan(0);
+    // a plugin is what the CLI takes for one: a package that names its native parts under "capacitor"
+    const isPlugin = (name: string): boolean => {
+      const native = (JSON.parse(text(`node_modules/${name}/package.json`)) as { capacitor?: { android?: unknown; ios?: unknown } }).capacitor;
+      return !!native && (!!native.android || !!native.ios);
+    };
+    const plugins = dependencies.filter(isPlugin).sort();
+    expect(plugins).toEqual(expect.arrayContaining(['@capacitor/app', '@aparajita/capacitor-secure-storage']));
 
     const android = JSON.parse(text('android/app/src/main/assets/capacitor.plugins.json')) as Array<{ pkg: string }>;
     expect(android.map((p) => p.pkg).sort()).toEqual(plugins);
-    const gradleModules = [...text('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/node_modules\/(@capacitor\/[^/]+)\/android'\)/g)].map((m) => m[1]);
+    const gradleModules = [...text('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/node_modules\/(@[^/]+\/[^/]+)\/android'\)/g)].map((m) => m[1]);
     expect(gradleModules.sort()).toEqual(plugins);
 
-    const swiftPackages = [...text('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/(@capacitor\/[^"]+)"/g)].map((m) => m[1]);
+    const swiftPackages = [...text('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/(@[^/]+\/[^"]+)"/g)].map((m) => m[1]);
     expect(swiftPackages.sort()).toEqual(plugins);
     expect(shell.packageClassList).toHaveLength(plugins.length);
   });
