@@ -1,4 +1,4 @@
-import { Button, Container, Label, drawIcons, html, type ContainerConfig, type Store } from '../../../toolkit';
+import { Button, Container, Label, html, type ContainerConfig, type Store } from '../../../toolkit';
 import { Config } from '../../util/Config';
 import { GT } from '../../resources/locales/GT';
 import type { Address } from '../../model/user/Address';
@@ -43,8 +43,9 @@ export class ListAddressesView extends BaseView {
       itemTpl: (a) => html`<button type="button" class="list-addresses-select">${addressLines(a)}<i class="fa fa-chevron-right list-addresses-arrow" aria-hidden="true"></i></button>`,
     });
     this.list.listEl.setAttribute('aria-label', GT.t(deliver ? 'LIST_ADDRESSES_HEADLINE_DELIVER' : 'LIST_ADDRESSES_HEADLINE_TAKEAWAY'));
-    this.list.on('refresh', () => this.decorateItems());
-    this.decorateItems();
+    // each item holds its own button
+    this.list.on('refresh', () => this.list.showAsPlainList());
+    this.list.showAsPlainList();
     this.add([
       new Container({
         itemId: 'listAddressesDescription',
@@ -62,13 +63,4 @@ export class ListAddressesView extends BaseView {
     this.furtherWithoutButton.show();
   }
 
-  /** Items are plain list entries holding their own button. */
-  private decorateItems(): void {
-    for (const item of this.list.getItemElements()) {
-      item.removeAttribute('button');
-      item.setAttribute('role', 'listitem');
-    }
-    this.list.listEl.setAttribute('role', 'list');
-    drawIcons(this.list.listEl);
-  }
 }

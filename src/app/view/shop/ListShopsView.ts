@@ -1,4 +1,4 @@
-import { Button, Container, Label, TextField, drawIcons, escapeHtml, sanitizeHtml, type ContainerConfig, type Markup } from '../../../toolkit';
+import { Button, Container, Label, TextField, escapeHtml, sanitizeHtml, type ContainerConfig, type Markup } from '../../../toolkit';
 import { Config } from '../../util/Config';
 import { ScrollerFix } from '../../util/ScrollerFix';
 import { GT } from '../../resources/locales/GT';
@@ -94,20 +94,11 @@ export class ListShopsView extends BaseView {
       itemTpl: (shop) => shopItemMarkup(shop, this.shippingName),
     });
     this.list.listEl.setAttribute('aria-label', GT.t('SELECT_SHOP_TITLE'));
-    this.list.on('refresh', () => this.decorateItems());
-    this.decorateItems();
+    // each item holds its own button and link
+    this.list.on('refresh', () => this.list.showAsPlainList());
+    this.list.showAsPlainList();
     this.add([this.headline, this.searchBar, this.list]);
     focusHeadingOnShow(this, () => this.headline);
-  }
-
-  /** Items are plain list entries holding their own button and link, with their icons drawn. */
-  private decorateItems(): void {
-    for (const item of this.list.getItemElements()) {
-      item.removeAttribute('button');
-      item.setAttribute('role', 'listitem');
-    }
-    this.list.listEl.setAttribute('role', 'list');
-    drawIcons(this.list.listEl);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Label, drawIcons, html, joinMarkup, type ContainerConfig, type Markup, type Store } from '../../../toolkit';
+import { Label, html, joinMarkup, type ContainerConfig, type Markup, type Store } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import type { Address } from '../../model/user/Address';
 import { BaseList } from '../components/BaseList';
@@ -58,10 +58,11 @@ export class AddressListView extends BaseView {
     this.headline = markHeading(new Label({ cls: ['account-headline', 'visually-hidden'], text: GT.t('ADDRESS_LIST_TITLE') }));
     this.list = new BaseList<Address>({ itemId: 'addressList', cls: ['account-box', 'account-list'], store, scrollable: false, disableSelection: true, itemTpl: addressItem });
     this.list.listEl.setAttribute('aria-label', GT.t('ADDRESS_LIST_TITLE'));
-    this.list.on('refresh', () => this.decorateItems());
-    this.list.on('itemrefresh', (_list: unknown, item: HTMLElement) => this.decorate(item));
+    // each item holds its own buttons
+    this.list.on('refresh', () => this.list.showAsPlainList());
+    this.list.on('itemrefresh', (_list: unknown, item: HTMLElement) => this.list.showAsPlainItem(item));
     this.list.on('itemtap', (_list: unknown, _index: number, _record: Address, event?: Event) => this.onItemTap(event));
-    this.decorateItems();
+    this.list.showAsPlainList();
     this.add([this.headline, this.list]);
     focusHeadingOnShow(this, () => this.headline);
   }
@@ -73,15 +74,4 @@ export class AddressListView extends BaseView {
     if ((action === 'changeDefaultAddress' || action === 'deleteAddress') && uuid) this.fireEvent(action, this, uuid);
   }
 
-  /** Items are plain list entries holding their own buttons, with their icons drawn. */
-  private decorateItems(): void {
-    for (const item of this.list.getItemElements()) this.decorate(item);
-    this.list.listEl.setAttribute('role', 'list');
-  }
-
-  private decorate(item: HTMLElement): void {
-    item.removeAttribute('button');
-    item.setAttribute('role', 'listitem');
-    drawIcons(item);
-  }
 }
