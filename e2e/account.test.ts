@@ -1,13 +1,15 @@
 import { expect, it } from 'vitest';
 import { seriousFindings } from './catalogueRoad';
 import { describeBrowser } from './harness';
-import { focused } from './layoutProbe';
+import { focused, shot } from './layoutProbe';
 import { demoLogin, greetedHome, greeting, logInFromHome, storedLogin } from './accountRoad';
 import { guardedTap, shopPageOf, unmaskedRoad, useRoads, waitForHome } from './shopRoad';
 
 /** The customer's roads: login, staying logged in, logout, a wrong password, ordering to a saved address. */
 
 const visible = { state: 'visible' as const, timeout: 15_000 };
+// a folder to keep the screens' pictures in, for looking at them
+const SHOTS = process.env.ACCOUNT_SHOTS;
 
 describeBrowser('the customer account', () => {
   const roads = useRoads({ noPageErrors: true });
@@ -22,7 +24,7 @@ describeBrowser('the customer account', () => {
     const form = page.locator('.login-view');
     await form.waitFor(visible);
     await unmaskedRoad(page);
-    await page.screenshot({ path: `/tmp/acct24a/login-${viewport.width}.png` });
+    await shot(page, SHOTS, `login-${viewport.width}`);
     expect(await seriousFindings(page)).toEqual([]);
     // the keyboard walks e-mail, password, the two links and the button, in this order
     await form.getByRole('textbox', { name: 'E-Mail-Adresse' }).click();
@@ -43,7 +45,7 @@ describeBrowser('the customer account', () => {
     await page.reload();
     await waitForHome(page);
     await greetedHome(page, 'Anna Berger');
-    await page.screenshot({ path: '/tmp/acct24a/home-logged-in-390.png' });
+    await shot(page, SHOTS, 'home-logged-in-390');
 
     await guardedTap(page, page.locator('.home-user-logout'));
     await page.locator('ion-button.home-button', { hasText: 'Anmelden' }).waitFor(visible);
@@ -82,7 +84,7 @@ describeBrowser('the customer account', () => {
     // only the address a shop delivers to is offered for delivery
     const items = list.getByRole('listitem');
     expect(await items.allInnerTexts()).toEqual([expect.stringMatching(/^Berger\s+Hauptstraße 5\s+10115 Musterstadt/)]);
-    await page.screenshot({ path: `/tmp/acct24a/list-addresses-${viewport.width}.png` });
+    await shot(page, SHOTS, `list-addresses-${viewport.width}`);
     expect(await seriousFindings(page)).toEqual([]);
     await guardedTap(page, items.first().getByRole('button'));
     await shopPageOf(page, 'Brovani Mitte');
@@ -102,7 +104,7 @@ describeBrowser('the customer account', () => {
     await unmaskedRoad(page);
     expect(await list.getByRole('heading').innerText()).toBe('Rechnungsadresse wählen');
     expect(await list.getByRole('listitem').count()).toBe(2);
-    await page.screenshot({ path: '/tmp/acct24a/list-addresses-takeaway-390.png' });
+    await shot(page, SHOTS, 'list-addresses-takeaway-390');
     expect(await seriousFindings(page)).toEqual([]);
     await guardedTap(page, list.getByRole('button', { name: 'weiter ohne »' }));
     await shopPageOf(page, 'Brovani Mitte');

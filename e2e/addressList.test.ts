@@ -3,7 +3,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seriousFindings } from './catalogueRoad';
 import { closeBrowser, closePage, describeBrowser, openPage, reportOf } from './harness';
-import { focused } from './layoutProbe';
+import { focused, shot } from './layoutProbe';
 
 /**
  * The saved-address screen on a page of its own (no tap of the app leads there before the side
@@ -12,6 +12,8 @@ import { focused } from './layoutProbe';
  */
 
 const visible = { state: 'visible' as const, timeout: 15_000 };
+// a folder to keep the screens' pictures in, for looking at them
+const SHOTS = process.env.ACCOUNT_SHOTS;
 
 describeBrowser('the saved-address screen', () => {
   let vite: ViteDevServer;
@@ -46,7 +48,7 @@ describeBrowser('the saved-address screen', () => {
     [390, 844, '?long'],
   ])('at %ix%i%s: every address whole on the screen, no serious axe finding', async (width, height, query) => {
     const page = await open(width, height, query);
-    await page.screenshot({ path: `/tmp/acct24a/address-list-${width}${query.slice(1)}.png` });
+    await shot(page, SHOTS, `address-list-${width}${query.slice(1)}`);
     const boxes = await page.locator('.address-item').evaluateAll((items) => items.map((i) => i.getBoundingClientRect().right));
     expect(boxes.every((right) => right <= width)).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
