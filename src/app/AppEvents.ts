@@ -15,6 +15,8 @@ import type { MenuArticle } from './commands/LoadMenuPartsCommand';
 export type DetailContext = { menuId?: unknown; couponId?: unknown } | false | null | undefined;
 import type { Coupon } from './model/Coupon';
 import type { Address } from './model/user/Address';
+import type { Register } from './model/user/Register';
+import type { RegisterShop } from './model/user/RegisterShop';
 
 /** Address record handed to the shop search (fields as the search reads them). */
 export type AddressRecord = Record<string, unknown>;
@@ -296,6 +298,21 @@ export interface AppEvents {
   LOAD_USER_LOYALTY_SYSTEM_DATA_ERROR: [];
   SHOW_LAST_ORDERS_LIST_VIEW: [];
   SHOW_ORDER_STATE_VIEW: [orderId: string, uniqId: string];
+  /** the e-mail address as typed, trimmed */
+  LOAD_PASSWORD_FORGET: [email: string];
+  /** the server answered (whatever it said: nobody learns whether the address has an account) */
+  PASSWORD_FORGET_SUCCESS: [];
+  /** the request got no readable answer */
+  PASSWORD_FORGET_ERROR: [];
+  /** the form record: its address is searched for the home shop */
+  LOAD_REGISTER: [record: Register];
+  /** the shops the address search found, none or several */
+  SHOW_REGISTER_STORE_LIST: [shops: RegisterShop[]];
+  /** the chosen shop's id */
+  SEND_REGISTER: [shopId: unknown];
+  SEND_REGISTER_SUCCESS: [];
+  /** the customer's texts, one per line */
+  SEND_REGISTER_ERROR: [texts: string[]];
 }
 
 declare module '../toolkit/bus/EventBus' {

@@ -28,6 +28,10 @@ import type { UpsellingView } from './view/upselling/UpsellingView';
 import type { LocationView } from './view/shop/LocationView';
 import type { ListShopsView } from './view/shop/ListShopsView';
 import type { SelectShopView } from './view/shop/SelectShopView';
+import type { RegisterView } from './view/user/RegisterView';
+import type { RegisterSuccessView } from './view/user/RegisterSuccessView';
+import type { RegisterListShopsView } from './view/user/RegisterListShopsView';
+import type { PasswordForgetView } from './view/user/PasswordForgetView';
 import type { CheckoutCancelView, CheckoutErrorView, CheckoutSuccessView, PaymentInActionView } from './view/checkout/CheckoutResultViews';
 import type { ListAddressesView } from './view/shop/ListAddressesView';
 import type { LoginView } from './view/user/LoginView';
@@ -84,10 +88,10 @@ export interface AppScreens {
 
   // customer account
   loginView: LoginView;
-  registerView: Container;
-  registerSuccessView: Container;
-  registerListShopsView: Container;
-  passwordForgetView: Container;
+  registerView: RegisterView;
+  registerSuccessView: RegisterSuccessView;
+  registerListShopsView: RegisterListShopsView;
+  passwordForgetView: PasswordForgetView;
   userDataView: Container;
   addressListView: AddressListView;
   lastOrdersListView: Container;

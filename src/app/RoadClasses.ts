@@ -27,6 +27,8 @@ import { LoginCommand } from './commands/user/LoginCommand';
 import { UserCommand } from './commands/user/UserCommand';
 import { AddressCommand } from './commands/user/AddressCommand';
 import { LoyaltySystemCommand } from './commands/user/LoyaltySystemCommand';
+import { PasswordForgetCommand } from './commands/user/PasswordForgetCommand';
+import { RegisterCommand } from './commands/user/RegisterCommand';
 import { LocationController } from './controller/shop/LocationController';
 import { LocationSuggestionController } from './controller/shop/LocationSuggestionController';
 import { SelectShopController } from './controller/shop/SelectShopController';
@@ -44,6 +46,9 @@ import { CheckoutCancelController, CheckoutErrorController, CheckoutSuccessContr
 import { LoginController } from './controller/user/LoginController';
 import { LogoutController } from './controller/user/LogoutController';
 import { AddressListController } from './controller/user/AddressListController';
+import { PasswordForgetController } from './controller/user/PasswordForgetController';
+import { RegisterController } from './controller/user/RegisterController';
+import { RegisterListShopsController } from './controller/user/RegisterListShopsController';
 
 export { ROAD_STORES } from './RoadStores';
 
@@ -68,6 +73,8 @@ export const ROAD_CLASSES = {
   UserCommand: () => new UserCommand(),
   AddressCommand: () => new AddressCommand(),
   LoyaltySystemCommand: () => new LoyaltySystemCommand(),
+  PasswordForgetCommand: () => new PasswordForgetCommand(),
+  RegisterCommand: () => new RegisterCommand(),
   LocationController: () => new LocationController(),
   LocationSuggestionController: () => new LocationSuggestionController(),
   SelectShopController: () => new SelectShopController(),
@@ -87,6 +94,9 @@ export const ROAD_CLASSES = {
   LoginController: () => new LoginController(),
   LogoutController: () => new LogoutController(),
   AddressListController: () => new AddressListController(),
+  PasswordForgetController: () => new PasswordForgetController(),
+  RegisterController: () => new RegisterController(),
+  RegisterListShopsController: () => new RegisterListShopsController(),
 } as const satisfies Readonly<Record<string, () => Launchable>>;
 
 export type RoadClassName = keyof typeof ROAD_CLASSES;

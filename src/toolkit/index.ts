@@ -36,6 +36,7 @@ export { PasswordField } from './form/PasswordField';
 export { NumberField, type NumberFieldConfig } from './form/NumberField';
 export { TextAreaField } from './form/TextAreaField';
 export { Checkbox, type CheckboxConfig } from './form/Checkbox';
+export { DateField, type DateFieldConfig } from './form/DateField';
 export { Toggle } from './form/Toggle';
 export { SelectField, type SelectFieldConfig, type SelectOption } from './form/SelectField';
 export { RadioGroup, type RadioGroupConfig, type RadioOption } from './form/RadioGroup';

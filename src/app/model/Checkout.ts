@@ -2,6 +2,7 @@ import { Model, StoreManager, wholeNumberOr } from '../../toolkit';
 import { GT } from '../resources/locales/GT';
 import { Decimal } from '../util/Decimal';
 import { Numbers } from '../util/Numbers';
+import { isEmailAddress } from './EmailAddress';
 
 /** One failed rule of the checkout record: the field and its translated message. */
 export interface CheckoutError {
@@ -51,8 +52,6 @@ const above0 = (v: unknown): boolean => {
   return n > 0;
 };
 
-// A standard well-formed address: something, "@", a domain with at least one dot, no blanks.
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const NAME = /[0-9A-Za-z]{1,15}/;
 const PHONE = /^(\+\d{1}|[0-9]){1,2}[\d\s()/+-]+$/;
 
@@ -263,7 +262,7 @@ export class Checkout extends Model {
       ['firstname', () => !mandatory('firstname') || present(this.firstname), 'FIRSTNAME_PRESENCE_MESSAGE'],
       ['lastname', () => !mandatory('lastname') || present(this.lastname), 'LASTNAME_PRESENCE_MESSAGE'],
       ['email', () => !mandatory('email') || present(this.email), 'EMAIL_PRESENCE_MESSAGE'],
-      ['email', () => !mandatory('email') || EMAIL.test(text(this.email)), 'EMAIL_FORAMT_MESSAGE'],
+      ['email', () => !mandatory('email') || isEmailAddress(text(this.email)), 'EMAIL_FORAMT_MESSAGE'],
       ['telefon', () => !mandatory('telefon') || present(this.telefon), 'TELEFON_PRESENCE_MESSAGE'],
       ['street', () => !mandatory('street') || present(this.street), 'STREET_PRESENCE_MESSAGE'],
       ['streetnumber', () => !mandatory('streetnumber') || present(this.streetnumber), 'STREETNUMBER_PRESENCE_MESSAGE'],

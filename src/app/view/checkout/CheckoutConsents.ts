@@ -31,7 +31,7 @@ export function privacyAddress(tenant: Mandant | undefined, shop: Shop | undefin
  * holds the links (a link inside the box would be a control inside a control). A tap on the text
  * outside its links ticks the box.
  */
-class ConsentRow {
+export class ConsentRow {
   readonly box: Checkbox;
   readonly text: Label;
   readonly row: Container;
