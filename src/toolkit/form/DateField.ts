@@ -73,6 +73,12 @@ export class DateField extends Field<Date | null> {
     return a === b || (a !== null && b !== null && a.getTime() === b.getTime());
   }
 
+  /** The button shows what the wheels picked (a typed input shows its text itself; this one cannot). */
+  protected override userChange(value: unknown): void {
+    super.userChange(value);
+    this.writeValue(this.value);
+  }
+
   protected writeValue(value: Date | null): void {
     const el = this.valueEl();
     if (el) el.textContent = value ? pad(value.getDate()) + '.' + pad(value.getMonth() + 1) + '.' + value.getFullYear() : '';
