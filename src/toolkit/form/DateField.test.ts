@@ -30,7 +30,7 @@ describe('date field', () => {
     expect(change).toHaveBeenCalledTimes(1);
     expect([shown(field), field.isOpen(), document.activeElement === field.inputEl]).toEqual(['03.02.1990', false, true]);
     // the button reads its name and its date
-    expect(field.inputEl.textContent).toBe('Birthday03.02.1990');
+    expect(field.inputEl.textContent).toBe('Birthday 03.02.1990');
     field.inputEl.click();
     expect(field.getPicker()!.getAttribute('value')).toBe('1990-02-03');
   });
@@ -43,6 +43,21 @@ describe('date field', () => {
     field.open();
     close(field);
     expect([field.getValue(), shown(field), field.isOpen(), document.querySelector('ion-datetime')]).toEqual([new Date(2001, 11, 24), '24.12.2001', false, null]);
+  });
+
+  it('while the wheels are open the page behind takes neither keyboard nor screen reader, and Escape closes them', () => {
+    const page = document.body.appendChild(document.createElement('main'));
+    const behind = document.body.appendChild(document.createElement('aside'));
+    behind.inert = true;
+    const field = new DateField({ label: 'Birthday', value: '2000-01-01' });
+    page.appendChild(field.el);
+    field.inputEl.click();
+    const sheet = field.getPicker()!.closest<HTMLElement>('[role="dialog"]')!;
+    expect([page.inert, sheet.inert, document.activeElement]).toEqual([true, false, sheet]);
+    sheet.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    // the page is back, what was inert before stays so
+    expect([field.isOpen(), page.inert, behind.inert, field.getValue()]).toEqual([false, false, true, new Date(2000, 0, 1)]);
+    expect(document.activeElement).toBe(field.inputEl);
   });
 
   it.each<[string, unknown, Date | null]>([

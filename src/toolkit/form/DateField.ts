@@ -40,8 +40,9 @@ export class DateField extends Field<Date | null> {
     this.doneText = config.doneText ?? 'Done';
     this.cancelText = config.cancelText ?? 'Cancel';
     this.yearsBack = config.yearsBack ?? 100;
-    // the label first, then the date
-    this.inputEl.appendChild(this.valueEl());
+    // the label first, then the date; the blank between them keeps the two words apart in the
+    // button's name and takes no room in its layout
+    this.inputEl.append(' ', this.valueEl());
     this.writeValue(this.value);
     this.listen(this.inputEl, 'click', () => this.open());
   }
@@ -114,9 +115,16 @@ export class DateField extends Field<Date | null> {
       this.close();
     });
     picker.addEventListener('ionCancel', () => this.close());
+    sheet.el.addEventListener('keydown', (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      this.close();
+    });
     sheet.on('hide', () => this.close());
+    sheet.el.tabIndex = -1;
     sheet.show();
-    picker.focus?.();
+    // the dialog takes the focus, so it is read by its name; Tab goes on to the wheels
+    sheet.el.focus?.();
   }
 
   /** Takes the sheet away; the focus goes back to the field. */

@@ -16,6 +16,8 @@ export class Sheet extends Container {
   modal: boolean;
   hideOnMaskTap: boolean;
   private overlay?: Mask;
+  /** what a modal sheet made inert while it is shown, to give back when it goes */
+  private inerted: HTMLElement[] = [];
 
   constructor(config: SheetConfig = {}) {
     super({ hidden: true, ...config });
@@ -31,12 +33,28 @@ export class Sheet extends Container {
       if (this.modal && !this.overlay) {
         this.overlay = new Mask({ type: 'overlay', cls: 'tk-sheet-mask', onTap: () => this.hideOnMaskTap && this.hide() });
         this.el.parentNode!.insertBefore(this.overlay.el, this.el);
+        this.makeRestInert();
       }
     } else {
       this.overlay?.destroy();
       this.overlay = undefined;
+      this.releaseRest();
     }
     return super.setHidden(hidden);
+  }
+
+  /** A modal sheet keeps the keyboard and screen readers to itself: the page behind is inert. */
+  private makeRestInert(): void {
+    for (const el of [...document.body.children] as HTMLElement[]) {
+      if (el === this.el || el === this.overlay?.el || el.inert) continue;
+      el.inert = true;
+      this.inerted.push(el);
+    }
+  }
+
+  private releaseRest(): void {
+    for (const el of this.inerted) el.inert = false;
+    this.inerted = [];
   }
 
   /** The overlay behind the sheet while it is shown. */
@@ -47,6 +65,7 @@ export class Sheet extends Container {
   protected override onDestroy(): void {
     this.overlay?.destroy();
     this.overlay = undefined;
+    this.releaseRest();
     super.onDestroy();
   }
 }

@@ -2,6 +2,7 @@ import { Button, Container, EmailField, Label, type ContainerConfig } from '../.
 import type { ScreenType } from '../../AppScreens';
 import { GT } from '../../resources/locales/GT';
 import { BaseView } from '../BaseView';
+import { arrowButtonText } from './ButtonText';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 import '../../resources/css/userForms.css';
 
@@ -26,7 +27,7 @@ export class PasswordForgetView extends BaseView {
   constructor(config: ContainerConfig = {}) {
     super({ title: 'LOGO', trackingPage: '/passwordForget', ...config, cls: ['view', 'user-form-view', 'password-forget-view'] });
     const back = (): Container =>
-      new Container({ cls: 'user-form-buttons user-form-buttons-start', items: [new Button({ ui: 'secondary', cls: 'user-form-button password-forget-back', text: GT.t('BACK'), handler: () => this.fireEvent('back', this) })] });
+      new Container({ cls: 'user-form-buttons user-form-buttons-start', items: [new Button({ ui: 'secondary', cls: 'user-form-button password-forget-back', text: arrowButtonText(GT.t('BACK')), handler: () => this.fireEvent('back', this) })] });
     const message = (text: string): Label => {
       const label = new Label({ cls: 'user-form-text', text });
       // the shown part's text takes the focus, so a screen reader reads the outcome
@@ -42,7 +43,7 @@ export class PasswordForgetView extends BaseView {
         this.username,
         new Container({
           cls: 'user-form-buttons',
-          items: [new Button({ itemId: 'passwordForgetBtn', ui: 'action', cls: 'user-form-button', text: GT.t('PASSWORD_FORGET_BUTTON'), handler: () => this.fireEvent('reset', this) })],
+          items: [new Button({ itemId: 'passwordForgetBtn', ui: 'action', cls: 'user-form-button', text: arrowButtonText(GT.t('PASSWORD_FORGET_BUTTON')), handler: () => this.fireEvent('reset', this) })],
         }),
       ],
     });

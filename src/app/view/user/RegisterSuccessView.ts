@@ -2,6 +2,7 @@ import { Button, Container, FormPanel, Label, type ContainerConfig } from '../..
 import type { ScreenType } from '../../AppScreens';
 import { GT } from '../../resources/locales/GT';
 import { focusHeadingOnShow } from '../shop/ScreenFocus';
+import { arrowButtonText } from './ButtonText';
 import '../../resources/css/userForms.css';
 
 /** The account waits for its confirmation by e-mail; "next" leads to the login. */
@@ -17,7 +18,7 @@ export class RegisterSuccessView extends FormPanel {
     super({ title: 'Registrieren', scrollable: 'vertical', ...config, cls: ['view', 'user-form-view', 'register-success-view'] });
     this.message = new Label({ itemId: 'registerSuccessMessage', cls: 'user-form-text', text: GT.t('REGISTER_SUCCESS') });
     this.message.el.tabIndex = -1;
-    this.furtherBtn = new Button({ itemId: 'furtherBtn', ui: 'action', cls: 'user-form-button', text: GT.t('FURTHER') });
+    this.furtherBtn = new Button({ itemId: 'furtherBtn', ui: 'action', cls: 'user-form-button', text: arrowButtonText(GT.t('FURTHER')) });
     this.add(new Container({ cls: 'user-form-block', items: [this.message, new Container({ cls: 'user-form-buttons', items: [this.furtherBtn] })] }));
     focusHeadingOnShow(this, () => this.message);
   }
