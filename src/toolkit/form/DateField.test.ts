@@ -49,7 +49,7 @@ describe('date field', () => {
     const page = document.body.appendChild(document.createElement('main'));
     const behind = document.body.appendChild(document.createElement('aside'));
     behind.inert = true;
-    const field = new DateField({ label: 'Birthday', value: '2000-01-01' });
+    const field = new DateField({ label: 'Birthday', value: new Date(2000, 0, 1) });
     page.appendChild(field.el);
     field.inputEl.click();
     const sheet = field.getPicker()!.closest<HTMLElement>('[role="dialog"]')!;
