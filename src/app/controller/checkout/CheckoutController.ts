@@ -6,6 +6,7 @@ import { GT } from '../../resources/locales/GT';
 import type { Shop } from '../../model/Shop';
 import { DoubleClickBlocker } from '../../util/DoubleClickBlocker';
 import { CheckoutView } from '../../view/checkout/CheckoutView';
+import { showNewsletterDeselected } from '../../view/checkout/CheckoutConsents';
 import type { OfferEntry } from '../../view/checkout/PaymentOffer';
 import { MainView } from '../../view/MainView';
 import { BaseController } from '../BaseController';
@@ -98,12 +99,7 @@ export class CheckoutController extends BaseController {
   /** The customer takes back the newsletter that the tenant selected for them. */
   onNewsletterOptOut(view: CheckoutView): void {
     view.record.newsletter = 0;
-    MessageBox.show({
-      title: GT.t('NEWSLETTER_DESELECT_MODAL_TITLE'),
-      message: GT.t('NEWSLETTER_DESELECT_MODAL_TEXT'),
-      modal: true,
-      buttons: [{ itemId: 'ok', text: 'OK', ui: 'action' }],
-    });
+    showNewsletterDeselected();
   }
 
   /** The privacy page in the system browser; only a web address is opened. */

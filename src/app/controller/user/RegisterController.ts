@@ -5,6 +5,7 @@ import { GT } from '../../resources/locales/GT';
 import { Browser } from '../../util/Browser';
 import { RegisterSuccessView } from '../../view/user/RegisterSuccessView';
 import { RegisterView } from '../../view/user/RegisterView';
+import { showNewsletterDeselected } from '../../view/checkout/CheckoutConsents';
 import { SecondMainView } from '../../view/SecondMainView';
 import { BaseController } from '../BaseController';
 
@@ -94,12 +95,7 @@ export class RegisterController extends BaseController {
   /** The customer takes back the newsletter the tenant subscribes them to. */
   onNewsletterOptOut(view: RegisterView): void {
     view.record.newsletter = 0;
-    MessageBox.show({
-      title: GT.t('NEWSLETTER_DESELECT_MODAL_TITLE'),
-      message: GT.t('NEWSLETTER_DESELECT_MODAL_TEXT'),
-      modal: true,
-      buttons: [{ itemId: 'ok', text: 'OK', ui: 'action' }],
-    });
+    showNewsletterDeselected();
   }
 
   /** The privacy page in the system browser; only a web address is opened. */

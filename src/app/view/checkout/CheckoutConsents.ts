@@ -1,4 +1,4 @@
-import { Checkbox, Container, Label, StoreManager } from '../../../toolkit';
+import { Checkbox, Container, Label, MessageBox, StoreManager } from '../../../toolkit';
 import type { Mandant } from '../../model/Mandant';
 import type { Shop } from '../../model/Shop';
 import { GT } from '../../resources/locales/GT';
@@ -24,6 +24,16 @@ export function privacyAddress(tenant: Mandant | undefined, shop: Shop | undefin
   const address = tenant.webshopDataPrivacyURL;
   if (!address.startsWith(tenant.webshopURL) || address.includes('store_id=')) return address;
   return address + (address.includes('?') ? '&' : '?') + 'store_id=' + String(shop.id);
+}
+
+/** The notice after a customer took back the newsletter the tenant subscribes them to ("OK" is in no catalogue). */
+export function showNewsletterDeselected(): void {
+  MessageBox.show({
+    title: GT.t('NEWSLETTER_DESELECT_MODAL_TITLE'),
+    message: GT.t('NEWSLETTER_DESELECT_MODAL_TEXT'),
+    modal: true,
+    buttons: [{ itemId: 'ok', text: 'OK', ui: 'action' }],
+  });
 }
 
 /**
