@@ -120,9 +120,13 @@ describeBrowser('registration and password reset on the demo tenant', () => {
     }
     expect((await accounts().login(email, ' geheim123'))?.customer.email).toBe(email);
 
-    // "next" leads to the login
+    // "next" leads to the login, where the password as typed logs the new customer in
     await success.getByRole('button', { name: 'weiter »' }).click();
-    await page.locator('.register-success-view').waitFor({ state: 'detached', timeout: 15_000 });
+    const login = page.locator('.login-view').first();
+    await input(login, 'E-Mail-Adresse').fill(email);
+    await input(login, 'Passwort').fill(' geheim123');
+    await guardedTap(page, login.getByRole('button', { name: 'Anmelden »' }));
+    await page.locator('#homeView').getByText('Ada Neu').waitFor(visible);
   });
 
   it('several shops for the address: the choice, where a tap registers with the tapped shop', async () => {
