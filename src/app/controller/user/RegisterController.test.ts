@@ -13,6 +13,7 @@ import { Config } from '../../util/Config';
 import { MainView } from '../../view/MainView';
 import { SecondMainView } from '../../view/SecondMainView';
 import { RegisterListShopsView } from '../../view/user/RegisterListShopsView';
+import { RegisterShop } from '../../model/user/RegisterShop';
 import { RegisterSuccessView } from '../../view/user/RegisterSuccessView';
 import { RegisterView } from '../../view/user/RegisterView';
 import { RegisterController } from './RegisterController';
@@ -232,6 +233,27 @@ describe('the outcome', () => {
     success.furtherBtn.tap();
     success.furtherBtn.tap();
     expect(rec.calls()).toEqual([['SHOW_LOGIN_VIEW'], ['SHOW_LOGIN_VIEW']]);
+  });
+});
+
+describe('the shop choice', () => {
+  it('shows the server’s names and addresses as text, and drops a second tap within 1000 ms', () => {
+    const rec = recordBus('SEND_REGISTER');
+    getEventBus().fireEvent('SHOW_REGISTER_STORE_LIST', [
+      new RegisterShop({ store_id: 7, store_name: '<img src=x onerror=alert(1)>Nord', address: { address_street: '<b>Weg</b>', address_streetnumber: '1', address_zip: '1', address_city: 'X' } }),
+      new RegisterShop({ store_id: 8, store_name: 'Süd' }),
+    ]);
+    const view = second.getActiveItem() as RegisterListShopsView;
+    const first = view.list.getItemAt(0)!;
+    expect([first.querySelector('img, b'), first.textContent]).toEqual([null, '<img src=x onerror=alert(1)>Nord<b>Weg</b> 11 X']);
+    view.list.tapItem(1);
+    vi.advanceTimersByTime(999);
+    getEventBus().fireEvent('SHOW_REGISTER_STORE_LIST', [new RegisterShop({ store_id: 9, store_name: 'Ost' })]);
+    const again = (second.getActiveItem() as RegisterListShopsView).list;
+    again.tapItem(0);
+    vi.advanceTimersByTime(1);
+    again.tapItem(0);
+    expect(rec.argsOf('SEND_REGISTER')).toEqual([[8], [9]]);
   });
 });
 
