@@ -4,6 +4,7 @@ import { GT } from '../../resources/locales/GT';
 import { BaseView } from '../BaseView';
 import { arrowButtonText } from './ButtonText';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import '../../resources/css/account.css';
 import '../../resources/css/userForms.css';
 
 type Part = 'form' | 'success' | 'error';
@@ -25,25 +26,26 @@ export class PasswordForgetView extends BaseView {
   readonly errorText: Label;
 
   constructor(config: ContainerConfig = {}) {
-    super({ title: 'LOGO', trackingPage: '/passwordForget', ...config, cls: ['view', 'user-form-view', 'password-forget-view'] });
+    super({ title: 'LOGO', trackingPage: '/passwordForget', ...config, cls: ['view', 'account-view', 'password-forget-view'] });
     const back = (): Container =>
-      new Container({ cls: 'user-form-buttons user-form-buttons-start', items: [new Button({ ui: 'secondary', cls: 'user-form-button password-forget-back', text: arrowButtonText(GT.t('BACK')), handler: () => this.fireEvent('back', this) })] });
+      new Container({ cls: 'account-actions', items: [new Button({ ui: 'secondary', cls: 'account-link', text: arrowButtonText(GT.t('BACK')), handler: () => this.fireEvent('back', this) })] });
     const message = (text: string): Label => {
-      const label = new Label({ cls: 'user-form-text', text });
+      const label = new Label({ cls: 'account-text user-form-message', text });
       // the shown part's text takes the focus, so a screen reader reads the outcome
       label.el.tabIndex = -1;
       return label;
     };
-    this.headline = markHeading(new Label({ cls: 'user-form-headline', text: GT.t('PASSWORD_FORGET_HEADLINE') }));
-    this.username = new EmailField({ itemId: 'username', name: 'username', label: GT.t('EMAIL'), placeHolder: GT.t('EMAIL') });
+    this.headline = markHeading(new Label({ cls: 'account-headline', text: GT.t('PASSWORD_FORGET_HEADLINE') }));
+    this.username = new EmailField({ itemId: 'username', name: 'username', label: GT.t('EMAIL'), placeHolder: GT.t('EMAIL'), cls: 'account-input' });
+    this.username.inputEl.setAttribute('autocomplete', 'username');
     this.formContent = new Container({
       itemId: 'formContent',
       items: [
-        new Label({ cls: 'user-form-text', text: GT.t('PASSWORD_FORGET_DESC') }),
+        new Label({ cls: 'account-text', text: GT.t('PASSWORD_FORGET_DESC') }),
         this.username,
         new Container({
-          cls: 'user-form-buttons',
-          items: [new Button({ itemId: 'passwordForgetBtn', ui: 'action', cls: 'user-form-button', text: arrowButtonText(GT.t('PASSWORD_FORGET_BUTTON')), handler: () => this.fireEvent('reset', this) })],
+          cls: 'account-actions',
+          items: [new Button({ itemId: 'passwordForgetBtn', ui: 'action', cls: 'account-next', text: arrowButtonText(GT.t('PASSWORD_FORGET_BUTTON')), handler: () => this.fireEvent('reset', this) })],
         }),
       ],
     });
@@ -51,7 +53,7 @@ export class PasswordForgetView extends BaseView {
     this.successMessage = new Container({ itemId: 'successMessage', hidden: true, items: [this.successText, back()] });
     this.errorText = message('');
     this.errorMessage = new Container({ itemId: 'errorMessage', hidden: true, items: [this.errorText, back()] });
-    this.add(new Container({ cls: 'user-form-block', items: [this.headline, this.formContent, this.successMessage, this.errorMessage] }));
+    this.add(new Container({ cls: 'account-box', items: [this.headline, this.formContent, this.successMessage, this.errorMessage] }));
     focusHeadingOnShow(this, () => this.headline);
   }
 

@@ -4,6 +4,7 @@ import type { RegisterShop } from '../../model/user/RegisterShop';
 import { BaseList } from '../components/BaseList';
 import { BaseView } from '../BaseView';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import '../../resources/css/account.css';
 import '../../resources/css/userForms.css';
 
 // The shop choice speaks German in every language.
@@ -24,11 +25,11 @@ export class RegisterListShopsView extends BaseView {
 
   constructor(config: RegisterListShopsViewConfig) {
     const { shops, ...rest } = config;
-    super({ title: 'LOGO', trackingPage: '/listShops', ...rest, cls: ['view', 'user-form-view', 'register-shops-view'] });
-    this.headline = markHeading(new Label({ cls: 'user-form-headline', text: HEADLINE }));
+    super({ title: 'LOGO', trackingPage: '/listShops', ...rest, cls: ['view', 'account-view', 'register-shops-view'] });
+    this.headline = markHeading(new Label({ cls: 'account-headline', text: HEADLINE }));
     this.list = new BaseList<RegisterShop>({
       itemId: 'registerShopsList',
-      cls: 'register-shops-list',
+      cls: 'account-list register-shops-list',
       scrollable: false,
       disableSelection: true,
       store: new Store<RegisterShop>({ records: shops }),
@@ -36,7 +37,7 @@ export class RegisterListShopsView extends BaseView {
         html`<div class="register-shop-name">${shop.name}</div><div class="register-shop-address">${shop.street} ${shop.streetnumber}</div><div class="register-shop-address">${shop.zip} ${shop.city}</div>`,
     });
     this.list.listEl.setAttribute('aria-label', HEADLINE);
-    this.add(new Container({ cls: 'user-form-block', items: [this.headline, new Label({ cls: 'user-form-text', text: TEXT }), this.list] }));
+    this.add(new Container({ cls: 'account-box', items: [this.headline, new Label({ cls: 'account-text', text: TEXT }), this.list] }));
     focusHeadingOnShow(this, () => this.headline);
   }
 }

@@ -3,6 +3,7 @@ import type { ScreenType } from '../../AppScreens';
 import { GT } from '../../resources/locales/GT';
 import { focusHeadingOnShow } from '../shop/ScreenFocus';
 import { arrowButtonText } from './ButtonText';
+import '../../resources/css/account.css';
 import '../../resources/css/userForms.css';
 
 /** The account waits for its confirmation by e-mail; "next" leads to the login. */
@@ -15,11 +16,11 @@ export class RegisterSuccessView extends FormPanel {
 
   constructor(config: ContainerConfig = {}) {
     // the title is in no catalogue: the same word in every language
-    super({ title: 'Registrieren', scrollable: 'vertical', ...config, cls: ['view', 'user-form-view', 'register-success-view'] });
-    this.message = new Label({ itemId: 'registerSuccessMessage', cls: 'user-form-text', text: GT.t('REGISTER_SUCCESS') });
+    super({ title: 'Registrieren', scrollable: 'vertical', ...config, cls: ['view', 'account-view', 'register-success-view'] });
+    this.message = new Label({ itemId: 'registerSuccessMessage', cls: 'account-text user-form-message', text: GT.t('REGISTER_SUCCESS') });
     this.message.el.tabIndex = -1;
-    this.furtherBtn = new Button({ itemId: 'furtherBtn', ui: 'action', cls: 'user-form-button', text: arrowButtonText(GT.t('FURTHER')) });
-    this.add(new Container({ cls: 'user-form-block', items: [this.message, new Container({ cls: 'user-form-buttons', items: [this.furtherBtn] })] }));
+    this.furtherBtn = new Button({ itemId: 'furtherBtn', ui: 'action', cls: 'account-next', text: arrowButtonText(GT.t('FURTHER')) });
+    this.add(new Container({ cls: 'account-box', items: [this.message, new Container({ cls: 'account-actions', items: [this.furtherBtn] })] }));
     focusHeadingOnShow(this, () => this.message);
   }
 }

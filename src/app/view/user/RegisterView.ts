@@ -22,6 +22,7 @@ import { DoubleClickBlocker, type GuardedRecord } from '../../util/DoubleClickBl
 import { ConsentRow } from '../checkout/CheckoutConsents';
 import { renderLinkedText } from '../checkout/LinkedText';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import '../../resources/css/account.css';
 import '../../resources/css/userForms.css';
 
 export interface RegisterViewConfig extends ContainerConfig {
@@ -32,8 +33,8 @@ export interface RegisterViewConfig extends ContainerConfig {
 
 type Kind = 'text' | 'email' | 'tel' | 'password' | 'area';
 
-const headline = (text: string): Label => markHeading(new Label({ cls: 'user-form-headline', text }), 2);
-const block = (itemId: string, items: (Container | Field<unknown> | Label | Button)[]): Container => new Container({ itemId, cls: 'user-form-block', items });
+const headline = (text: string): Label => markHeading(new Label({ cls: 'account-headline', text }), 2);
+const block = (itemId: string, items: (Container | Field<unknown> | Label | Button)[]): Container => new Container({ itemId, cls: 'account-box', items });
 
 /** The picker's locale: the run's language, in a form that orders the wheels day, month, year. */
 function pickerLocale(): string {
@@ -70,7 +71,7 @@ export class RegisterView extends FormPanel {
 
   constructor(config: RegisterViewConfig) {
     const { record, tenant, ...rest } = config;
-    super({ title: GT.t('REGISTER'), scrollable: 'vertical', fixScroller: true, ...rest, cls: ['view', 'user-form-view', 'register-view'] });
+    super({ title: GT.t('REGISTER'), scrollable: 'vertical', fixScroller: true, ...rest, cls: ['view', 'account-view', 'register-view'] });
     this.record = record;
 
     const gender = new RadioGroup({
@@ -91,6 +92,7 @@ export class RegisterView extends FormPanel {
       itemId: 'birthday',
       name: 'birthday',
       label: GT.t('BIRTHDAY'),
+      cls: 'account-input',
       locale: pickerLocale(),
       doneText: GT.t('DONE'),
       cancelText: GT.t('CANCEL'),
@@ -137,15 +139,15 @@ export class RegisterView extends FormPanel {
     this.newsletter = new ConsentRow('newsletter', 'newsletter');
     this.newsletter.setText([{ text: GT.t('CHECKOUT_FORM_NEWSLETTER') }]);
     this.bindBox(this.newsletter.box, 'newsletter');
-    this.newsletterCheckboxAuto = new Label({ itemId: 'newsletterCheckboxAuto', cls: 'user-form-text', hidden: true });
-    this.newsletterCheckboxAutoOffText = new Label({ itemId: 'newsletterCheckboxAutoOffText', cls: 'user-form-text', hidden: true });
+    this.newsletterCheckboxAuto = new Label({ itemId: 'newsletterCheckboxAuto', cls: 'account-text', hidden: true });
+    this.newsletterCheckboxAutoOffText = new Label({ itemId: 'newsletterCheckboxAutoOffText', cls: 'account-text', hidden: true });
     renderLinkedText(this.newsletterCheckboxAutoOffText.el, GT.t('NEWSLETTER_AUTO_SELECT_OFF_TEXT'), () => ({
       action: () => this.fireEvent('newsletterOptOut', this),
     }));
     this.newsletterContainer = block('newsletterContainer', [this.newsletter.row, this.newsletterCheckboxAuto, this.newsletterCheckboxAutoOffText]);
 
-    this.nextBtn = new Button({ itemId: 'nextBtn', ui: 'action', cls: 'user-form-button', text: GT.t('REGISTER'), handler: () => this.fireEvent('register', this) });
-    this.add([contact, password, address, this.agreedToCommercialContainer, this.newsletterContainer, new Container({ cls: 'user-form-buttons', items: [this.nextBtn] })]);
+    this.nextBtn = new Button({ itemId: 'nextBtn', ui: 'action', cls: 'register-send', text: GT.t('REGISTER'), handler: () => this.fireEvent('register', this) });
+    this.add([contact, password, address, this.agreedToCommercialContainer, this.newsletterContainer, new Container({ cls: 'register-send-block', items: [this.nextBtn] })]);
 
     this.applySettings(tenant);
     focusHeadingOnShow(this, () => this.heading);
@@ -154,7 +156,7 @@ export class RegisterView extends FormPanel {
   /** A typed input bound to its record field; the placeholder is its label, a required one marked "*". */
   private input(name: string, placeholderId: string, kind: Kind = 'text', required = false): Field<unknown> {
     const label = GT.t(placeholderId) + (required ? ' *' : '');
-    const cfg = { itemId: name, name, label, placeHolder: label, required };
+    const cfg = { itemId: name, name, label, placeHolder: label, required, cls: 'account-input' };
     const field: Field<unknown> =
       kind === 'email' ? new EmailField(cfg) : kind === 'password' ? new PasswordField(cfg) : kind === 'area' ? new TextAreaField(cfg) : new TextField(cfg);
     if (kind === 'tel') field.inputEl.setAttribute('type', 'tel');
