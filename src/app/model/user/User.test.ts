@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { StoreManager } from '../../../toolkit';
 import { installTenant } from '../../../test/orderLines';
 import { useStores } from '../../../test/appHarness';
@@ -87,5 +87,32 @@ describe('the customer\'s loyalty points', () => {
     ]);
     expect(h.ordersTotal).toEqual({ name: 'OVERALL', points: 50, redeemed: 15 });
     expect(h.firstPointsDate).toEqual(new Date(2024, 0, 20));
+  });
+
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ['ids past 2^32 rise with the others, not in the order they came', { 4294967296: { points: 4 }, 10: { points: 2 }, 4294967295: { points: 3 }, 2: { points: 1 } }, [1, 2, 3, 4]],
+    ['a list stays in its order', [{ points: 2 }, { points: 1 }] as never, [2, 1]],
+    ['entries that are no records are left out', { 1: { points: 1 }, 2: 'x', 3: null }, [1]],
+  ])('the history list: %s', (_name, orderList, points) => {
+    const user = new User({});
+    user.setLoyaltySystemHistory({ orderList });
+    expect(user.loyaltySystemHistory.orders.map((o) => o.points)).toEqual(points);
+  });
+
+  describe('west of London', () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zone;
+    });
+
+    it.each([
+      ['a day', '2024-02-01'],
+      ['a day with its time', '2024-02-01 00:30:00'],
+    ])('the first points on %s are on that day, not the one before', (_name, firstPointsDate) => {
+      process.env.TZ = 'America/New_York';
+      const user = new User({});
+      user.setLoyaltySystemHistory({ orderList: {}, firstPointsDate });
+      expect(user.loyaltySystemHistory.firstPointsDate).toEqual(new Date(2024, 1, 1));
+    });
   });
 });

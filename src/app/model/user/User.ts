@@ -1,6 +1,7 @@
 import { Model, StoreManager, isRecord, wholeNumber } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import { Addresses } from '../../store/users/Addresses';
+import { Dates } from '../../util/Dates';
 import type { Mandant } from '../Mandant';
 
 /** The customer's loyalty object as the server sends it; the app reads these keys. */
@@ -24,12 +25,6 @@ export interface LoyaltySystemHistory {
   firstPointsDate: Date;
 }
 
-const startOfToday = (): Date => {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  return d;
-};
-
 /** A whole number, 0 for anything that is not one. */
 const whole = (v: unknown): number => {
   const n = wholeNumber(v);
@@ -41,23 +36,25 @@ const decimal = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/;
+/** A whole-number key ("10", "4294967296"). */
+const WHOLE_KEY = /^\d+$/;
+const byNumber = (a: string, b: string): number => {
+  const x = BigInt(a);
+  const y = BigInt(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+};
 
-/** A server date-time ("1988-04-17 00:00:00") as a local date; none for "0000-00-00 ..." or nonsense. */
-function serverDate(v: unknown): Date | undefined {
-  const m = typeof v === 'string' ? SERVER_DATE.exec(v) : null;
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0)) as [number, number, number, number, number, number];
-  if (y === 0 || mo < 1 || mo > 12 || d < 1) return undefined;
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  return date.getMonth() === mo - 1 ? date : undefined;
-}
-
-/** A keyed list as the list of its values: whole-number keys rising, then the others as received. */
+/**
+ * A keyed list as the list of its values: whole-number keys rising, then the others in the order
+ * received. The language's own key order is not enough: it counts only keys below 2^32 - 1 as
+ * numbers and keeps larger ids in the order they came.
+ */
 function valuesOf(list: unknown): unknown[] {
   if (Array.isArray(list)) return list;
-  // the language lists an object's whole-number keys first, rising, then the others in order
-  return isRecord(list) ? Object.values(list) : [];
+  if (!isRecord(list)) return [];
+  const keys = Object.keys(list);
+  const whole = keys.filter((k) => WHOLE_KEY.test(k)).sort(byNumber);
+  return [...whole, ...keys.filter((k) => !WHOLE_KEY.test(k))].map((k) => list[k]);
 }
 
 /** A text field as sent: texts (the empty one too) and null as they are, numbers as text, else unset. */
@@ -99,7 +96,7 @@ export class User extends Model {
   loyaltySystemHistory: LoyaltySystemHistory = {
     orders: [],
     ordersTotal: { name: '', points: 0, redeemed: 0 },
-    firstPointsDate: startOfToday(),
+    firstPointsDate: Dates.createDateOnBeginOfDay(),
   };
 
   constructor(raw: Record<string, unknown> = {}) {
@@ -114,7 +111,7 @@ export class User extends Model {
     this.emailId = r.email_id;
     this.telefon = sent(r.phone);
     this.telefonId = Math.max(0, whole(r.phone_id));
-    this.birthday = serverDate(r.user_birthdate);
+    this.birthday = Dates.serverDate(r.user_birthdate);
     this.companyName = sent(r.customer_companyname);
     this.department = sent(r.customer_department);
     this.agreedToCommercial = whole(r.customer_agreedToCommercial) > 0;
@@ -165,21 +162,17 @@ export class User extends Model {
       const points = whole(entry.points);
       const redeemed = whole(entry.redeemed);
       let state = entry.available ? 'LOYALTY_SYSTEM_HISTORY_POINTS_AVAILABLE' : 'LOYALTY_SYSTEM_HISTORY_POINTS_NOT_AVAILABLE';
-      const expiry = typeof entry.expireAt === 'string' || typeof entry.expireAt === 'number' ? new Date(entry.expireAt) : undefined;
-      if (entry.expireAt && expiry && expiry.getTime() < now.getTime()) state = 'LOYALTY_SYSTEM_HISTORY_POINTS_EXPIRED';
+      const expiry = entry.expireAt ? Dates.localDate(entry.expireAt) : undefined;
+      if (expiry && expiry.getTime() < now.getTime()) state = 'LOYALTY_SYSTEM_HISTORY_POINTS_EXPIRED';
       if ('received' in entry) state = entry.received ? 'LOYALTY_SYSTEM_HISTORY_POINTS_RECEIVED' : 'LOYALTY_SYSTEM_HISTORY_POINTS_NOT_RECEIVED';
       Object.assign(entry, { points, redeemed, availableDisplay: GT.t(state) });
       history.ordersTotal.points += points;
       history.ordersTotal.redeemed += redeemed;
     }
     if (entries.length) history.orders = entries as LoyaltyHistoryEntry[];
-    if (reply.firstPointsDate !== undefined && reply.firstPointsDate !== null && reply.firstPointsDate !== '') {
-      const first = new Date(reply.firstPointsDate as string);
-      if (!Number.isNaN(first.getTime())) {
-        first.setHours(0, 0, 0, 0);
-        history.firstPointsDate = first;
-      }
-    }
+    // the server names a day ("2024-01-20"): that local day, not midnight in London
+    const first = Dates.localDate(reply.firstPointsDate);
+    if (first) history.firstPointsDate = Dates.createDateOnBeginOfDay(first);
     this.loyaltySystemHistory = history;
   }
 
