@@ -296,6 +296,14 @@ export interface AppEvents {
   LOAD_USER_LOYALTY_SYSTEM_DATA: [];
   LOAD_USER_LOYALTY_SYSTEM_DATA_SUCCESS: [];
   LOAD_USER_LOYALTY_SYSTEM_DATA_ERROR: [];
+  /** a loyalty code as the customer typed it */
+  REDEEM_CODE_FOR_CUSTOMER: [code: string];
+  REDEEM_CODE_FOR_CUSTOMER_SUCCESS: [];
+  REDEEM_CODE_FOR_CUSTOMER_ERROR: [];
+  /** a day in the month whose points history is wanted */
+  LOAD_LOYALTY_SYSTEM_HISTORY: [month?: Date];
+  LOAD_LOYALTY_SYSTEM_HISTORY_SUCCESS: [];
+  LOAD_LOYALTY_SYSTEM_HISTORY_ERROR: [];
   SHOW_LAST_ORDERS_LIST_VIEW: [];
   SHOW_ORDER_STATE_VIEW: [orderId: string, uniqId: string];
   /** the e-mail address as typed, trimmed */
