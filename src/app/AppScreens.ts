@@ -36,6 +36,8 @@ import type { CheckoutCancelView, CheckoutErrorView, CheckoutSuccessView, Paymen
 import type { ListAddressesView } from './view/shop/ListAddressesView';
 import type { LoginView } from './view/user/LoginView';
 import type { AddressListView } from './view/user/AddressListView';
+import type { UserLoyaltySystemView } from './view/user/UserLoyaltySystemView';
+import type { TimeoutView } from './view/user/TimeoutView';
 
 export interface AppScreens {
   // navigation shell, start, home
@@ -97,8 +99,8 @@ export interface AppScreens {
   lastOrdersListView: Container;
   orderStateView: Container;
   orderDetailsView: Container;
-  userLoyaltySystemView: Container;
-  timeoutView: Container;
+  userLoyaltySystemView: UserLoyaltySystemView;
+  timeoutView: TimeoutView;
 }
 
 export type ScreenType = keyof AppScreens;

@@ -5,7 +5,7 @@ import { fakePlatform, fakeTransport, flush, recordBus, resetApp, shownBox, useD
 import { Ajax } from './ajax/Ajax';
 import { Config } from './util/Config';
 import { KVApp, START_LIST, type RoadCode } from './KVApp';
-import { ROAD_CLASSES } from './RoadClasses';
+import { ROAD_CLASSES, ROAD_SCREENS } from './RoadClasses';
 import { ROAD_STORES } from './RoadStores';
 import { STORES } from './AppStoreList';
 import { closeRoadGate, openRoadGate, waitingForRoad } from './RoadGate';
@@ -29,7 +29,7 @@ function heldRoad() {
     arrive = resolve;
     fail = reject;
   });
-  return { load: () => promise, arrive: () => arrive({ classes: ROAD_CLASSES, stores: ROAD_STORES }), fail: () => fail(new TypeError('Failed to fetch dynamically imported module')) };
+  return { load: () => promise, arrive: () => arrive({ classes: ROAD_CLASSES, stores: ROAD_STORES, screens: ROAD_SCREENS }), fail: () => fail(new TypeError('Failed to fetch dynamically imported module')) };
 }
 
 /** Every event's handlers in the order they run, as "class.method". */
@@ -112,7 +112,7 @@ describe('the start with the order road in a chunk of its own', () => {
     later.createStores();
     later.startControllers();
     getEventBus().on('LOAD_SHOPS_SUCCESS', function runTime() {});
-    later.startRoad({ classes: ROAD_CLASSES, stores: ROAD_STORES });
+    later.startRoad({ classes: ROAD_CLASSES, stores: ROAD_STORES, screens: ROAD_SCREENS });
     expect(handlerOrder()).toEqual(once);
     // the comparison covers the road's events and the start's, shared ones included
     expect(Object.keys(once)).toEqual(expect.arrayContaining(['APP_LOADED', 'SHOW_ARTICLE_OVERVIEW', 'LOAD_SHOPS_SUCCESS', 'UPDATE_BASKET_SUCCESS', 'LOCAL_USER_CHANGED_SUCCESS']));

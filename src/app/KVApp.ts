@@ -5,6 +5,7 @@ import { SplashScreenController } from './controller/SplashScreenController';
 import { MainController } from './controller/MainController';
 import { StartController } from './controller/StartController';
 import { HomeController } from './controller/HomeController';
+import { WatchActivityController } from './controller/WatchActivityController';
 import { LanguageCommand } from './commands/LanguageCommand';
 import { ApiLoginCommand } from './commands/ApiLoginCommand';
 import { LoadLibsCommand } from './commands/LoadLibsCommand';
@@ -18,7 +19,7 @@ import { installPromotionBridge } from './PromotionBridge';
 import { applyWidthStyleSheet, widthClassFor } from './WidthClass';
 import { GT } from './resources/locales/GT';
 import { closeRoadGate, failRoadGate, openRoadGate } from './RoadGate';
-import type { ROAD_CLASSES, RoadClassName } from './RoadClasses';
+import type { ROAD_CLASSES, RoadClassName, RoadScreenFactories } from './RoadClasses';
 import type { RoadStoreFactories } from './RoadStores';
 
 /**
@@ -33,10 +34,11 @@ export type StartEntry =
 /** The road module's class factories, by start-list name. */
 export type RoadClassFactories = typeof ROAD_CLASSES;
 
-/** What the road's chunk brings: its classes and its stores. */
+/** What the road's chunk brings: its classes, its stores, and the screens classes of the start show. */
 export interface RoadCode {
   readonly classes: RoadClassFactories;
   readonly stores: RoadStoreFactories;
+  readonly screens: RoadScreenFactories;
 }
 
 /**
@@ -122,12 +124,12 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'PasswordForgetController', road: true },
   { name: 'RegisterController', road: true },
   { name: 'RegisterListShopsController', road: true },
-  { name: 'WatchActivityController' },
+  { name: 'WatchActivityController', create: () => new WatchActivityController() },
   { name: 'UserDataController' },
   { name: 'LastOrdersListController' },
   { name: 'OrderStateController' },
   { name: 'OrderDetailsController' },
-  { name: 'UserLoyaltySystemController' },
+  { name: 'UserLoyaltySystemController', road: true },
   { name: 'SettingsController' },
   { name: 'PushNotificationController' },
   { name: 'FooterController' },
@@ -137,7 +139,7 @@ export const APP_LOADED_DELAY_MS = 1000;
 
 /** The road's code with the sanitiser it needs; both come while the start waits for APP_LOADED. */
 const loadRoadCode = (): Promise<RoadCode> =>
-  Promise.all([import('./RoadClasses'), loadPurifier()]).then(([road]) => ({ classes: road.ROAD_CLASSES, stores: road.ROAD_STORES }));
+  Promise.all([import('./RoadClasses'), loadPurifier()]).then(([road]) => ({ classes: road.ROAD_CLASSES, stores: road.ROAD_STORES, screens: road.ROAD_SCREENS }));
 
 /** The application object: creates the stores, runs the launch step and starts the command list. */
 export class KVApp extends Base {
@@ -188,7 +190,7 @@ export class KVApp extends Base {
     this.loadRoad().then(
       (road) => {
         this.startRoad(road);
-        openRoadGate();
+        openRoadGate(road.screens);
       },
       (e: unknown) => {
         console.error(this.toString() + 'fetchRoad', e);

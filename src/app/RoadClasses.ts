@@ -49,6 +49,8 @@ import { AddressListController } from './controller/user/AddressListController';
 import { PasswordForgetController } from './controller/user/PasswordForgetController';
 import { RegisterController } from './controller/user/RegisterController';
 import { RegisterListShopsController } from './controller/user/RegisterListShopsController';
+import { UserLoyaltySystemController } from './controller/user/UserLoyaltySystemController';
+import { TimeoutView } from './view/user/TimeoutView';
 
 export { ROAD_STORES } from './RoadStores';
 
@@ -97,6 +99,14 @@ export const ROAD_CLASSES = {
   PasswordForgetController: () => new PasswordForgetController(),
   RegisterController: () => new RegisterController(),
   RegisterListShopsController: () => new RegisterListShopsController(),
+  UserLoyaltySystemController: () => new UserLoyaltySystemController(),
 } as const satisfies Readonly<Record<string, () => Launchable>>;
 
 export type RoadClassName = keyof typeof ROAD_CLASSES;
+
+/** The road's screens that a class of the start shows: the inactivity watch's timeout screen. */
+export const ROAD_SCREENS = {
+  timeoutView: (): TimeoutView => new TimeoutView(),
+} as const;
+
+export type RoadScreenFactories = typeof ROAD_SCREENS;

@@ -5,14 +5,17 @@
  * screen or the preview catalogue; a promotion page's message; a URL-scheme hand-over) passes
  * through `whenRoadReady`: it runs at once when the road is in, else as soon as it arrives, in the
  * order asked. Nobody awaits: the gate is a callback, and the loading indicator is still up while
- * it waits.
+ * it waits. The road's screens that classes of the start show come through here as well.
  */
+
+import type { RoadScreenFactories } from './RoadClasses';
 
 type State = 'waiting' | 'open' | 'failed';
 
 let state: State = 'waiting';
 let queue: (() => void)[] = [];
 let onFailure: (() => void) | undefined;
+let screens: RoadScreenFactories | undefined;
 
 /** Runs `fn` once the order road's classes are launched: now when they are, else when they are. */
 export function whenRoadReady(fn: () => void): void {
@@ -30,10 +33,19 @@ export function waitingForRoad(): number {
   return queue.length;
 }
 
-/** The road's classes are launched: what waited runs now, in the order it came. */
-export function openRoadGate(): void {
+/**
+ * The maker of a screen of the road's code for a class of the start (the inactivity watch's
+ * timeout screen); none while the road is not in.
+ */
+export function roadScreenFactory<K extends keyof RoadScreenFactories>(type: K): RoadScreenFactories[K] | undefined {
+  return state === 'open' ? screens?.[type] : undefined;
+}
+
+/** The road's classes are launched (its screens in `roadScreens`): what waited runs now, in the order it came. */
+export function openRoadGate(roadScreens?: RoadScreenFactories): void {
   state = 'open';
   onFailure = undefined;
+  screens = roadScreens;
   const waiting = queue;
   queue = [];
   for (const fn of waiting) {
@@ -58,4 +70,5 @@ export function closeRoadGate(): void {
   state = 'waiting';
   queue = [];
   onFailure = undefined;
+  screens = undefined;
 }

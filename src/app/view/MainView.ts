@@ -146,14 +146,14 @@ export class MainView extends NavigationView {
     this.applyButtons();
     this.reportPageView();
     this.restartScrollFix();
-    this.stampLastAction();
+    this.setLastActionTime();
   }
 
   override onAfterPop(): void {
     this.applyTitleBar();
     this.applyButtons();
     this.reportPageView();
-    this.stampLastAction();
+    this.setLastActionTime();
   }
 
   /** After pops and removals the bar shows the new top's title; the logo follows it. */
@@ -233,7 +233,8 @@ export class MainView extends NavigationView {
     for (const c of this.query('[fixScrollerX]')) ScrollerFix.fix(c as unknown as ScrollFixTarget, 0, true);
   }
 
-  private stampLastAction(): void {
+  /** The last action is now: the inactivity watch counts its quiet time from here. */
+  setLastActionTime(): void {
     Config.LAST_ACTION_TIME = new Date();
   }
 }
