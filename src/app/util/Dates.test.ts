@@ -22,3 +22,19 @@ describe('Dates.createDateOnBeginOfDay', () => {
     expect(day.getTime()).toBe(new Date(2023, 11, 31).getTime());
   });
 });
+
+describe('Dates.localDate', () => {
+  it.each<[string, unknown, Date | undefined]>([
+    ['a server day', '2024-01-20', new Date(2024, 0, 20)],
+    ['a server date-time', ' 2024-01-20 13:45:10 ', new Date(2024, 0, 20, 13, 45, 10)],
+    ['a moment with its zone', '2024-01-20T12:45:00Z', new Date(Date.UTC(2024, 0, 20, 12, 45))],
+    ['a day that does not exist', '2024-02-30', undefined],
+    ['no day at all', '0000-00-00 00:00:00', undefined],
+    ['a text with a number in it', 'Aktion 1', undefined],
+    ['markup', '<img src=x onerror="alert(1)">', undefined],
+    ['an empty text', '', undefined],
+    ['a number', 1705754700000, undefined],
+  ])('%s', (_name, value, expected) => {
+    expect(Dates.localDate(value)).toEqual(expected);
+  });
+});

@@ -3,6 +3,9 @@ import { UtilityClass } from './UtilityClass';
 /** A server date-time without a zone: "2024-01-20", "2024-01-20 13:45", "2024-01-20 13:45:10(.123)". */
 const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
 
+/** A moment with its zone, as the platform reads it exactly. */
+const ZONED_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
+
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** Date helpers. */
@@ -31,14 +34,17 @@ export class Dates extends UtilityClass {
 
   /**
    * A date-time text as a local moment: the server's own form as above (the platform's reading
-   * would take a bare day as midnight in London, the day before west of it), else whatever the
-   * platform reads; none for what neither reads.
+   * would take a bare day as midnight in London, the day before west of it), or a moment with its
+   * zone ("2024-01-20T13:45:00+01:00"); none for any other text, which the platform's lenient
+   * reading would turn into some made-up day ("Aktion 1" as the 1st of January 2001).
    */
   static localDate(value: unknown): Date | undefined {
     if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : new Date(value.getTime());
-    if (typeof value !== 'string' || value.trim() === '') return undefined;
-    if (SERVER_DATE.test(value.trim())) return Dates.serverDate(value);
-    const d = new Date(value);
+    if (typeof value !== 'string') return undefined;
+    const text = value.trim();
+    if (SERVER_DATE.test(text)) return Dates.serverDate(text);
+    if (!ZONED_DATE.test(text)) return undefined;
+    const d = new Date(text);
     return Number.isNaN(d.getTime()) ? undefined : d;
   }
 
