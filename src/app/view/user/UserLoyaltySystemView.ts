@@ -8,6 +8,7 @@ import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
 import { expiryTable, historyTable, pointsMarkup } from './LoyaltyTables';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/account.css';
+import '../../resources/css/loyalty.css';
 
 const headline = (text: string, level = 2): Label => markHeading(new Label({ cls: 'account-headline', text }), level);
 const box = (itemId: string, items: (Label | Container | Button | TextField | SelectField)[], hidden = false): Container =>
