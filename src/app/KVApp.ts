@@ -5,7 +5,7 @@ import { SplashScreenController } from './controller/SplashScreenController';
 import { MainController } from './controller/MainController';
 import { StartController } from './controller/StartController';
 import { HomeController } from './controller/HomeController';
-import { WatchActivityController } from './controller/WatchActivityController';
+import { WatchActivityController } from './controller/user/WatchActivityController';
 import { LanguageCommand } from './commands/LanguageCommand';
 import { ApiLoginCommand } from './commands/ApiLoginCommand';
 import { LoadLibsCommand } from './commands/LoadLibsCommand';

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, MessageBox, Root } from '../../toolkit';
-import { getEventBus } from '../../toolkit/bus/EventBus';
-import { recordBus, type BusRecorder } from '../../test/appHarness';
-import { setAppConfig } from '../AppConfig';
-import { closeRoadGate, openRoadGate } from '../RoadGate';
-import { GT } from '../resources/locales/GT';
-import { Config } from '../util/Config';
-import { MainView } from '../view/MainView';
-import { SecondMainView } from '../view/SecondMainView';
-import { TimeoutView } from '../view/user/TimeoutView';
+import { Container, MessageBox, Root } from '../../../toolkit';
+import { getEventBus } from '../../../toolkit/bus/EventBus';
+import { recordBus, type BusRecorder } from '../../../test/appHarness';
+import { setAppConfig } from '../../AppConfig';
+import { closeRoadGate, openRoadGate } from '../../RoadGate';
+import { GT } from '../../resources/locales/GT';
+import { Config } from '../../util/Config';
+import { MainView } from '../../view/MainView';
+import { SecondMainView } from '../../view/SecondMainView';
+import { TimeoutView } from '../../view/user/TimeoutView';
 import { WatchActivityController } from './WatchActivityController';
-import en from '../resources/locales/LC_MESSAGES/en.po?raw';
+import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
 
 const MINUTE = 60_000;
 const classes = new Map<string, typeof Container>();

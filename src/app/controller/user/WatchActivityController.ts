@@ -1,9 +1,9 @@
-import { MessageBox, control, type Component, type Timer } from '../../toolkit';
-import type { ScreenType } from '../AppScreens';
-import { roadScreenFactory } from '../RoadGate';
-import { Config } from '../util/Config';
-import { MainView } from '../view/MainView';
-import { BaseController } from './BaseController';
+import { MessageBox, control, type Component, type Timer } from '../../../toolkit';
+import type { ScreenType } from '../../AppScreens';
+import { roadScreenFactory } from '../../RoadGate';
+import { Config } from '../../util/Config';
+import { MainView } from '../../view/MainView';
+import { BaseController } from '../BaseController';
 
 export const WATCH_INTERVAL_MS = 60_000;
 /** An order left alone this long, with no screen pushed or popped on either view, is ended. */
