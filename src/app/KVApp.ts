@@ -34,7 +34,7 @@ export type StartEntry =
 /** The road module's class factories, by start-list name. */
 export type RoadClassFactories = typeof ROAD_CLASSES;
 
-/** What the road's chunk brings: its classes, its stores, and the screens classes of the start show. */
+/** What the road's chunk brings: its classes, its stores, and the screens that classes of the start show. */
 export interface RoadCode {
   readonly classes: RoadClassFactories;
   readonly stores: RoadStoreFactories;
