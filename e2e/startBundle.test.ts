@@ -19,6 +19,8 @@ const ROAD_FOLDERS = ['article', 'articleOverview', 'basket', 'checkout', 'menu'
 ]);
 // the customer account's records and stores come with its commands
 const ROAD_MODULE_FOLDERS = ['src/app/commands/shop/', 'src/app/commands/order/', 'src/app/commands/user/', 'src/app/model/user/', 'src/app/store/users/'];
+// classes of those folders that handle events of the start, so they come with it
+const START_CLASSES_IN_ROAD_FOLDERS = ['src/app/controller/user/WatchActivityController.ts'];
 
 /** The files of the road's classes and stores, read from the road module's imports. */
 function roadClassFiles(): string[] {
@@ -69,7 +71,8 @@ describe.skipIf(!existsSync(join(DIST, 'index.html')))('the built start bundle',
     const roadFiles = roadClassFiles();
     expect(roadFiles.length).toBeGreaterThan(20);
     const isRoad = (m: string): boolean =>
-      ROAD_FOLDERS.some((f) => m.startsWith(f)) || ROAD_MODULE_FOLDERS.some((f) => m.startsWith(f)) || roadFiles.includes(m) || m === 'src/app/RoadClasses.ts' || m === 'src/app/RoadStores.ts';
+      !START_CLASSES_IN_ROAD_FOLDERS.includes(m) &&
+      (ROAD_FOLDERS.some((f) => m.startsWith(f)) || ROAD_MODULE_FOLDERS.some((f) => m.startsWith(f)) || roadFiles.includes(m) || m === 'src/app/RoadClasses.ts' || m === 'src/app/RoadStores.ts');
     const isSanitiser = (m: string): boolean => m.includes('node_modules/dompurify/');
 
     const startModules = scripts.flatMap((f) => modulesOf(f).map((m) => `${f}: ${m}`));
