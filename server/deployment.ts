@@ -28,6 +28,10 @@ export interface DeploymentGlobals {
   testSystemMarkers?: string[];
   documentViewerUrl?: string;
   adConversionScriptUrl?: string;
+  /** the page analytics script that the deployment supplies */
+  analyticsScriptUrl?: string;
+  /** the social network's pixel script */
+  pixelScriptUrl?: string;
   mapsScriptUrl?: string;
   fallbackApiUsername?: string;
   fallbackApiPassword?: string;
@@ -56,6 +60,8 @@ const GLOBAL_TEXT_KEYS = [
   'mediaHostTestUrl',
   'documentViewerUrl',
   'adConversionScriptUrl',
+  'analyticsScriptUrl',
+  'pixelScriptUrl',
   'mapsScriptUrl',
   'fallbackApiUsername',
   'fallbackApiPassword',

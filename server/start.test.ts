@@ -81,6 +81,9 @@ describe('startAll', () => {
         mapsScriptUrl: 'https://maps.example/maps/api/js',
         qxAssetsUrl: 'https://assets.maker.example/',
         mediaHostUrl: 'https://media.maker.example/',
+        analyticsScriptUrl: 'https://analytics.example/ga.js',
+        pixelScriptUrl: 'https://pixel.example/en_US/fbevents.js',
+        adConversionScriptUrl: 'http://ads.example/conversion_async.js',
       }),
     );
     const build = mkdtempSync(join(dir, 'dist-'));
@@ -98,8 +101,10 @@ describe('startAll', () => {
           return [name, values];
         }),
       );
-      expect(policy['script-src']).toEqual(["'self'", 'https://files.maker.example', 'https://maps.example']);
-      expect(policy['connect-src']).toEqual(["'self'", 'https://assets.maker.example', 'https://media.maker.example', 'https://maps.example']);
+      // each tracking script's own origin, nothing wider
+      const trackers = ['http://ads.example', 'https://analytics.example', 'https://pixel.example'];
+      expect(policy['script-src']).toEqual(["'self'", 'https://files.maker.example', 'https://maps.example', ...trackers]);
+      expect(policy['connect-src']).toEqual(["'self'", 'https://assets.maker.example', 'https://media.maker.example', 'https://maps.example', ...trackers]);
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
       expect(policy['object-src']).toEqual(["'none'"]);
       // the tenant's server is reached through the relay only

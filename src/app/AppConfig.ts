@@ -58,6 +58,10 @@ export interface DeploymentSettings {
   mapsScriptUrl?: string;
   /** the ad service's asynchronous conversion script */
   adConversionScriptUrl?: string;
+  /** the page analytics script (browser build), supplied with the deployment */
+  analyticsScriptUrl?: string;
+  /** the social network's pixel script, its US-English build */
+  pixelScriptUrl?: string;
   /** media host of the static article list for search */
   mediaHostUrl?: string;
   mediaHostTestUrl?: string;

@@ -321,6 +321,26 @@ export interface AppEvents {
   SEND_REGISTER_SUCCESS: [];
   /** the customer's texts, one per line */
   SEND_REGISTER_ERROR: [texts: string[]];
+
+  // push notifications and settings
+  SHOW_SETTINGS_VIEW: [];
+  PUSH_NOTIFICATION_CHECK_PERMISSION: [];
+  PUSH_NOTIFICATION_CHECK_PERMISSION_RESULT: [allowed: boolean];
+  PUSH_NOTIFICATION_REGISTER: [];
+  PUSH_NOTIFICATION_UNREGISTER: [];
+  ON_PUSH_NOTIFICATION_NOT_ALLOWED: [];
+  ON_PUSH_NOTIFICATION_REGISTER_SUCCESS: [];
+  ON_PUSH_NOTIFICATION_REGISTER_ERROR: [];
+  ON_PUSH_NOTIFICATION_UNREGISTER_SUCCESS: [];
+  ON_PUSH_NOTIFICATION_UNREGISTER_ERROR: [];
+  SHOW_PUSH_NOTIFICATION: [notification: PushNotificationRecord];
+}
+
+/** A push message as the screen shows it; empty texts where the message has none. */
+export interface PushNotificationRecord {
+  title: string;
+  message: string;
+  sound: boolean;
 }
 
 declare module '../toolkit/bus/EventBus' {

@@ -38,6 +38,7 @@ import type { LoginView } from './view/user/LoginView';
 import type { AddressListView } from './view/user/AddressListView';
 import type { UserLoyaltySystemView } from './view/user/UserLoyaltySystemView';
 import type { TimeoutView } from './view/user/TimeoutView';
+import type { SettingsView } from './view/settings/SettingsView';
 
 export interface AppScreens {
   // navigation shell, start, home
@@ -51,7 +52,7 @@ export interface AppScreens {
   websiteView: Container;
   sideMenuView: Container;
   footerView: Container;
-  settingsView: Container;
+  settingsView: SettingsView;
 
   // shop finding
   locationView: LocationView;

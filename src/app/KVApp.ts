@@ -9,6 +9,7 @@ import { WatchActivityController } from './controller/user/WatchActivityControll
 import { LanguageCommand } from './commands/LanguageCommand';
 import { ApiLoginCommand } from './commands/ApiLoginCommand';
 import { LoadLibsCommand } from './commands/LoadLibsCommand';
+import { GoogleAnalyticsCommand } from './commands/GoogleAnalyticsCommand';
 import { AppConfigCommand } from './commands/AppConfigCommand';
 import { AppConfig } from './AppConfig';
 import { Config } from './util/Config';
@@ -75,7 +76,7 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'UpsellingCommand', road: true },
   { name: 'SendOrderCommand', road: true },
   { name: 'LoadIngredientsCommand' },
-  { name: 'GoogleAnalyticsCommand' },
+  { name: 'GoogleAnalyticsCommand', create: () => new GoogleAnalyticsCommand() },
   { name: 'PaymentCommand', road: true },
   { name: 'LanguageCommand', create: () => new LanguageCommand() },
   { name: 'LoginCommand', road: true },
@@ -89,7 +90,7 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'LastOrdersCommand' },
   { name: 'OrderStateCommand' },
   { name: 'LoyaltySystemCommand', road: true },
-  { name: 'PushNotificationCommand' },
+  { name: 'PushNotificationCommand', road: true },
   { name: 'SplashScreenController', create: () => new SplashScreenController() },
   { name: 'MainController', create: () => new MainController() },
   { name: 'SideMenuController' },
@@ -130,8 +131,8 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'OrderStateController' },
   { name: 'OrderDetailsController' },
   { name: 'UserLoyaltySystemController', road: true },
-  { name: 'SettingsController' },
-  { name: 'PushNotificationController' },
+  { name: 'SettingsController', road: true },
+  { name: 'PushNotificationController', road: true },
   { name: 'FooterController' },
 ];
 

@@ -29,6 +29,7 @@ import { AddressCommand } from './commands/user/AddressCommand';
 import { LoyaltySystemCommand } from './commands/user/LoyaltySystemCommand';
 import { PasswordForgetCommand } from './commands/user/PasswordForgetCommand';
 import { RegisterCommand } from './commands/user/RegisterCommand';
+import { PushNotificationCommand } from './commands/push/PushNotificationCommand';
 import { LocationController } from './controller/shop/LocationController';
 import { LocationSuggestionController } from './controller/shop/LocationSuggestionController';
 import { SelectShopController } from './controller/shop/SelectShopController';
@@ -51,6 +52,8 @@ import { RegisterController } from './controller/user/RegisterController';
 import { RegisterListShopsController } from './controller/user/RegisterListShopsController';
 import { UserLoyaltySystemController } from './controller/user/UserLoyaltySystemController';
 import { TimeoutView } from './view/user/TimeoutView';
+import { SettingsController } from './controller/settings/SettingsController';
+import { PushNotificationController } from './controller/settings/PushNotificationController';
 
 export { ROAD_STORES } from './RoadStores';
 
@@ -77,6 +80,7 @@ export const ROAD_CLASSES = {
   LoyaltySystemCommand: () => new LoyaltySystemCommand(),
   PasswordForgetCommand: () => new PasswordForgetCommand(),
   RegisterCommand: () => new RegisterCommand(),
+  PushNotificationCommand: () => new PushNotificationCommand(),
   LocationController: () => new LocationController(),
   LocationSuggestionController: () => new LocationSuggestionController(),
   SelectShopController: () => new SelectShopController(),
@@ -100,6 +104,8 @@ export const ROAD_CLASSES = {
   RegisterController: () => new RegisterController(),
   RegisterListShopsController: () => new RegisterListShopsController(),
   UserLoyaltySystemController: () => new UserLoyaltySystemController(),
+  SettingsController: () => new SettingsController(),
+  PushNotificationController: () => new PushNotificationController(),
 } as const satisfies Readonly<Record<string, () => Launchable>>;
 
 export type RoadClassName = keyof typeof ROAD_CLASSES;

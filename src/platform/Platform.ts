@@ -11,6 +11,8 @@ import type { KeyValueStore } from './storage/KeyValueStore';
 import type { UrlSchemeHandOver } from './urlscheme/UrlSchemeHandOver';
 import type { DevicePosition } from './position/DevicePosition';
 import type { MapService } from './maps/MapService';
+import type { PushFacility } from './push/PushFacility';
+import type { Analytics } from './analytics/Analytics';
 import { BrowserPlatform } from './browser/BrowserPlatform';
 import { FakePlatform, type FakePlatformOptions } from './fake/FakePlatform';
 
@@ -34,10 +36,14 @@ export interface Platform {
   position: DevicePosition;
   maps: MapService;
   pageAddress: PageAddress;
+  push: PushFacility;
+  analytics: Analytics;
 }
 
 export type { KeyValueStore, SplashScreen, StatusBar, HardwareBackButton, AppLifecycle, UrlSchemeHandOver, PageAddress };
-export type { LinkOpener, RemoteScriptLoader, DeviceInfo, DevicePosition, MapService };
+export type { LinkOpener, RemoteScriptLoader, DeviceInfo, DevicePosition, MapService, PushFacility, Analytics };
+export type { PushMessage, PushHandlers, PushInitOptions } from './push/PushFacility';
+export type { DeviceAnalytics, AppConversion } from './analytics/Analytics';
 export type { PositionAnswer, PositionFailure, PositionRequestOptions } from './position/DevicePosition';
 export type { InAppWindowOptions, LinkTarget } from './links/LinkOpener';
 export type { InAppBrowserHandle } from './links/InAppBrowserHandle';

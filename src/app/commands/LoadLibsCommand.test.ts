@@ -135,16 +135,29 @@ describe('LoadLibsCommand', () => {
     expect(platform.loadedScripts).toHaveLength(4);
   });
 
-  it.each<[string, ClientRecord, boolean, 'ios' | 'android' | undefined, boolean]>([
-    ['tracking off', { googleAnalyticsCode: 'UA-1', facebookPixelTrackingCode: 'px' }, false, undefined, false],
-    ['tracking on in the browser', { ENABLE_TRACKING: true }, false, undefined, true],
-    ['tracking on, iOS app without analytics code', { ENABLE_TRACKING: true }, true, 'ios', false],
-    ['tracking on, iOS app with analytics code', { ENABLE_TRACKING: true, googleAnalyticsCode: 'UA-1' }, true, 'ios', true],
-  ])('loads no tracker yet (%s)', (_name, client, app, os, said) => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    start({ client, app, os });
+  const TRACKERS = { analyticsScriptUrl: 'https://analytics.example/a.js', pixelScriptUrl: 'https://pixel.example/en_US/p.js', adConversionScriptUrl: 'https://ads.example/conv.js' };
+  const ALL_CODES: ClientRecord = { googleAnalyticsCode: 'UA-1', facebookPixelTrackingCode: 'px-1', googleConversionId: '99', googleConversionLabel: 'lbl' };
+
+  it.each<[string, ClientRecord, boolean, 'ios' | 'android' | undefined, string[], unknown[][]]>([
+    ['tracking off, every code there', ALL_CODES, false, undefined, [], []],
+    ['browser', { ENABLE_TRACKING: true, ...ALL_CODES }, false, undefined, [TRACKERS.analyticsScriptUrl, TRACKERS.pixelScriptUrl, TRACKERS.adConversionScriptUrl], []],
+    ['browser without codes', { ENABLE_TRACKING: true }, false, undefined, [TRACKERS.adConversionScriptUrl], []],
+    ['iOS app', { ENABLE_TRACKING: true, ...ALL_CODES }, true, 'ios', [], [['startTracker', 'UA-1'], ['anonymizeAddresses'], ['trackView', 'App init']]],
+    ['Android app', { ENABLE_TRACKING: true, ...ALL_CODES }, true, 'android', [TRACKERS.adConversionScriptUrl], [['startTracker', 'UA-1'], ['anonymizeAddresses'], ['trackView', 'App init']]],
+  ])('sets tracking up at the first API login (%s)', (_name, client, app, os, scripts, device) => {
+    delete (globalThis as { fbq?: unknown }).fbq;
+    start({ client, app, os, deployment: { fileHostUrl: FILES, mapsScriptUrl: MAPS, ...TRACKERS } });
     bus().fireEvent('API_LOGIN');
-    expect(platform.loadedScripts).toHaveLength(1);
-    expect(info.mock.calls.flat().join(' ').includes('tracking is not built')).toBe(said);
+    bus().fireEvent('API_LOGIN');
+    expect(platform.loadedScripts.slice(1)).toEqual(scripts);
+    expect(platform.analytics.calls).toEqual(device);
+    delete (globalThis as { fbq?: unknown }).fbq;
+  });
+
+  it('refuses a tracking script that is not on https', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    start({ client: { ENABLE_TRACKING: true, googleAnalyticsCode: 'UA-1' }, deployment: { fileHostUrl: FILES, analyticsScriptUrl: 'http://analytics.example/a.js' } });
+    bus().fireEvent('API_LOGIN');
+    expect(platform.loadedScripts).toEqual([FILES + 'js/kvVoucher.js?version=1.5.19']);
   });
 });

@@ -1,7 +1,8 @@
 import { BaseCommand } from './BaseCommand';
 import { StoreManager, type Disposable } from '../../toolkit';
 import { getPlatform } from '../../platform/Platform';
-import { AppConfig, currentClient } from '../AppConfig';
+import { AppConfig } from '../AppConfig';
+import { setUpTracking } from '../libs/Tracking';
 import { Config } from '../util/Config';
 import type { Mandant } from '../model/Mandant';
 
@@ -111,14 +112,18 @@ export class LoadLibsCommand extends BaseCommand {
       });
   }
 
-  /** The tracking pieces that a build with tracking switched on asks for; this build has no trackers. */
+  /** The tracking scripts of the deployment, as the client's tracking switch and codes ask. */
   private startTracking(): void {
-    const client = currentClient();
-    if (client.ENABLE_TRACKING !== true) return;
-    const wanted: string[] = [];
-    if (client.facebookPixelTrackingCode && !Config.IS_APP) wanted.push('social pixel');
-    if (client.googleAnalyticsCode) wanted.push(Config.IS_APP ? 'device analytics' : 'page analytics');
-    if (!Config.IS_APP || getPlatform().device.os() !== 'ios') wanted.push('ad conversion');
-    if (wanted.length) console.info(this.toString() + 'startTracking: tracking is not built (' + wanted.join(', ') + ')');
+    const deployment = AppConfig.deployment;
+    const fromDeployment = (address: unknown, name: string): void => {
+      const a = text(address);
+      if (a) this.load(a, name);
+      else console.warn(this.toString() + 'startTracking: no address configured for the ' + name);
+    };
+    setUpTracking({
+      loadAnalytics: () => fromDeployment(deployment?.analyticsScriptUrl, 'page analytics'),
+      loadPixel: () => fromDeployment(deployment?.pixelScriptUrl, 'social pixel'),
+      loadConversion: () => fromDeployment(deployment?.adConversionScriptUrl, 'ad conversion script'),
+    });
   }
 }

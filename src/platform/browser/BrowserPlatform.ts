@@ -10,6 +10,8 @@ import { DomScriptLoader } from '../scripts/browser/DomScriptLoader';
 import { BrowserSplashScreen } from '../splash/browser/BrowserSplashScreen';
 import { BrowserStatusBar } from '../statusbar/browser/BrowserStatusBar';
 import { LocalKeyValueStore } from '../storage/browser/LocalKeyValueStore';
+import { NoPushFacility } from '../push/browser/NoPushFacility';
+import type { Analytics } from '../analytics/Analytics';
 import { BrowserUrlSchemeHandOver } from '../urlscheme/browser/BrowserUrlSchemeHandOver';
 
 /** The browser build: web APIs only. */
@@ -27,4 +29,7 @@ export class BrowserPlatform implements Platform {
   position = new BrowserDevicePosition();
   maps = new BrowserMapService();
   pageAddress = new BrowserPageAddress();
+  push = new NoPushFacility();
+  // pages report through the tracking scripts, not a device facility
+  analytics: Analytics = {};
 }

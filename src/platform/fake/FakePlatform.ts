@@ -11,6 +11,8 @@ import { FakeScriptLoader } from '../scripts/fake/FakeScriptLoader';
 import { FakeSplashScreen } from '../splash/fake/FakeSplashScreen';
 import { FakeStatusBar } from '../statusbar/fake/FakeStatusBar';
 import { MemoryKeyValueStore } from '../storage/fake/MemoryKeyValueStore';
+import { FakePushFacility } from '../push/fake/FakePushFacility';
+import { FakeAnalytics } from '../analytics/fake/FakeAnalytics';
 import { FakeUrlSchemeHandOver } from '../urlscheme/fake/FakeUrlSchemeHandOver';
 
 export interface FakePlatformOptions {
@@ -41,6 +43,8 @@ export class FakePlatform implements Platform {
   position = new FakeDevicePosition();
   maps = new FakeMapService();
   pageAddress: FakePageAddress;
+  push = new FakePushFacility();
+  analytics = new FakeAnalytics();
 
   constructor(options: FakePlatformOptions = {}) {
     this.keyValueStore = new MemoryKeyValueStore(options.stored);

@@ -13,6 +13,8 @@ import { SecureBackedKeyValueStore } from '../storage/SecureBackedKeyValueStore'
 import { CapacitorSecureStore } from '../storage/native/CapacitorSecureStore';
 import type { SecureStore } from '../storage/SecureStore';
 import { NativeUrlSchemeHandOver } from '../urlscheme/native/NativeUrlSchemeHandOver';
+import { NativePushFacility } from '../push/native/NativePushFacility';
+import type { Analytics } from '../analytics/Analytics';
 import { BrowserPageAddress } from '../address/browser/BrowserPageAddress';
 
 /**
@@ -37,6 +39,9 @@ export class NativePlatform implements Platform {
   maps = new NativeMapService();
   // The shell's web view has a page address like any page.
   pageAddress = new BrowserPageAddress();
+  push = new NativePushFacility();
+  // the app carries no device analytics or conversion service
+  analytics: Analytics = {};
 
   constructor(secureKeys: readonly string[] = [], secure: SecureStore = new CapacitorSecureStore()) {
     this.keyValueStore = new SecureBackedKeyValueStore(new LocalKeyValueStore(), secure, secureKeys);

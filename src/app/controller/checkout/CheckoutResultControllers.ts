@@ -2,6 +2,7 @@ import { ComponentManager, StoreManager, control } from '../../../toolkit';
 import { MainView } from '../../view/MainView';
 import { CheckoutCancelView, CheckoutErrorView, CheckoutSuccessView, PaymentInActionView } from '../../view/checkout/CheckoutResultViews';
 import { BaseController } from '../BaseController';
+import { trackPurchase } from '../../libs/Tracking';
 
 /** A fresh main view holding only `screen`. */
 function showAlone(screen: CheckoutSuccessView | CheckoutCancelView | CheckoutErrorView): boolean {
@@ -38,7 +39,9 @@ export class CheckoutSuccessController extends BaseController {
     const screen = new CheckoutSuccessView({ shop, paymentStatus, orderState_orderId: orderId, orderState_uniqId: uniqId });
     if (!showAlone(screen)) return;
     const bus = this.getEventBus();
-    bus.fireEvent('TRACK_CONVERSION', StoreManager.lookup('Basket')?.getTotalPrice() ?? 0);
+    const total = StoreManager.lookup('Basket')?.getTotalPrice() ?? 0;
+    bus.fireEvent('TRACK_CONVERSION', total);
+    trackPurchase(total);
     bus.fireEvent('RESET_ORDER');
   }
 
