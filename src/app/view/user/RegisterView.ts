@@ -1,27 +1,13 @@
-import {
-  Button,
-  Checkbox,
-  Container,
-  DateField,
-  EmailField,
-  FormPanel,
-  Label,
-  PasswordField,
-  RadioGroup,
-  TextAreaField,
-  TextField,
-  type ContainerConfig,
-  type Field,
-} from '../../../toolkit';
+import { Button, Checkbox, Container, FormPanel, Label, type ContainerConfig, type Field } from '../../../toolkit';
 import type { ScreenType } from '../../AppScreens';
 import type { Mandant } from '../../model/Mandant';
 import type { Register } from '../../model/user/Register';
 import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
-import { DoubleClickBlocker, type GuardedRecord } from '../../util/DoubleClickBlocker';
 import { ConsentRow } from '../checkout/CheckoutConsents';
 import { renderLinkedText } from '../checkout/LinkedText';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { RegisterFields } from './RegisterFields';
 import '../../resources/css/account.css';
 import '../../resources/css/userForms.css';
 
@@ -31,17 +17,8 @@ export interface RegisterViewConfig extends ContainerConfig {
   tenant?: Mandant;
 }
 
-type Kind = 'text' | 'email' | 'tel' | 'password' | 'area';
-
 const headline = (text: string): Label => markHeading(new Label({ cls: 'account-headline', text }), 2);
 const block = (itemId: string, items: (Container | Field<unknown> | Label | Button)[]): Container => new Container({ itemId, cls: 'account-box', items });
-
-/** The picker's locale: the run's language, in a form that orders the wheels day, month, year. */
-function pickerLocale(): string {
-  const iso = Config.getCurrentLanguage().replace('_', '-');
-  // American English puts the month first; the form asks for day, month, year in every language
-  return iso === 'en-US' ? 'en-GB' : iso || 'de-DE';
-}
 
 /**
  * The registration form, bound to its `Register` record: every input writes its field as it is
@@ -54,9 +31,8 @@ export class RegisterView extends FormPanel {
   static override $className = 'KVApp.view.user.RegisterView';
   static override xtype = 'registerView' satisfies ScreenType;
 
-  readonly record: Register;
-  /** the inputs by record field, the salutation and the birthday among them */
-  readonly fields = new Map<string, Field<unknown>>();
+  /** the inputs bound to the record */
+  readonly form: RegisterFields;
   readonly heading: Label;
   readonly extendedAddress: Field<unknown>[];
   readonly agreedToCommercialCheckbox: Checkbox;
@@ -66,79 +42,52 @@ export class RegisterView extends FormPanel {
   readonly newsletterCheckboxAutoOffText: Label;
   readonly newsletterContainer: Container;
   readonly nextBtn: Button;
-  /** while the screen sets a box itself, its change is no customer's */
-  private filling = false;
 
   constructor(config: RegisterViewConfig) {
     const { record, tenant, ...rest } = config;
     super({ title: GT.t('REGISTER'), scrollable: 'vertical', fixScroller: true, ...rest, cls: ['view', 'account-view', 'register-view'] });
-    this.record = record;
-
-    const gender = new RadioGroup({
-      itemId: 'gender',
-      name: 'gender',
-      horizontal: true,
-      groupLabel: GT.t('CHECKOUT_FORM_SALUTATION'),
-      options: [
-        { value: 'm', label: GT.t('CHECKOUT_FORM_MAN') },
-        { value: 'f', label: GT.t('CHECKOUT_FORM_WOMAN') },
-      ],
-    });
-    gender.on('change', (_g: unknown, value: unknown) => {
-      if (value !== null) this.record.gender = value;
-    });
-    this.fields.set('gender', gender);
-    const birthday = new DateField({
-      itemId: 'birthday',
-      name: 'birthday',
-      label: GT.t('BIRTHDAY'),
-      cls: 'account-input',
-      locale: pickerLocale(),
-      doneText: GT.t('DONE'),
-      cancelText: GT.t('CANCEL'),
-    });
-    birthday.on('change', (_f: unknown, value: unknown) => {
-      this.record.birthday = value instanceof Date ? value : null;
-    });
-    this.fields.set('birthday', birthday);
+    this.form = new RegisterFields(record);
+    const f = this.form;
+    const gender = f.gender();
+    const birthday = f.birthday();
 
     this.heading = headline(GT.t('REGISTER_FORM_CONTACT_HEADLINE'));
     const contact = block('contactContainer', [
       this.heading,
       gender,
-      this.input('firstname', 'CHECKOUT_FORM_FIRSTNAME'),
-      this.input('lastname', 'CHECKOUT_FORM_LASTNAME'),
-      this.input('companyName', 'CHECKOUT_FORM_COMPANY_NAME'),
-      this.input('department', 'CHECKOUT_FORM_DEPARTMENT'),
-      this.input('email', 'CHECKOUT_FORM_MAIL', 'email', true),
-      this.input('telefon', 'CHECKOUT_FORM_PHONE', 'tel'),
+      f.input('firstname', 'CHECKOUT_FORM_FIRSTNAME'),
+      f.input('lastname', 'CHECKOUT_FORM_LASTNAME'),
+      f.input('companyName', 'CHECKOUT_FORM_COMPANY_NAME'),
+      f.input('department', 'CHECKOUT_FORM_DEPARTMENT'),
+      f.input('email', 'CHECKOUT_FORM_MAIL', 'email', true),
+      f.input('telefon', 'CHECKOUT_FORM_PHONE', 'tel'),
       birthday,
     ]);
     const password = block('passwordContainer', [
       headline(GT.t('REGISTER_FORM_PASSWORD_HEADLINE')),
-      this.input('password', 'REGISTER_FORM_PASSWORD', 'password', true),
-      this.input('passwordrepeat', 'REGISTER_FORM_PASSWORD_REPEATED', 'password', true),
+      f.input('password', 'REGISTER_FORM_PASSWORD', 'password', true),
+      f.input('passwordrepeat', 'REGISTER_FORM_PASSWORD_REPEATED', 'password', true),
     ]);
-    this.extendedAddress = [this.input('stiege', 'CHECKOUT_FORM_STIEGE'), this.input('floor', 'CHECKOUT_FORM_FLOOR'), this.input('door', 'CHECKOUT_FORM_DOOR')];
+    this.extendedAddress = [f.input('stiege', 'CHECKOUT_FORM_STIEGE'), f.input('floor', 'CHECKOUT_FORM_FLOOR'), f.input('door', 'CHECKOUT_FORM_DOOR')];
     for (const f of this.extendedAddress) f.hide();
     const address = block('addressContainer', [
       headline(GT.t('REGISTER_FORM_ADDRESS_HEADLINE')),
-      this.input('street', 'CHECKOUT_FORM_STREET'),
-      this.input('streetnumber', 'CHECKOUT_FORM_STREETNUMBER'),
+      f.input('street', 'CHECKOUT_FORM_STREET'),
+      f.input('streetnumber', 'CHECKOUT_FORM_STREETNUMBER'),
       ...this.extendedAddress,
-      this.input('zip', 'CHECKOUT_FORM_ZIP'),
-      this.input('city', 'CHECKOUT_FORM_CITY'),
-      this.input('doorbell', 'CHECKOUT_FORM_NAME_ON_BELL'),
-      this.input('pathfinder', 'CHECKOUT_FORM_PATHFINDER', 'area'),
+      f.input('zip', 'CHECKOUT_FORM_ZIP'),
+      f.input('city', 'CHECKOUT_FORM_CITY'),
+      f.input('doorbell', 'CHECKOUT_FORM_NAME_ON_BELL'),
+      f.input('pathfinder', 'CHECKOUT_FORM_PATHFINDER', 'area'),
     ]);
 
     this.agreedToCommercialCheckbox = new Checkbox({ itemId: 'agreedToCommercial', name: 'agreedToCommercial', label: GT.t('CHECKOUT_FORM_COMMERCIAL') });
-    this.bindBox(this.agreedToCommercialCheckbox, 'agreedToCommercial');
+    f.bindBox(this.agreedToCommercialCheckbox, 'agreedToCommercial');
     this.agreedToCommercialContainer = block('agreedToCommercialContainer', [this.agreedToCommercialCheckbox]);
 
     this.newsletter = new ConsentRow('newsletter', 'newsletter');
     this.newsletter.setText([{ text: GT.t('CHECKOUT_FORM_NEWSLETTER') }]);
-    this.bindBox(this.newsletter.box, 'newsletter');
+    f.bindBox(this.newsletter.box, 'newsletter');
     this.newsletterCheckboxAuto = new Label({ itemId: 'newsletterCheckboxAuto', cls: 'account-text', hidden: true });
     this.newsletterCheckboxAutoOffText = new Label({ itemId: 'newsletterCheckboxAutoOffText', cls: 'account-text', hidden: true });
     renderLinkedText(this.newsletterCheckboxAutoOffText.el, GT.t('NEWSLETTER_AUTO_SELECT_OFF_TEXT'), () => ({
@@ -153,37 +102,20 @@ export class RegisterView extends FormPanel {
     focusHeadingOnShow(this, () => this.heading);
   }
 
-  /** A typed input bound to its record field; the placeholder is its label, a required one marked "*". */
-  private input(name: string, placeholderId: string, kind: Kind = 'text', required = false): Field<unknown> {
-    const label = GT.t(placeholderId) + (required ? ' *' : '');
-    const cfg = { itemId: name, name, label, placeHolder: label, required, cls: 'account-input' };
-    const field: Field<unknown> =
-      kind === 'email' ? new EmailField(cfg) : kind === 'password' ? new PasswordField(cfg) : kind === 'area' ? new TextAreaField(cfg) : new TextField(cfg);
-    if (kind === 'tel') field.inputEl.setAttribute('type', 'tel');
-    field.on('change', (_f: unknown, value: unknown) => {
-      (this.record as unknown as Record<string, unknown>)[name] = value;
-    });
-    this.fields.set(name, field);
-    return field;
+  get record(): Register {
+    return this.form.record;
   }
 
-  /**
-   * A tick writes 1, a cleared box 0. A second change within the box's guard window is not
-   * written and the box is set back to the record shortly after.
-   */
-  private bindBox(box: Checkbox, field: string): void {
-    box.on('change', (_b: unknown, ticked: unknown) => {
-      if (this.filling) return;
-      if (DoubleClickBlocker.checkboxFixer(box, this.record as unknown as GuardedRecord, field, 1)) return;
-      (this.record as unknown as Record<string, unknown>)[field] = ticked === true ? 1 : 0;
-    });
+  /** the inputs by record field, the salutation, the birthday and the boxes among them */
+  get fields(): Map<string, Field<unknown>> {
+    return this.form.fields;
   }
 
   /** The tenant's settings, in their order: extended address, consents given, newsletter texts, hidden boxes. */
   private applySettings(tenant: Mandant | undefined): void {
     if (Config.SHOW_EXTENDED_ADDRESS) for (const f of this.extendedAddress) f.show();
     if (tenant?.autoAgreeToCommercial) {
-      this.setBox(this.agreedToCommercialCheckbox, true);
+      this.form.setBox(this.agreedToCommercialCheckbox, true);
       this.record.agreedToCommercial = 1;
     }
     if (tenant?.newsletterAutoSelect) {
@@ -212,15 +144,6 @@ export class RegisterView extends FormPanel {
     if (tenant?.hideNewsletter) this.newsletterContainer.hide();
   }
 
-  private setBox(box: Checkbox, ticked: boolean): void {
-    this.filling = true;
-    try {
-      box.setChecked(ticked);
-    } finally {
-      this.filling = false;
-    }
-  }
-
   /** The input that shows a failed rule of the record; none when the screen has no such input. */
   controlFor(field: string): Field<unknown> | undefined {
     return this.fields.get(field);
@@ -228,12 +151,11 @@ export class RegisterView extends FormPanel {
 
   /** Takes every error mark off the inputs. */
   clearErrors(): void {
-    for (const f of this.fields.values()) f.el.classList.remove('error');
+    this.form.clearErrors();
   }
 
   /** The two password inputs as typed. */
   passwords(): [string, string] {
-    const value = (name: string): string => String(this.fields.get(name)?.getValue() ?? '');
-    return [value('password'), value('passwordrepeat')];
+    return [this.form.text('password'), this.form.text('passwordrepeat')];
   }
 }
