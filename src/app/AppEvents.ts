@@ -321,6 +321,29 @@ export interface AppEvents {
   SEND_REGISTER_SUCCESS: [];
   /** the customer's texts, one per line */
   SEND_REGISTER_ERROR: [texts: string[]];
+  /** the personal-data screen: personal data, e-mail address, password, deletion */
+  SHOW_USER_DATA_VIEW: [];
+  /** the screen's copy of the customer record */
+  EDIT_USER_DATA: [copy: Register];
+  EDIT_USER_SUCCESS: [];
+  EDIT_USER_ERROR: [];
+  /** a copy carrying the new e-mail address: its code is mailed there */
+  EDIT_USER_EMAIL: [copy: Register];
+  /** the code from that mail, trimmed */
+  EDIT_USER_EMAIL_CODE: [code: string];
+  /** true: the code was sent; false: the new address is the customer's */
+  EDIT_USER_EMAIL_SUCCESS: [codeSent: boolean];
+  EDIT_USER_EMAIL_ERROR: [messages?: unknown];
+  /** the passwords as typed */
+  EDIT_PASSWORD: [oldPassword: string, password: string, passwordRepeat: string];
+  EDIT_PASSWORD_SUCCESS: [];
+  EDIT_PASSWORD_ERROR: [messages?: unknown];
+  /** the customer's comment, trimmed */
+  DELETE_USER_ACCOUNT: [comment: string];
+  /** the server deleted the account; the customer is logged out already */
+  DELETE_USER_ACCOUNT_SUCCESS: [];
+  /** the account is not deleted: the customer stays logged in */
+  DELETE_USER_ACCOUNT_ERROR: [];
 
   // push notifications and settings
   SHOW_SETTINGS_VIEW: [];

@@ -39,6 +39,7 @@ import type { AddressListView } from './view/user/AddressListView';
 import type { UserLoyaltySystemView } from './view/user/UserLoyaltySystemView';
 import type { TimeoutView } from './view/user/TimeoutView';
 import type { SettingsView } from './view/settings/SettingsView';
+import type { UserDataView } from './view/user/UserDataView';
 
 export interface AppScreens {
   // navigation shell, start, home
@@ -95,7 +96,7 @@ export interface AppScreens {
   registerSuccessView: RegisterSuccessView;
   registerListShopsView: RegisterListShopsView;
   passwordForgetView: PasswordForgetView;
-  userDataView: Container;
+  userDataView: UserDataView;
   addressListView: AddressListView;
   lastOrdersListView: Container;
   orderStateView: Container;

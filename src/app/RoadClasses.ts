@@ -30,6 +30,9 @@ import { LoyaltySystemCommand } from './commands/user/LoyaltySystemCommand';
 import { PasswordForgetCommand } from './commands/user/PasswordForgetCommand';
 import { RegisterCommand } from './commands/user/RegisterCommand';
 import { PushNotificationCommand } from './commands/push/PushNotificationCommand';
+import { EditUserDataCommand } from './commands/user/EditUserDataCommand';
+import { EditUserEmailCommand } from './commands/user/EditUserEmailCommand';
+import { EditPasswordCommand } from './commands/user/EditPasswordCommand';
 import { LocationController } from './controller/shop/LocationController';
 import { LocationSuggestionController } from './controller/shop/LocationSuggestionController';
 import { SelectShopController } from './controller/shop/SelectShopController';
@@ -54,6 +57,7 @@ import { UserLoyaltySystemController } from './controller/user/UserLoyaltySystem
 import { TimeoutView } from './view/user/TimeoutView';
 import { SettingsController } from './controller/settings/SettingsController';
 import { PushNotificationController } from './controller/settings/PushNotificationController';
+import { UserDataController } from './controller/user/UserDataController';
 
 export { ROAD_STORES } from './RoadStores';
 
@@ -81,6 +85,9 @@ export const ROAD_CLASSES = {
   PasswordForgetCommand: () => new PasswordForgetCommand(),
   RegisterCommand: () => new RegisterCommand(),
   PushNotificationCommand: () => new PushNotificationCommand(),
+  EditUserDataCommand: () => new EditUserDataCommand(),
+  EditUserEmailCommand: () => new EditUserEmailCommand(),
+  EditPasswordCommand: () => new EditPasswordCommand(),
   LocationController: () => new LocationController(),
   LocationSuggestionController: () => new LocationSuggestionController(),
   SelectShopController: () => new SelectShopController(),
@@ -106,6 +113,7 @@ export const ROAD_CLASSES = {
   UserLoyaltySystemController: () => new UserLoyaltySystemController(),
   SettingsController: () => new SettingsController(),
   PushNotificationController: () => new PushNotificationController(),
+  UserDataController: () => new UserDataController(),
 } as const satisfies Readonly<Record<string, () => Launchable>>;
 
 export type RoadClassName = keyof typeof ROAD_CLASSES;

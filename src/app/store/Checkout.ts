@@ -43,6 +43,9 @@ export interface OrderData extends DefaultRequestParams {
   returnableTypes?: unknown;
 }
 
+/** The same value for the form: dates by their time, the rest as they are. */
+const sameValue = (a: unknown, b: unknown): boolean => (a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : a === b);
+
 // 0, unset and non-numbers come back unchanged from `round`; the record wants numbers.
 const rounded = (v: unknown): number => {
   const r = Numbers.round(v);
@@ -54,6 +57,8 @@ export class Checkout extends ApiResponseStore<CheckoutRecord> {
   static override $className = 'KVApp.store.Checkout';
 
   private createAccountResult?: CreateAccountResult;
+  /** what the last copy of the customer wrote into the record, and for which login */
+  private copied?: { session: string; values: Map<string, unknown> };
 
   constructor() {
     super({ storeId: 'Checkout', model: CheckoutRecord });
@@ -68,20 +73,37 @@ export class Checkout extends ApiResponseStore<CheckoutRecord> {
     this.createAccountResult = result;
   }
 
-  /** Copies the logged-in customer's shared fields into the record; a guest changes nothing. */
+  /**
+   * Copies the logged-in customer's shared fields into the record; a guest changes nothing. A
+   * later copy for the same login (the record is reloaded every API login) leaves a field alone
+   * that the customer changed on the checkout form since the last copy; a new login takes all.
+   */
   syncWithUser(): void {
     const user = StoreManager.lookup('Users')?.first();
     if (!user) return;
     const data = user.getData();
     const record = this.first();
+    const session = Config.USER_SESSION;
+    const earlier = this.copied?.session === session ? this.copied.values : undefined;
+    const values = new Map<string, unknown>();
     if (record) {
+      const fields = record as unknown as Record<string, unknown>;
       for (const field of Object.keys(record)) {
         if (field === 'uuid' || field === 'raw' || field === 'id') continue;
-        if (field in data && data[field] !== undefined) (record as unknown as Record<string, unknown>)[field] = data[field];
+        if (!(field in data) || data[field] === undefined) continue;
+        if (earlier?.has(field) && !sameValue(fields[field], earlier.get(field))) {
+          // typed since the last copy: the customer's value stays, and counts as typed from now on
+          values.set(field, earlier.get(field));
+          continue;
+        }
+        fields[field] = data[field];
+        values.set(field, data[field]);
       }
     } else {
-      this.add(new CheckoutRecord(data));
+      const added = this.add(new CheckoutRecord(data))[0]!;
+      for (const [field, value] of Object.entries(added)) values.set(field, value);
     }
+    this.copied = { session, values };
     this.getEventBus().fireEvent('LOAD_USER_DATA_SUCCESS', this.first()!);
   }
 

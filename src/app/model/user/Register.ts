@@ -69,6 +69,9 @@ export class Register extends Model {
   pathfinder?: unknown;
   agreedToCommercial: unknown = false;
   newsletter: unknown = false;
+  /** a copy of the customer record carries these too (the personal-data screen) */
+  customerNumber?: unknown;
+  emailId?: unknown;
 
   /** Every key with a value (null too) is set, declared field or not; an absent value is skipped. */
   setUser(values: Record<string, unknown> | null | undefined): void {
