@@ -174,4 +174,28 @@ describe('customer copy', () => {
     expect(record).toMatchObject({ firstname: 'Ana', companyName: null, telefon: '030 1', street: 'Marktplatz' });
     expect(seen).toEqual([record]);
   });
+
+  it.each([
+    ['a reload for the same login keeps what the customer typed since, and takes the rest', 'session-a', { firstname: 'Annabel', lastname: 'Kraus', telefon: '030 2' }],
+    ['a new login takes every field of its customer', 'session-b', { firstname: 'Anna', lastname: 'Kraus', telefon: '030 2' }],
+  ])('%s', (_name, sessionAtReload, expected) => {
+    const users = new ApiResponseStore({ storeId: 'Users' });
+    StoreManager.register(users);
+    const load = (values: Raw): void => {
+      users.removeAll();
+      users.add(new RawRecord(values));
+      store.syncWithUser();
+    };
+    Config.USER_SESSION = 'session-a';
+    load({ firstname: 'Anna', lastname: 'Berger', telefon: '030 1' });
+    const record = store.first()!;
+    // the customer types over the first name on the checkout form
+    record.firstname = 'Annabel';
+    Config.USER_SESSION = sessionAtReload;
+    load({ firstname: 'Anna', lastname: 'Kraus', telefon: '030 2' });
+    expect(record).toMatchObject(expected);
+    // and the typed name stays typed at the reload after that
+    load({ firstname: 'Anna', lastname: 'Kraus', telefon: '030 2' });
+    expect(record).toMatchObject(expected);
+  });
 });
