@@ -15,11 +15,16 @@ export const greeting = (page: Page) => page.locator('.home-welcome-text');
 
 /** Home, the login button, the form filled in as typed and its button; `password` for a wrong one. */
 export async function logInFromHome(page: Page, who: DemoCustomer, password = demoLogin(who).password): Promise<void> {
+  await logInAs(page, demoLogin(who).email, password);
+}
+
+/** The same with any e-mail address and password. */
+export async function logInAs(page: Page, email: string, password: string): Promise<void> {
   await waitForHome(page);
   await guardedTap(page, page.locator('ion-button.home-button', { hasText: 'Anmelden' }));
   const form = page.locator('.login-view');
   await form.waitFor(visible);
-  await form.getByRole('textbox', { name: 'E-Mail-Adresse' }).fill(demoLogin(who).email);
+  await form.getByRole('textbox', { name: 'E-Mail-Adresse' }).fill(email);
   await form.getByLabel('Passwort').fill(password);
   await form.getByRole('button', { name: 'Anmelden »' }).click();
 }
