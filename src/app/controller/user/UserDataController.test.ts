@@ -184,6 +184,19 @@ describe('changing the e-mail address', () => {
     expect([shownBox()?.message, input(view, 'email').el.classList.contains('error'), fired.names()]).toEqual([message, true, []]);
   });
 
+  it.each([
+    ['no contact id on the customer record', () => void (user().emailId = undefined), 'changeUserEmailBtn'],
+    ['a code while no new address is pending', () => undefined, 'changeUserEmailCodeBtn'],
+  ])('%s: nothing is sent, no alert, the first step', (_name, arrange, itemId) => {
+    arrange();
+    const view = open();
+    type(view, 'email', 'anna.neu@example.org');
+    type(view, 'changeEmailCode', '123456');
+    const before = app.demo.seen.length;
+    tap(view, itemId);
+    expect([app.demo.seen.length - before, MessageBox.current(), masked(), view.emailStep()]).toEqual([0, undefined, false, 1]);
+  });
+
   it('the server’s messages are shown as text, one per line', async () => {
     const view = open();
     Ajax.setTransport(async () => ({ status: 200, ok: true, text: async () => JSON.stringify({ status: 0, success: 0, messages: ['<img src=x onerror=alert(1)>', 'zwei'] }) }));
