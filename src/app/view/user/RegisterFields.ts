@@ -3,8 +3,29 @@ import type { Register } from '../../model/user/Register';
 import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
 import { DoubleClickBlocker, type GuardedRecord } from '../../util/DoubleClickBlocker';
+import type { ConsentRow } from '../checkout/CheckoutConsents';
 
 export type InputKind = 'text' | 'email' | 'tel' | 'password' | 'area';
+
+/**
+ * The newsletter's text with the tenant's privacy page linked below it; a tap on the link reports
+ * "privacyLinkTap" (screen, address) and leaves the box as it is.
+ */
+export function newsletterWithPrivacyLink(screen: { fireEvent(event: string, ...args: unknown[]): unknown }, address: string): Parameters<ConsentRow['setText']>[0] {
+  return [
+    { text: GT.t('CHECKOUT_FORM_NEWSLETTER') },
+    {
+      text: GT.t('CHECKOUT_FORM_NEWSLETTER_DATAPRIVACY'),
+      make: () => ({
+        href: address,
+        onClick: (e: Event) => {
+          e.preventDefault();
+          screen.fireEvent('privacyLinkTap', screen, address);
+        },
+      }),
+    },
+  ];
+}
 
 /** The picker's locale: the run's language, in a form that orders the wheels day, month, year. */
 function pickerLocale(): string {

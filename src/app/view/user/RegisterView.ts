@@ -7,7 +7,7 @@ import { Config } from '../../util/Config';
 import { ConsentRow } from '../checkout/CheckoutConsents';
 import { renderLinkedText } from '../checkout/LinkedText';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
-import { RegisterFields } from './RegisterFields';
+import { RegisterFields, newsletterWithPrivacyLink } from './RegisterFields';
 import '../../resources/css/account.css';
 import '../../resources/css/userForms.css';
 
@@ -125,20 +125,7 @@ export class RegisterView extends FormPanel {
       this.newsletterCheckboxAutoOffText.show();
       this.record.newsletter = 1;
     } else if (tenant?.webshopURL) {
-      const address = tenant.webshopDataPrivacyURL;
-      this.newsletter.setText([
-        { text: GT.t('CHECKOUT_FORM_NEWSLETTER') },
-        {
-          text: GT.t('CHECKOUT_FORM_NEWSLETTER_DATAPRIVACY'),
-          make: () => ({
-            href: address,
-            onClick: (e: Event) => {
-              e.preventDefault();
-              this.fireEvent('privacyLinkTap', this, address);
-            },
-          }),
-        },
-      ]);
+      this.newsletter.setText(newsletterWithPrivacyLink(this, tenant.webshopDataPrivacyURL));
     }
     if (tenant?.hideAgreeToCommercial) this.agreedToCommercialContainer.hide();
     if (tenant?.hideNewsletter) this.newsletterContainer.hide();

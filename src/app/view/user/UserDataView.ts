@@ -5,7 +5,7 @@ import type { Register } from '../../model/user/Register';
 import { GT } from '../../resources/locales/GT';
 import { ConsentRow } from '../checkout/CheckoutConsents';
 import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
-import { RegisterFields } from './RegisterFields';
+import { RegisterFields, newsletterWithPrivacyLink } from './RegisterFields';
 import '../../resources/css/account.css';
 import '../../resources/css/userForms.css';
 
@@ -57,7 +57,7 @@ export class UserDataView extends FormPanel {
     const commercial = new Checkbox({ itemId: 'agreedToCommercial', name: 'agreedToCommercial', label: GT.t('CHECKOUT_FORM_COMMERCIAL') });
     f.bindBox(commercial, 'agreedToCommercial');
     this.newsletter = new ConsentRow('newsletter', 'newsletter');
-    this.newsletter.setText(this.newsletterText(tenant));
+    this.newsletter.setText(tenant?.webshopURL ? newsletterWithPrivacyLink(this, tenant.webshopDataPrivacyURL) : [{ text: GT.t('CHECKOUT_FORM_NEWSLETTER') }]);
     f.bindBox(this.newsletter.box, 'newsletter');
     this.saveUserDataBtn = new Button({ itemId: 'saveUserDataBtn', ui: 'action', cls: 'account-next', text: GT.t('SAVE_DATA'), handler: fire('saveUserData') });
     const personal = box('contactContainer', [
@@ -117,26 +117,6 @@ export class UserDataView extends FormPanel {
     this.bind(record);
     this.showEmailStep(1);
     focusHeadingOnShow(this, () => this.heading);
-  }
-
-  /** The newsletter's text; a tenant with a web shop links its privacy page, which leaves the box as it is. */
-  private newsletterText(tenant: Mandant | undefined): Parameters<ConsentRow['setText']>[0] {
-    const plain = { text: GT.t('CHECKOUT_FORM_NEWSLETTER') };
-    if (!tenant?.webshopURL) return [plain];
-    const address = tenant.webshopDataPrivacyURL;
-    return [
-      plain,
-      {
-        text: GT.t('CHECKOUT_FORM_NEWSLETTER_DATAPRIVACY'),
-        make: () => ({
-          href: address,
-          onClick: (e: Event) => {
-            e.preventDefault();
-            this.fireEvent('privacyLinkTap', this, address);
-          },
-        }),
-      },
-    ];
   }
 
   get record(): Register {
