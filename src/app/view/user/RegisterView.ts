@@ -69,7 +69,7 @@ export class RegisterView extends FormPanel {
       f.input('passwordrepeat', 'REGISTER_FORM_PASSWORD_REPEATED', 'password', true),
     ]);
     this.extendedAddress = [f.input('stiege', 'CHECKOUT_FORM_STIEGE'), f.input('floor', 'CHECKOUT_FORM_FLOOR'), f.input('door', 'CHECKOUT_FORM_DOOR')];
-    for (const f of this.extendedAddress) f.hide();
+    for (const field of this.extendedAddress) field.hide();
     const address = block('addressContainer', [
       headline(GT.t('REGISTER_FORM_ADDRESS_HEADLINE')),
       f.input('street', 'CHECKOUT_FORM_STREET'),
