@@ -107,8 +107,9 @@ describe('crediting a code on the loyalty screen', () => {
     expect(second.getMasked()).not.toBe(false);
     await vi.waitFor(() => expect(view.getCode()).toBe(''));
     expect(shownBox()?.title).toBe(title);
-    expect(text(view.balance!)).toContain('Your current balance is ' + points);
-    expect(app.demo.seen.at(-2)!.fields).toMatchObject({ loyaltyCode: code });
+    // the balance comes with the reload that follows the answer
+    await vi.waitFor(() => expect(text(view.balance!)).toContain('Your current balance is ' + points));
+    expect(app.demo.seen.filter((r) => r.fields.loyaltyCode !== undefined).map((r) => r.fields.loyaltyCode)).toEqual([code]);
     await vi.waitFor(() => expect(second.getMasked()).toBe(false));
   });
 
