@@ -34,6 +34,8 @@ import type { RegisterListShopsView } from './view/user/RegisterListShopsView';
 import type { PasswordForgetView } from './view/user/PasswordForgetView';
 import type { CheckoutCancelView, CheckoutErrorView, CheckoutSuccessView, PaymentInActionView } from './view/checkout/CheckoutResultViews';
 import type { ListAddressesView } from './view/shop/ListAddressesView';
+import type { SearchShopModal } from './view/shop/SearchShopModal';
+import type { WebsiteView } from './view/shop/WebsiteView';
 import type { LoginView } from './view/user/LoginView';
 import type { AddressListView } from './view/user/AddressListView';
 import type { UserLoyaltySystemView } from './view/user/UserLoyaltySystemView';
@@ -50,7 +52,7 @@ export interface AppScreens {
   disabledAppView: DisabledAppView;
   clientView: Container;
   imprintView: Container;
-  websiteView: Container;
+  websiteView: WebsiteView;
   sideMenuView: Container;
   footerView: Container;
   settingsView: SettingsView;
@@ -60,7 +62,7 @@ export interface AppScreens {
   selectShopView: SelectShopView;
   listShopsView: ListShopsView;
   listAddressesView: ListAddressesView;
-  searchShopModal: Container;
+  searchShopModal: SearchShopModal;
 
   // catalogue
   articleOverview: ArticleOverview | ArticleOverviewList;

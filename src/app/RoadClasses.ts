@@ -38,6 +38,8 @@ import { LocationSuggestionController } from './controller/shop/LocationSuggesti
 import { SelectShopController } from './controller/shop/SelectShopController';
 import { ListShopsController } from './controller/shop/ListShopsController';
 import { ListAddressesController } from './controller/shop/ListAddressesController';
+import { WebsiteController } from './controller/shop/WebsiteController';
+import { SearchShopModal } from './controller/shop/SearchShopModal';
 import { ArticleOverviewController } from './controller/articleOverview/ArticleOverviewController';
 import { ArticleController } from './controller/article/ArticleController';
 import { ArticleDetailController } from './controller/article/ArticleDetailController';
@@ -93,6 +95,8 @@ export const ROAD_CLASSES = {
   SelectShopController: () => new SelectShopController(),
   ListShopsController: () => new ListShopsController(),
   ListAddressesController: () => new ListAddressesController(),
+  WebsiteController: () => new WebsiteController(),
+  SearchShopModal: () => new SearchShopModal(),
   ArticleOverviewController: () => new ArticleOverviewController(),
   ArticleController: () => new ArticleController(),
   ArticleDetailController: () => new ArticleDetailController(),

@@ -29,6 +29,7 @@ export { Label, type LabelConfig } from './widgets/Label';
 export { Panel } from './widgets/Panel';
 export { Image, type ImageConfig } from './widgets/Image';
 export { Spacer } from './widgets/Spacer';
+export { WebFrame, type WebFrameConfig, WEB_FRAME_SANDBOX, webPageAddress } from './widgets/WebFrame';
 export { Field, type FieldConfig } from './form/Field';
 export { TextField } from './form/TextField';
 export { EmailField } from './form/EmailField';
