@@ -91,4 +91,13 @@ describe('the start page policy', () => {
   ])('%s allows only %j', (directive, values) => {
     expect(policy()[directive]).toEqual(values);
   });
+
+  it.each([
+    ['a web page', 'https://promo.tenant.example:8443/aktion/?lang=de', ['https://promo.tenant.example:8443']],
+    ['a script address', 'javascript:alert(1)', ["'none'"]],
+    ['a data address', 'data:text/html,<p>x</p>', ["'none'"]],
+  ])('frames only the configured promotion page, when it is %s', (_what, promotionPageUrl, values) => {
+    const directives = String(pageSecurityHeaders({ ...deployment, promotionPageUrl })['Content-Security-Policy']).split(';').map((d) => d.trim().split(/\s+/));
+    expect(directives.find(([name]) => name === 'frame-src')?.slice(1)).toEqual(values);
+  });
 });

@@ -33,6 +33,8 @@ export interface DeploymentGlobals {
   /** the social network's pixel script */
   pixelScriptUrl?: string;
   mapsScriptUrl?: string;
+  /** the tenant's promotion page, the one page the app may embed (its origin counts) */
+  promotionPageUrl?: string;
   fallbackApiUsername?: string;
   fallbackApiPassword?: string;
 }
@@ -63,6 +65,7 @@ const GLOBAL_TEXT_KEYS = [
   'analyticsScriptUrl',
   'pixelScriptUrl',
   'mapsScriptUrl',
+  'promotionPageUrl',
   'fallbackApiUsername',
   'fallbackApiPassword',
 ] as const;

@@ -4,7 +4,8 @@ import type { Deployment } from './deployment';
  * The security headers of the start page. The content security policy names what the app loads:
  * its own files and the relay beside them, the remote scripts of the maker's file host, the map
  * service, the tracking scripts a deployment names (which send their reports to their own hosts),
- * and images and the article lists of the asset and media hosts. The app frames nothing, nothing may frame the app, and forms post only to the app.
+ * and images and the article lists of the asset and media hosts. The app frames only the tenant's
+ * promotion page, nothing may frame the app, and forms post only to the app.
  */
 
 /** The origin of a configured http(s) address; anything else names no source. */
@@ -27,6 +28,7 @@ export function contentSecurityPolicy(deployment: Deployment): string {
   const scriptHosts = sources(deployment.fileHostUrl, deployment.mapsScriptUrl, ...trackerHosts);
   const mediaHosts = sources(deployment.qxAssetsUrl, deployment.mediaHostUrl, deployment.mediaHostTestUrl);
   const mapHosts = sources(deployment.mapsScriptUrl);
+  const promotionPage = sources(deployment.promotionPageUrl);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...scriptHosts]],
@@ -39,8 +41,8 @@ export function contentSecurityPolicy(deployment: Deployment): string {
     // Server calls go through the relay on this host; the article lists and the map service are
     // read directly.
     ['connect-src', ["'self'", ...mediaHosts, ...mapHosts, ...trackerHosts]],
-    // The app frames nothing: the payment provider's page is opened as a page of its own.
-    ['frame-src', ["'none'"]],
+    // The app frames the promotion page alone; the payment provider's page is opened as a page of its own.
+    ['frame-src', promotionPage.length > 0 ? promotionPage : ["'none'"]],
     // Tenant markup passes the sanitiser with its forms; none of them may post off the app.
     ['form-action', ["'self'"]],
     ['object-src', ["'none'"]],

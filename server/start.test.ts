@@ -17,6 +17,11 @@ describe('startAll', () => {
       // the payment provider: another host name and a port of its own
       expect(stack.providerUrl).toMatch(/^http:\/\/localhost:\d+\/$/);
       expect(new URL(stack.providerUrl).port).not.toBe(new URL(stack.demoUrl).port);
+      // the promotion page: likewise, and the one page the start page may frame
+      expect(stack.promotionUrl).toMatch(/^http:\/\/localhost:\d+\/$/);
+      expect([stack.demoUrl, stack.providerUrl].map((u) => new URL(u).port)).not.toContain(new URL(stack.promotionUrl).port);
+      const frames = (await fetch(stack.appUrl)).headers.get('content-security-policy')?.match(/frame-src ([^;]*)/)?.[1];
+      expect(frames).toBe(new URL(stack.promotionUrl).origin);
       const config = await (await fetch(`${stack.appUrl}config.json?version=1`)).json();
       const apiUrl: string = config.clients[0].API_URL;
       expect(apiUrl).toBe(`${stack.demoUrl}rest/`);
@@ -84,6 +89,7 @@ describe('startAll', () => {
         analyticsScriptUrl: 'https://analytics.example/ga.js',
         pixelScriptUrl: 'https://pixel.example/en_US/fbevents.js',
         adConversionScriptUrl: 'http://ads.example/conversion_async.js',
+        promotionPageUrl: 'https://aktion.tenant.example/woche/?lang=de',
       }),
     );
     const build = mkdtempSync(join(dir, 'dist-'));
@@ -106,6 +112,7 @@ describe('startAll', () => {
       expect(policy['script-src']).toEqual(["'self'", 'https://files.maker.example', 'https://maps.example', ...trackers]);
       expect(policy['connect-src']).toEqual(["'self'", 'https://assets.maker.example', 'https://media.maker.example', 'https://maps.example', ...trackers]);
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(policy['frame-src']).toEqual(['https://aktion.tenant.example']);
       expect(policy['object-src']).toEqual(["'none'"]);
       // the tenant's server is reached through the relay only
       expect(JSON.stringify(policy)).not.toContain('api.tenant.example');

@@ -13,6 +13,8 @@ export interface StartOptions {
   demoPort: number;
   /** the demo's payment provider page (default 0) */
   providerPort?: number;
+  /** the demo tenant's promotion page (default 0) */
+  promotionPort?: number;
   host?: string;
   logger?: LogSetting;
   demoLogger?: LogSetting;
@@ -34,6 +36,8 @@ export interface RunningStack extends AppStack {
   demoUrl: string;
   /** the demo payment provider's own address (another host name than the app's) */
   providerUrl: string;
+  /** the demo promotion page's own address (another host name than the app's) */
+  promotionUrl: string;
   demo: DemoTenant;
 }
 
@@ -73,11 +77,14 @@ export async function startAll(options: StartOptions): Promise<RunningStack> {
   const demoUrl = await demo.listen(options.demoPort, host);
   try {
     const providerUrl = await demo.provider.listen(options.providerPort ?? 0, host);
-    const app = await startAppServer(options, demoDeployment(demoUrl, clientCount(configFile)), configFile);
+    const promotionUrl = await demo.promotion.listen(options.promotionPort ?? 0, host);
+    const deployment = { ...demoDeployment(demoUrl, clientCount(configFile)), promotionPageUrl: promotionUrl };
+    const app = await startAppServer(options, deployment, configFile);
     return {
       appUrl: app.appUrl,
       demoUrl,
       providerUrl,
+      promotionUrl,
       demo,
       close: async () => {
         await app.close();
@@ -107,6 +114,7 @@ async function main(): Promise<void> {
     port: Number(process.env.PORT ?? 8100),
     demoPort,
     providerPort: Number(process.env.PROVIDER_PORT ?? demoPort + 1),
+    promotionPort: Number(process.env.PROMOTION_PORT ?? demoPort + 2),
     host: '127.0.0.1',
     logger: true,
     relay: relayLimitsFromEnv(),
@@ -115,6 +123,7 @@ async function main(): Promise<void> {
   if ('demoUrl' in stack) {
     console.log(`Demo tenant: ${stack.demoUrl}`);
     console.log(`Demo payment provider: ${stack.providerUrl}`);
+    console.log(`Demo promotion page: ${stack.promotionUrl}`);
   }
   const stop = (): void => {
     stack.close().then(

@@ -16,6 +16,8 @@ export interface DemoSettings extends CatalogueSettings {
   orderReloadFailures: number;
   /** a customer session ends after this many minutes without a request that carries it */
   customerSessionMinutes: number;
+  /** the tenant names its promotion page (the demo's, on its own listener) */
+  promotionPage: boolean;
 }
 
 export const DEFAULT_DEMO_SETTINGS: Readonly<DemoSettings> = Object.freeze({
@@ -25,6 +27,7 @@ export const DEFAULT_DEMO_SETTINGS: Readonly<DemoSettings> = Object.freeze({
   newsletterAutoSelect: false,
   orderReloadFailures: 0,
   customerSessionMinutes: 120,
+  promotionPage: false,
   ...DEFAULT_CATALOGUE_SETTINGS,
 });
 
@@ -57,6 +60,10 @@ export function mergeDemoSettings(current: DemoSettings, change: unknown): Setti
       case 'newsletterAutoSelect':
         if (typeof value !== 'boolean') return { ok: false, why: 'newsletterAutoSelect must be true or false' };
         next.newsletterAutoSelect = value;
+        break;
+      case 'promotionPage':
+        if (typeof value !== 'boolean') return { ok: false, why: 'promotionPage must be true or false' };
+        next.promotionPage = value;
         break;
       case 'orderReloadFailures':
         if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return { ok: false, why: 'orderReloadFailures must be a whole number from 0' };

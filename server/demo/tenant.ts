@@ -11,6 +11,7 @@ import { registerMediaUploads } from './mediaUploads';
 import { registerLoyaltyScript } from './loyaltyScript';
 import { registerVoucherEngine } from './voucherEngine';
 import { createDemoProvider, type DemoProvider } from './routes/payments';
+import { createDemoPromotion, type DemoPromotion } from './promotionPage';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
 
@@ -35,6 +36,8 @@ export interface DemoTenant {
   seen: SeenRequest[];
   /** the fake payment provider, on a listener of its own (`listen` it to let payments start) */
   provider: DemoProvider;
+  /** the tenant's promotion page, on a listener of its own (`listen` it for the login reply to name it) */
+  promotion: DemoPromotion;
   /** every request that reached the tenant, of any path */
   requestCount(): number;
   /** starts listening; resolves to the base address, e.g. "http://127.0.0.1:8101/" */
@@ -54,6 +57,8 @@ export async function createDemoTenant(options: DemoTenantOptions = {}): Promise
   await registerDemoAccounts(app);
   const provider = await createDemoProvider(app, options.logger);
   app.addHook('onClose', () => provider.close());
+  const promotion = await createDemoPromotion(app, options.logger);
+  app.addHook('onClose', () => promotion.close());
 
   app.get('/health', async (_request, reply) => reply.type('application/json; charset=utf-8').send({ status: '1' }));
 
@@ -87,6 +92,7 @@ export async function createDemoTenant(options: DemoTenantOptions = {}): Promise
     app,
     seen,
     provider,
+    promotion,
     requestCount: () => count,
     async listen(port, host = '127.0.0.1') {
       await app.listen({ port, host });

@@ -97,6 +97,7 @@ describe('login modes', () => {
     ['an ill-typed flag', { appDisabled: 'yes' }, undefined, 400],
     ['a count of failing reloads below 0', { orderReloadFailures: -1 }, undefined, 400],
     ['a customer session of no minutes', { customerSessionMinutes: 0 }, undefined, 400],
+    ['an ill-typed promotion switch', { promotionPage: 1 }, undefined, 400],
     ['a request from a page', { loginMode: 'down' }, { origin: 'http://127.0.0.1:8100' }, 403],
   ])('refuses %s and keeps the settings', async (_name, body, headers, code) => {
     const t = await start();
@@ -109,6 +110,7 @@ describe('login modes', () => {
       newsletterAutoSelect: false,
       orderReloadFailures: 0,
       customerSessionMinutes: 120,
+      promotionPage: false,
       listLayout: null,
       catalogue: 'standard',
       refuseArticlesOfGroup: null,
@@ -121,6 +123,19 @@ describe('login modes', () => {
     expect(await flag()).toBe('0');
     await t.app.inject({ method: 'POST', url: '/demo/settings', payload: { newsletterAutoSelect: true } });
     expect(await flag()).toBe('1');
+  });
+
+  it('names the promotion page on its own listener when switched so, and only then', async () => {
+    const t = await start();
+    const address = async () => JSON.parse((await login(t)).body).mandantprefs.mandantpreferences_appPromotionUrl;
+    await t.app.inject({ method: 'POST', url: '/demo/settings', payload: { promotionPage: true } });
+    // not listening: there is no page to name
+    expect(await address()).toBe('');
+    const base = await t.promotion.listen(0);
+    expect(await address()).toBe(base + 'promotion/?aktion=woche');
+    expect(new URL(base).hostname).toBe('localhost');
+    await t.app.inject({ method: 'POST', url: '/demo/settings', payload: { promotionPage: false } });
+    expect(await address()).toBe('');
   });
 
   it('keeps the settings of one tenant instance apart from another', async () => {

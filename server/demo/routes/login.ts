@@ -6,6 +6,7 @@ import { fail, ok, type ErrorRecord } from '../envelope';
 import { fixture } from '../fixtures';
 import { demoSettingsOf } from '../demo-settings';
 import { tenantBase } from '../media';
+import { promotionPageAddress } from '../promotionPage';
 import { type DemoCall, type DemoRouter, raw } from '../router';
 
 interface LoginFixture {
@@ -60,6 +61,8 @@ function loginReply(request: FastifyRequest): unknown {
   reply.mandantprefs.mandantpreferences_webshopURL = webshopBase(request);
   reply.mandantprefs.mandantpreferences_picpathAppStart = HOME_IMAGE;
   if (demoSettingsOf(request).newsletterAutoSelect) reply.mandantprefs.mandantpreferences_newsletterAutoSelect = '1';
+  const promotion = request.server.demoPromotionUrl;
+  if (demoSettingsOf(request).promotionPage && promotion) reply.mandantprefs.mandantpreferences_appPromotionUrl = promotionPageAddress(promotion);
   const layout = demoSettingsOf(request).listLayout;
   if (layout !== null) reply.mandantprefs.mandantpreferences_webshopListArticleSettings = layout;
   return ok({ apitoken: randomBytes(16).toString('hex'), ...reply });
