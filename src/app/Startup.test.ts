@@ -192,6 +192,8 @@ describe('promotion-page bridge', () => {
 
   it.each([
     ['another origin', 'https://evil.example.test', 'showLocationView'],
+    ['another port of the promotion host', 'https://promo.example.test:8443', 'showLocationView'],
+    ['the promotion host without https', 'http://promo.example.test', 'showLocationView'],
     ['a sandboxed frame', 'null', 'showLocationView'],
     ['the app\'s own origin', own, 'showLocationView'],
     ['a text of another form', promo, 'showEverything'],
@@ -207,6 +209,7 @@ describe('promotion-page bridge', () => {
     ['a data address', 'data:text/html,<p>promo</p>'],
     ['a blank page', 'about:blank'],
     ['a script address', 'javascript:void(0)'],
+    ['a file address', 'file:///promo/page.html'],
   ])('hears no sandboxed frame when the promotion address is %s', (_n, address) => {
     new KVApp().createStores();
     StoreManager.lookup('Mandant')!.add(new Mandant({ mandantpreferences_appPromotionUrl: address }));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Button, Container, Mask, NavigationView, Sheet, SideMenu, html, type Markup } from '../index';
+import { Button, Container, Mask, NavigationView, Root, Sheet, SideMenu, html, type Markup } from '../index';
 
 class Screen extends Container {
   static override xtype = 'testScreen';
@@ -210,5 +210,21 @@ describe('masks', () => {
     sheet.getOverlay()!.tap();
     expect(sheet.isHidden()).toBe(hides);
     expect(!!sheet.getOverlay()).toBe(!hides);
+  });
+
+  it.each([
+    ['hidden', (sheet: Sheet) => sheet.hide()],
+    ['destroyed', (sheet: Sheet) => sheet.destroy()],
+  ])('a modal sheet is a dialog: the root behind is inert while it shows, and the focus returns once it is %s', (_how, close) => {
+    const button = Root.get().add(new Button({ text: 'open' }));
+    button.el.tabIndex = 0;
+    button.el.focus();
+    const sheet = new Sheet();
+    expect([sheet.el.getAttribute('role'), sheet.el.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
+    sheet.show();
+    expect(Root.get().el.hasAttribute('inert')).toBe(true);
+    close(sheet);
+    expect(Root.get().el.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(button.el);
   });
 });

@@ -90,13 +90,13 @@ export class LoginController extends BaseController {
     this.setTimeout(() => MessageBox.alert(GT.t('LOGIN_ERROR_HEADLINE'), GT.t('LOGIN_ERROR_TEXT')), LOGIN_ERROR_ALERT_DELAY_MS);
   }
 
-  // Inside the order-type chooser its own controller answers both links (it closes first), so
-  // the next screen opens once.
+  // The chooser's own controller answers both links of its form (and may have closed it by now),
+  // so the next screen opens once.
   onPasswordForgetTap(view: LoginView): void {
-    if (!this.inChooser(view)) this.getEventBus().fireEvent('SHOW_PASSWORD_FORGET_VIEW');
+    if (!view.hasCls('is-in-modal')) this.getEventBus().fireEvent('SHOW_PASSWORD_FORGET_VIEW');
   }
 
   onRegisterTap(view: LoginView): void {
-    if (!this.inChooser(view)) this.getEventBus().fireEvent('SHOW_REGISTER_VIEW');
+    if (!view.hasCls('is-in-modal')) this.getEventBus().fireEvent('SHOW_REGISTER_VIEW');
   }
 }
