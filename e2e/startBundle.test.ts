@@ -86,6 +86,8 @@ describe.skipIf(!existsSync(join(DIST, 'index.html')))('the built start bundle',
     expect(page).not.toContain(road[0]!.split('/').pop());
     const roadModules = modulesOf(road[0]!);
     expect(roadFiles.filter((f) => !roadModules.includes(f))).toEqual([]);
+    // the screens that open over the order road come with it
+    expect(roadModules).toEqual(expect.arrayContaining(['src/app/view/shop/SearchShopModal.ts', 'src/app/view/shop/WebsiteView.ts']));
 
     const gzip = (file: string): number => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
     const total = before.reduce((sum, f) => sum + gzip(f), 0);

@@ -11,7 +11,7 @@ export type ChooserOrderType = typeof Config.ORDERTYPE_DELIVER | typeof Config.O
 
 /** An order type's choice: its icon (a placeholder the toolkit draws) beside its name. */
 function option(value: ChooserOrderType, icon: Markup, textId: string, cls: string): RadioOption {
-  return { value, label: html`${icon}<span>${GT.t(textId)}</span>`, cls: [cls] };
+  return { value, label: html`<span class="search-shop-modal-type">${icon}<span>${GT.t(textId)}</span></span>`, cls: [cls] };
 }
 
 /**

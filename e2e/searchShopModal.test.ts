@@ -1,0 +1,81 @@
+import { expect, it } from 'vitest';
+import { startAll } from '../server/start';
+import { configWith, openGroup, reachPreviewCatalogue, seriousFindings } from './catalogueRoad';
+import { describeBrowser, reportOf } from './harness';
+import { shot } from './layoutProbe';
+import { unmaskedRoad, useRoads } from './shopRoad';
+
+/**
+ * The order-type chooser of the preview build: an article tapped in the catalogue opens it; the
+ * customer chooses pickup, types a zip, and the shops near it follow in their list.
+ */
+
+const visible = { state: 'visible' as const, timeout: 15_000 };
+// a folder to keep the screens' pictures in, for looking at them
+const SHOTS = process.env.PROMOTION_SHOTS;
+
+describeBrowser('the order-type chooser in the preview build', () => {
+  const roads = useRoads({
+    noPageErrors: true,
+    start: () => startAll({ port: 0, demoPort: 0, host: '127.0.0.1', configFile: configWith({ articleListPreview: true }) }),
+  });
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+  ])('(%o) an article tap opens it; pickup near a zip leads to the shop list', async (viewport) => {
+    const page = await roads.open(viewport);
+    await reachPreviewCatalogue(page);
+    await openGroup(page, 'Pizza');
+    await page.locator('#articleView article', { hasText: 'Pizza Margherita' }).locator('button.select-store-btn').first().click();
+
+    const chooser = page.getByRole('dialog', { name: 'In deiner Filiale bestellen' });
+    await chooser.waitFor(visible);
+    const delivery = chooser.getByRole('radio', { name: 'Lieferung' });
+    const pickup = chooser.getByRole('radio', { name: 'Abholung' });
+    // delivery is chosen a moment after the opening, with the whole address asked for
+    await expect.poll(() => delivery.getAttribute('aria-checked')).toBe('true');
+    await chooser.getByRole('textbox', { name: 'Straße*', exact: true }).waitFor(visible);
+    await shot(page, SHOTS, `chooser-${viewport.width}`);
+    expect(await seriousFindings(page)).toEqual([]);
+
+    // the keyboard stays inside the dialog
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('#searchShopModal'))).toBe(true);
+    }
+
+    await pickup.click();
+    await expect.poll(() => pickup.getAttribute('aria-checked')).toBe('true');
+    // pickup asks for the zip alone
+    await chooser.getByRole('textbox', { name: 'Straße*', exact: true }).waitFor({ state: 'hidden' });
+    await chooser.getByRole('textbox', { name: 'PLZ*', exact: true }).fill('10115');
+    if (SHOTS) {
+      // the radios' own change of look is over
+      await page.waitForTimeout(400);
+      await shot(page, SHOTS, `chooser-pickup-${viewport.width}`);
+    }
+    await chooser.locator('ion-button.location-search').click();
+
+    const list = page.locator('.list-shops-view');
+    await list.waitFor(visible);
+    await unmaskedRoad(page);
+    await chooser.waitFor({ state: 'detached' });
+    expect(await list.locator('.list-shops-item').count()).toBeGreaterThan(1);
+    await expect.poll(() => page.evaluate(() => document.getElementById('tk-root')?.hasAttribute('inert'))).toBe(false);
+    expect(reportOf(page).pageErrors).toEqual([]);
+  });
+
+  it('the close button closes it and the catalogue is usable again', async () => {
+    const page = await roads.open({ width: 390, height: 844 });
+    await reachPreviewCatalogue(page);
+    await openGroup(page, 'Pizza');
+    await page.locator('#articleView article', { hasText: 'Pizza Margherita' }).locator('button.select-store-btn').first().click();
+    const chooser = page.getByRole('dialog', { name: 'In deiner Filiale bestellen' });
+    await chooser.waitFor(visible);
+    await chooser.getByRole('button', { name: 'Schließen' }).click();
+    await chooser.waitFor({ state: 'detached' });
+    await page.locator('#articleView article', { hasText: 'Pizza Salami' }).locator('button.select-store-btn').first().click();
+    await chooser.waitFor(visible);
+  });
+});
