@@ -28,7 +28,7 @@ function page(width: number | undefined): string {
   const max = width ? `${width}px` : '40em';
   return `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Aktion der Woche</title>
 <style>body{font-family:sans-serif;margin:0;color:#222;background:#fff8ee}main{box-sizing:border-box;max-width:${max};margin:0 auto;padding:1.5em 1em}
-h1{margin:0 0 .5em;font-size:1.6em;color:#8a2500}p{line-height:1.5}.actions{display:flex;flex-wrap:wrap;gap:.6em;margin:1.2em 0}
+h1{margin:0 0 .5em;font-size:1.6em;color:#8a2500}p{line-height:1.5}.actions{display:flex;flex-wrap:wrap;gap:.6em;margin:1.2em 0}.actions[hidden]{display:none}
 button{font:inherit;font-size:1.05em;padding:.7em 1.2em;border-radius:.4em;border:2px solid #8a2500;background:#8a2500;color:#fff;min-height:44px}
 button.second{background:#fff;color:#8a2500}a{color:#8a2500;font-weight:bold}</style>
 <script src="page.js" defer></script></head>
