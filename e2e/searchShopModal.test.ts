@@ -4,6 +4,7 @@ import { configWith, openGroup, reachPreviewCatalogue, seriousFindings } from '.
 import { describeBrowser, reportOf } from './harness';
 import { shot } from './layoutProbe';
 import { unmaskedRoad, useRoads } from './shopRoad';
+import { demoLogin } from './accountRoad';
 
 /**
  * The order-type chooser of the preview build: an article tapped in the catalogue opens it; the
@@ -77,5 +78,29 @@ describeBrowser('the order-type chooser in the preview build', () => {
     await chooser.waitFor({ state: 'detached' });
     await page.locator('#articleView article', { hasText: 'Pizza Salami' }).locator('button.select-store-btn').first().click();
     await chooser.waitFor(visible);
+  });
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+  ])('(%o) a login inside it greets the customer and offers the saved addresses', async (viewport) => {
+    const page = await roads.open(viewport);
+    await reachPreviewCatalogue(page);
+    await openGroup(page, 'Pizza');
+    await page.locator('#articleView article', { hasText: 'Pizza Margherita' }).locator('button.select-store-btn').first().click();
+    const chooser = page.getByRole('dialog', { name: 'In deiner Filiale bestellen' });
+    await chooser.waitFor(visible);
+    await chooser.getByRole('textbox', { name: 'E-Mail-Adresse' }).fill(demoLogin('points').email);
+    await chooser.getByLabel('Passwort').fill(demoLogin('points').password);
+    await chooser.getByRole('button', { name: 'Anmelden »' }).click();
+    await chooser.getByRole('button', { name: /Du bist angemeldet als\s*Anna Berger/ }).waitFor(visible);
+    await page.waitForFunction(() => !document.querySelector('#searchShopModal .tk-mask-loading'), undefined, { timeout: 15_000 });
+    expect(await chooser.getByRole('textbox', { name: 'E-Mail-Adresse' }).isVisible()).toBe(false);
+    await shot(page, SHOTS, `chooser-logged-in-${viewport.width}`);
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await chooser.locator('.search-shop-modal-further').click();
+    await chooser.waitFor({ state: 'detached' });
+    await page.locator('.list-addresses-view').waitFor(visible);
   });
 });
