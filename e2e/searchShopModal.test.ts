@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { startAll } from '../server/start';
 import { configWith, openGroup, reachPreviewCatalogue, seriousFindings } from './catalogueRoad';
@@ -15,6 +16,20 @@ const visible = { state: 'visible' as const, timeout: 15_000 };
 // a folder to keep the screens' pictures in, for looking at them
 const SHOTS = process.env.PROMOTION_SHOTS;
 
+const chooserOf = (page: Page) => page.getByRole('dialog', { name: 'In deiner Filiale bestellen' });
+
+/** The preview catalogue, the pizzas, and the order button of one: the chooser opens. */
+async function openChooser(page: Page, article = 'Pizza Margherita'): Promise<Locator> {
+  await reachPreviewCatalogue(page);
+  await openGroup(page, 'Pizza');
+  await orderButtonOf(page, article).click();
+  const chooser = chooserOf(page);
+  await chooser.waitFor(visible);
+  return chooser;
+}
+
+const orderButtonOf = (page: Page, article: string) => page.locator('#articleView article', { hasText: article }).locator('button.select-store-btn').first();
+
 describeBrowser('the order-type chooser in the preview build', () => {
   const roads = useRoads({
     noPageErrors: true,
@@ -26,12 +41,7 @@ describeBrowser('the order-type chooser in the preview build', () => {
     { width: 768, height: 1024 },
   ])('(%o) an article tap opens it; pickup near a zip leads to the shop list', async (viewport) => {
     const page = await roads.open(viewport);
-    await reachPreviewCatalogue(page);
-    await openGroup(page, 'Pizza');
-    await page.locator('#articleView article', { hasText: 'Pizza Margherita' }).locator('button.select-store-btn').first().click();
-
-    const chooser = page.getByRole('dialog', { name: 'In deiner Filiale bestellen' });
-    await chooser.waitFor(visible);
+    const chooser = await openChooser(page);
     const delivery = chooser.getByRole('radio', { name: 'Lieferung' });
     const pickup = chooser.getByRole('radio', { name: 'Abholung' });
     // delivery is chosen a moment after the opening, with the whole address asked for
@@ -69,14 +79,10 @@ describeBrowser('the order-type chooser in the preview build', () => {
 
   it('the close button closes it and the catalogue is usable again', async () => {
     const page = await roads.open({ width: 390, height: 844 });
-    await reachPreviewCatalogue(page);
-    await openGroup(page, 'Pizza');
-    await page.locator('#articleView article', { hasText: 'Pizza Margherita' }).locator('button.select-store-btn').first().click();
-    const chooser = page.getByRole('dialog', { name: 'In deiner Filiale bestellen' });
-    await chooser.waitFor(visible);
+    const chooser = await openChooser(page);
     await chooser.getByRole('button', { name: 'Schließen' }).click();
     await chooser.waitFor({ state: 'detached' });
-    await page.locator('#articleView article', { hasText: 'Pizza Salami' }).locator('button.select-store-btn').first().click();
+    await orderButtonOf(page, 'Pizza Salami').click();
     await chooser.waitFor(visible);
   });
 
@@ -85,11 +91,7 @@ describeBrowser('the order-type chooser in the preview build', () => {
     { width: 768, height: 1024 },
   ])('(%o) a login inside it greets the customer and offers the saved addresses', async (viewport) => {
     const page = await roads.open(viewport);
-    await reachPreviewCatalogue(page);
-    await openGroup(page, 'Pizza');
-    await page.locator('#articleView article', { hasText: 'Pizza Margherita' }).locator('button.select-store-btn').first().click();
-    const chooser = page.getByRole('dialog', { name: 'In deiner Filiale bestellen' });
-    await chooser.waitFor(visible);
+    const chooser = await openChooser(page);
     await chooser.getByRole('textbox', { name: 'E-Mail-Adresse' }).fill(demoLogin('points').email);
     await chooser.getByLabel('Passwort').fill(demoLogin('points').password);
     await chooser.getByRole('button', { name: 'Anmelden »' }).click();

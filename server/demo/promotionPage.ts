@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type LogSetting, loggerOptions, quietNotFound } from '../logging';
-import { providerHostName } from './routes/payments';
+import { ownListener } from './ownListener';
 
 /**
  * The tenant's promotion page, on a listener of its own (another origin than the app's): what the
@@ -86,21 +86,10 @@ export async function createDemoPromotion(tenant: FastifyInstance, logger?: LogS
   app.get('/promotion/page.js', async (_request, reply) => reply.headers(headers).type('text/javascript; charset=utf-8').send(SCRIPT));
   app.get('/promotion/more', async (_request, reply) => reply.headers(headers).type(HTML).send(MORE));
   tenant.decorate('demoPromotionUrl', undefined);
-  let listening = false;
   return {
     app,
-    async listen(port, host = '127.0.0.1') {
-      await app.listen({ port, host });
-      listening = true;
-      const address = app.server.address();
-      const actual = typeof address === 'object' && address ? address.port : port;
-      tenant.demoPromotionUrl = `http://${providerHostName(host)}:${actual}/`;
-      return tenant.demoPromotionUrl;
-    },
-    async close() {
-      tenant.demoPromotionUrl = undefined;
-      if (listening) await app.close();
-      listening = false;
-    },
+    ...ownListener(app, (base) => {
+      tenant.demoPromotionUrl = base;
+    }),
   };
 }

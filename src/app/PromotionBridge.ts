@@ -1,4 +1,4 @@
-import { getEventBus, StoreManager } from '../toolkit';
+import { getEventBus, StoreManager, webPageAddress } from '../toolkit';
 import { Browser } from './util/Browser';
 import { Config } from './util/Config';
 import { whenRoadReady } from './RoadGate';
@@ -8,12 +8,8 @@ const OPEN_LINK = 'openLink=';
 // Only a web page has an origin of its own: any other address (and a sandboxed frame) has the
 // origin "null", which every sandboxed frame shares.
 function webOriginOf(address: string): string | undefined {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
+  const page = webPageAddress(address);
+  return page ? new URL(page).origin : undefined;
 }
 
 /** The origin of the tenant's promotion page, once the tenant record exists and names a web page. */
@@ -40,15 +36,8 @@ export function onPromotionMessage(event: Pick<MessageEvent, 'origin' | 'data'>,
   } else if (text === 'showTakeawayView') {
     whenRoadReady(() => bus.fireEvent('LOAD_SHOPS', Config.ORDERTYPE_TAKEAWAY, {}));
   } else if (text.startsWith(OPEN_LINK)) {
-    const address = text.slice(OPEN_LINK.length);
-    const url = (() => {
-      try {
-        return new URL(address);
-      } catch {
-        return undefined;
-      }
-    })();
-    if (url && (url.protocol === 'http:' || url.protocol === 'https:')) Browser.open(url.href, '_blank');
+    const link = webPageAddress(text.slice(OPEN_LINK.length));
+    if (link) Browser.open(link, '_blank');
   }
 }
 

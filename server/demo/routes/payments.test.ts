@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoTenant, type DemoTenant } from '../tenant';
-import { demoPayments, providerHostName } from './payments';
+import { demoPayments } from './payments';
+import { otherHostName } from '../ownListener';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 const APP = 'http://127.0.0.1:8100/';
@@ -52,8 +53,8 @@ function decide(payment: string, ticket: string, decision: string) {
 
 describe('the demo payment provider', () => {
   it('is reached by another host name than the app on loopback, on a port of its own', () => {
-    expect(providerHostName('127.0.0.1')).toBe('localhost');
-    expect(providerHostName('::1')).toBe('[::1]');
+    expect(otherHostName('127.0.0.1')).toBe('localhost');
+    expect(otherHostName('::1')).toBe('[::1]');
     expect(providerUrl).toMatch(/^http:\/\/localhost:\d+\/$/);
     expect(new URL(providerUrl).port).not.toBe('');
   });

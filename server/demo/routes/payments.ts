@@ -6,6 +6,7 @@ import { accountsOf, type DemoAccounts } from '../accounts/accounts';
 import { customerOf } from '../accounts/customerCall';
 import { raw, type DemoCall, type DemoRouter, type RawReply } from '../router';
 import { placeOrder, priceOrder } from './orders';
+import { ownListener } from '../ownListener';
 
 type Raw = Record<string, unknown>;
 
@@ -210,14 +211,6 @@ export interface DemoProvider {
   close(): Promise<void>;
 }
 
-/**
- * The name the provider is reached by: another host name than the app's loopback address, so
- * that it is another site as well as another origin.
- */
-export function providerHostName(host: string): string {
-  return host === '127.0.0.1' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-}
-
 /** The provider's listener; `tenant` learns its address for the payment start's `redirect_url`. */
 export async function createDemoProvider(tenant: FastifyInstance, logger?: LogSetting): Promise<DemoProvider> {
   const app = Fastify({ logger: loggerOptions(logger), forceCloseConnections: true });
@@ -227,24 +220,13 @@ export async function createDemoProvider(tenant: FastifyInstance, logger?: LogSe
   app.get('/provider/pay', async (request, reply) => send(providerPage(fieldsOf(request.query)), reply));
   app.post('/provider/decide', async (request, reply) => send(providerDecide(fieldsOf(request.body), accountsOf(tenant)), reply));
   tenant.decorate('demoProviderUrl', undefined);
-  let listening = false;
   return {
     app,
-    async listen(port, host = '127.0.0.1') {
-      await app.listen({ port, host });
-      listening = true;
-      const address = app.server.address();
-      const actual = typeof address === 'object' && address ? address.port : port;
-      tenant.demoProviderUrl = `http://${providerHostName(host)}:${actual}/`;
-      return tenant.demoProviderUrl;
-    },
+    ...ownListener(app, (base) => {
+      tenant.demoProviderUrl = base;
+    }),
     standIn(url) {
       tenant.demoProviderUrl = url;
-    },
-    async close() {
-      tenant.demoProviderUrl = undefined;
-      if (listening) await app.close();
-      listening = false;
     },
   };
 }
