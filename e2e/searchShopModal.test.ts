@@ -73,7 +73,7 @@ describeBrowser('the order-type chooser in the preview build', () => {
     await unmaskedRoad(page);
     await chooser.waitFor({ state: 'detached' });
     expect(await list.locator('.list-shops-item').count()).toBeGreaterThan(1);
-    await expect.poll(() => page.evaluate(() => document.getElementById('tk-root')?.hasAttribute('inert'))).toBe(false);
+    await expect.poll(() => page.evaluate(() => document.getElementById('tk-root')?.inert)).toBe(false);
     expect(reportOf(page).pageErrors).toEqual([]);
   });
 

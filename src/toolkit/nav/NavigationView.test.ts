@@ -222,9 +222,9 @@ describe('masks', () => {
     const sheet = new Sheet();
     expect([sheet.el.getAttribute('role'), sheet.el.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
     sheet.show();
-    expect(Root.get().el.hasAttribute('inert')).toBe(true);
+    expect(Root.get().el.inert).toBe(true);
     close(sheet);
-    expect(Root.get().el.hasAttribute('inert')).toBe(false);
+    expect(Root.get().el.inert).toBe(false);
     expect(document.activeElement).toBe(button.el);
   });
 });
