@@ -1,6 +1,5 @@
 import type { Page, Route } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { demoDeployment } from '../server/deployment';
 import { contentSecurityPolicy } from '../server/securityHeaders';
 import { describeBrowser, openPage, reportOf } from './harness';
 import { openGroup, reachCatalogue } from './catalogueRoad';
@@ -67,7 +66,7 @@ describeBrowser('markup and the page policy', () => {
 
   it('starting the app and reaching the catalogue raise no violation of the app server\'s policy', async () => {
     const { page, policy, violations } = await watchedApp(roads);
-    expect(policy).toBe(contentSecurityPolicy(demoDeployment(roads.stack.demoUrl)));
+    expect(policy).toBe(contentSecurityPolicy(roads.stack.deployment));
     await waitForHome(page);
     expect(await violations()).toEqual([]);
     await reachCatalogue(page);

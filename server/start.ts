@@ -38,6 +38,8 @@ export interface RunningStack extends AppStack {
   providerUrl: string;
   /** the demo promotion page's own address (another host name than the app's) */
   promotionUrl: string;
+  /** the deployment the app server runs on */
+  deployment: Deployment;
   demo: DemoTenant;
 }
 
@@ -85,6 +87,7 @@ export async function startAll(options: StartOptions): Promise<RunningStack> {
       demoUrl,
       providerUrl,
       promotionUrl,
+      deployment,
       demo,
       close: async () => {
         await app.close();
