@@ -9,7 +9,7 @@ import '../../resources/css/searchShopModal.css';
 
 export type ChooserOrderType = typeof Config.ORDERTYPE_DELIVER | typeof Config.ORDERTYPE_TAKEAWAY;
 
-/** An order type's choice: its icon (a placeholder the toolkit draws) beside its name. */
+/** An order type's choice: its icon (a placeholder the toolkit draws) over its name. */
 function option(value: ChooserOrderType, icon: Markup, textId: string, cls: string): RadioOption {
   return { value, label: html`<span class="search-shop-modal-type">${icon}<span>${GT.t(textId)}</span></span>`, cls: [cls] };
 }
