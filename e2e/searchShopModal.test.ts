@@ -4,7 +4,7 @@ import { startAll } from '../server/start';
 import { configWith, openGroup, reachPreviewCatalogue, seriousFindings } from './catalogueRoad';
 import { describeBrowser, reportOf } from './harness';
 import { shot } from './layoutProbe';
-import { unmaskedRoad, useRoads } from './shopRoad';
+import { chooseSuggestion, confirmFoundAddress, guardedTap, ONE_SHOP_ADDRESS, ONE_SHOP_NAME, shopPageOf, unmaskedRoad, useRoads } from './shopRoad';
 import { demoLogin } from './accountRoad';
 
 /**
@@ -75,6 +75,22 @@ describeBrowser('the order-type chooser in the preview build', () => {
     expect(await list.locator('.list-shops-item').count()).toBeGreaterThan(1);
     await expect.poll(() => page.evaluate(() => document.getElementById('tk-root')?.inert)).toBe(false);
     expect(reportOf(page).pageErrors).toEqual([]);
+  });
+
+  it('delivery to an address of one shop: the found address confirmed, the chooser closes on the shop\'s choice and its page follows', async () => {
+    const page = await roads.open({ width: 390, height: 844 });
+    const chooser = await openChooser(page);
+    await expect.poll(() => chooser.getByRole('radio', { name: 'Lieferung' }).getAttribute('aria-checked')).toBe('true');
+    const a = ONE_SHOP_ADDRESS;
+    const town = `${a.zip} ${a.city}, Deutschland`;
+    await chooseSuggestion(page, 'PLZ*', a.zip, town, { 'PLZ*': a.zip, 'Ort*': a.city });
+    await chooseSuggestion(page, 'Straße*', a.street.slice(0, 4), `${a.street}, ${town}`, { 'Straße*': a.street });
+    await chooser.getByRole('textbox', { name: 'Nr.*', exact: true }).fill(a.number);
+    await guardedTap(page, chooser.locator('ion-button.location-search'));
+    // the question about the found address comes over the chooser
+    await confirmFoundAddress(page);
+    await shopPageOf(page, ONE_SHOP_NAME);
+    await chooser.waitFor({ state: 'detached' });
   });
 
   it('the close button closes it and the catalogue is usable again', async () => {
