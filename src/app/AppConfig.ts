@@ -29,6 +29,8 @@ export interface ClientRecord {
   openPromotionUrlInBrowser?: boolean;
   footerView_openPromotionByItem?: string;
   androidGCMProjectId?: string;
+  /** the client's place in the build's list, written by the client-choice screen */
+  index?: number;
 }
 
 export interface ArticleListItemCGColor {

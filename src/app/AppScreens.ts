@@ -42,6 +42,10 @@ import type { UserLoyaltySystemView } from './view/user/UserLoyaltySystemView';
 import type { TimeoutView } from './view/user/TimeoutView';
 import type { SettingsView } from './view/settings/SettingsView';
 import type { UserDataView } from './view/user/UserDataView';
+import type { SideMenuView } from './view/SideMenuView';
+import type { ClientView } from './view/ClientView';
+import type { ImprintView } from './view/ImprintView';
+import type { FooterView } from './view/components/FooterView';
 
 export interface AppScreens {
   // navigation shell, start, home
@@ -50,11 +54,11 @@ export interface AppScreens {
   startView: StartView;
   homeView: HomeView;
   disabledAppView: DisabledAppView;
-  clientView: Container;
-  imprintView: Container;
+  clientView: ClientView;
+  imprintView: ImprintView;
   websiteView: WebsiteView;
-  sideMenuView: Container;
-  footerView: Container;
+  sideMenuView: SideMenuView;
+  footerView: FooterView;
   settingsView: SettingsView;
 
   // shop finding

@@ -6,6 +6,9 @@ import { MainController } from './controller/MainController';
 import { StartController } from './controller/StartController';
 import { HomeController } from './controller/HomeController';
 import { WatchActivityController } from './controller/user/WatchActivityController';
+import { SideMenuController } from './controller/SideMenuController';
+import { ClientController } from './controller/ClientController';
+import { ImprintController } from './controller/ImprintController';
 import { LanguageCommand } from './commands/LanguageCommand';
 import { ApiLoginCommand } from './commands/ApiLoginCommand';
 import { LoadLibsCommand } from './commands/LoadLibsCommand';
@@ -93,11 +96,11 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'PushNotificationCommand', road: true },
   { name: 'SplashScreenController', create: () => new SplashScreenController() },
   { name: 'MainController', create: () => new MainController() },
-  { name: 'SideMenuController' },
+  { name: 'SideMenuController', create: () => new SideMenuController() },
   { name: 'StartController', create: () => new StartController() },
   { name: 'HomeController', create: () => new HomeController() },
-  { name: 'ClientController' },
-  { name: 'ImprintController' },
+  { name: 'ClientController', create: () => new ClientController() },
+  { name: 'ImprintController', create: () => new ImprintController() },
   { name: 'LocationController', road: true },
   { name: 'LocationSuggestionController', road: true },
   { name: 'SelectShopController', road: true },
@@ -133,7 +136,7 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'UserLoyaltySystemController', road: true },
   { name: 'SettingsController', road: true },
   { name: 'PushNotificationController', road: true },
-  { name: 'FooterController' },
+  { name: 'FooterController', road: true },
 ];
 
 export const APP_LOADED_DELAY_MS = 1000;

@@ -60,6 +60,7 @@ import { TimeoutView } from './view/user/TimeoutView';
 import { SettingsController } from './controller/settings/SettingsController';
 import { PushNotificationController } from './controller/settings/PushNotificationController';
 import { UserDataController } from './controller/user/UserDataController';
+import { FooterController } from './controller/components/FooterController';
 
 export { ROAD_STORES } from './RoadStores';
 
@@ -118,6 +119,7 @@ export const ROAD_CLASSES = {
   SettingsController: () => new SettingsController(),
   PushNotificationController: () => new PushNotificationController(),
   UserDataController: () => new UserDataController(),
+  FooterController: () => new FooterController(),
 } as const satisfies Readonly<Record<string, () => Launchable>>;
 
 export type RoadClassName = keyof typeof ROAD_CLASSES;

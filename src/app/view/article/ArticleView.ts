@@ -5,6 +5,7 @@ import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
 import { BaseView } from '../BaseView';
 import { ArticleFooterView } from '../components/ArticleFooterView';
+import { FooterView } from '../components/FooterView';
 import { ArticleListView } from './ArticleListView';
 import type { CommodityGroup } from '../../model/CommodityGroup';
 import { ArticleTagsView, CommodityGroupsView, SubCommodityGroupsView } from './GroupBar';
@@ -32,6 +33,8 @@ export class ArticleView extends BaseView {
   readonly altTextContainer: Container;
   readonly altText: Label;
   readonly footer: ArticleFooterView;
+  /** the five-item bar, in builds that ask for it; shown in place of the basket bar */
+  readonly footerView?: FooterView;
 
   constructor(config: ContainerConfig = {}) {
     const preview = Config.IS_PREVIEW === true;
@@ -74,6 +77,7 @@ export class ArticleView extends BaseView {
       this.altTextContainer,
       this.footer,
     ]);
+    if (AppConfig.useFooterView === true) this.footerView = this.add(new FooterView({ docked: 'bottom', hidden: true })) as FooterView;
     focusHeadingOnShow(this, () => this.cgName);
   }
 
