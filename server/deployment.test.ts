@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -79,5 +79,21 @@ describe('deployment settings', () => {
       { base: realClient.WEBSHOP_URL, paths: WEBSHOP_REQUEST_PATHS },
     ]);
     expect(demoDeployment('http://127.0.0.1:9/').clients).toHaveLength(1);
+  });
+});
+
+describe('the demo deployment of a build with several clients', () => {
+  it('picks one client by the address it is opened on, and of several only the one the address names', () => {
+    const ids = (count: number) => demoDeployment('http://127.0.0.1:9/', count).clients.map((c) => c.browserIdentifier);
+    expect(ids(1)).toEqual([['127.0.0.1', 'localhost']]);
+    expect(ids(2)).toEqual([['client=0'], ['client=1']]);
+  });
+
+  it('the two-client build is the repository build with a second client', () => {
+    const read = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as Record<string, unknown> & { clients: unknown[] };
+    const [one, two] = [read('../config.json'), read('./demo/config.two-clients.json')];
+    expect(two.clients).toHaveLength(2);
+    expect(two.clients[0]).toEqual(one.clients[0]);
+    expect({ ...two, clients: [] }).toEqual({ ...one, clients: [] });
   });
 });

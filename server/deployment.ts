@@ -161,8 +161,11 @@ export function demoDeployment(demoUrl: string, clientCount = 1, credentialsFile
     WEBSHOP_URL: at('/webshop/'),
     browserIdentifier: [base.hostname, 'localhost'],
   };
+  // One client is always picked. Of several, the browser build picks the one whose "client=" and
+  // place in the list the page address names (".../?client=1"); an address naming none shows the choice.
+  const identifiers = (i: number): string[] => (clientCount > 1 ? ['client=' + i] : [...client.browserIdentifier!]);
   return {
-    clients: Array.from({ length: Math.max(1, clientCount) }, () => ({ ...client, browserIdentifier: [...client.browserIdentifier!] })),
+    clients: Array.from({ length: Math.max(1, clientCount) }, (_, i) => ({ ...client, browserIdentifier: identifiers(i) })),
     qxAssetsUrl: at('/media/assets/'),
     fileHostUrl: at('/files/'),
     mediaHostUrl: at('/media/'),
