@@ -98,12 +98,12 @@ export class SideMenuController extends BaseController {
       SideMenu.close();
       // back to where the keyboard was: the menu button of the shown view
       const active = Root.get().getActiveItem();
-      if (active instanceof MainView) active.navigationButton.el.focus();
+      if (active instanceof MainView) active.navigationButton.focus();
       return;
     }
     this.applyOpeningRules(menu);
     SideMenu.open();
-    menu.entry('backToOrderEntry').el.focus();
+    menu.entry('backToOrderEntry').focus();
   }
 
   private applyOpeningRules(menu: SideMenuView): void {

@@ -62,7 +62,8 @@ export class MainView extends NavigationView {
     bar.setBackButtonLabel(GT.t('BACK'));
     this.infoButton = titleButton('infoButton', 'fa fa-info', GT.t('INGREDIENTS_TITLE'));
     this.articleSearchButton = titleButton('articleSearchButton', 'fa fa-search', GT.t('SEARCH'));
-    this.navigationButton = titleButton('navigationButton', 'fa fa-bars', GT.t('FOOTER_VIEW_MENU'));
+    // named as the menu it opens ("Menu" reads as the food menu in several languages)
+    this.navigationButton = titleButton('navigationButton', 'fa fa-bars', GT.t('SIDE_MENU_HEADLINE'));
     this.refreshButton = titleButton('refreshButton', 'fa fa-refresh', GT.t('RELOAD'));
   }
 

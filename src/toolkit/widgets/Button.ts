@@ -65,6 +65,12 @@ export class Button extends Component {
     this.handler?.call(this.scope ?? this, this, event);
   }
 
+  /** Gives the button the keyboard focus: the native control the widget draws inside, once drawn. */
+  focus(): void {
+    const inner = this.el.shadowRoot?.querySelector<HTMLElement>('button, a');
+    (inner ?? this.el).focus({ preventScroll: true });
+  }
+
   getText(): Content {
     return this.text;
   }
