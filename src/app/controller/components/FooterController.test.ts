@@ -90,7 +90,7 @@ describe('which bar the article list shows', () => {
     setUp({ basket: [2, 1] });
     expect([list.footer.isHidden(), footer().isHidden()]).toEqual([true, false]);
     expect([...footer().items5.values()].map((b) => b.getCls().filter((c) => ['active', 'filled', 'hidden'].includes(c)))).toEqual([['active'], [], ['filled'], [], []]);
-    expect([footer().getCounter(), footer().item('basket').el.textContent]).toEqual([3, '3Basket']);
+    expect([footer().getCounter(), footer().item('basket').el.textContent]).toEqual([3, 'Basket 3']);
   });
 
   it('the counter follows every basket update; an empty basket shows 0 without "filled"', () => {

@@ -1,4 +1,4 @@
-import { Button, Container, html, type ContainerConfig } from '../../../toolkit';
+import { Button, Container, drawIcons, html, type ContainerConfig, type Markup } from '../../../toolkit';
 import type { ScreenType } from '../../AppScreens';
 import { GT } from '../../resources/locales/GT';
 import '../../resources/css/footer.css';
@@ -13,6 +13,11 @@ export const FOOTER_ITEMS: readonly { item: FooterItem; name: string; cls: strin
   { item: 'coupons', name: 'FOOTER_VIEW_COUPONS', cls: 'footer-coupons', notification: 'showCoupons', icon: 'fa fa-ticket' },
   { item: 'profile', name: 'FOOTER_VIEW_PROFILE', cls: 'footer-profile', notification: 'showProfile', icon: 'fa fa-user' },
 ];
+
+function setItemText(button: Button, text: Markup): void {
+  button.setText(text);
+  drawIcons(button.el);
+}
 
 /**
  * The footer bar of the article list in builds that ask for it: five items, the basket's with a
@@ -29,20 +34,13 @@ export class FooterView extends Container {
     super({ id: 'footerView', cls: 'footer-view', layout: 'hbox', ...config });
     const items = new Map<FooterItem, Button>();
     for (const def of FOOTER_ITEMS) {
-      const button = new Button({
-        itemId: def.item + 'Item',
-        cls: ['footer-item', def.cls],
-        iconCls: def.icon,
-        ui: 'plain',
-        text: def.item === 'basket' ? this.basketText(0) : html`<span class="footer-name">${GT.t(def.name)}</span>`,
-        handler: () => this.fireEvent(def.notification, this),
-      });
+      const button = new Button({ itemId: def.item + 'Item', cls: ['footer-item', def.cls], ui: 'plain', handler: () => this.fireEvent(def.notification, this) });
+      // the icon stands in the text, over the name (the widget's own icon sits beside it)
+      setItemText(button, def.item === 'basket' ? this.basketText(0) : html`<i class="${def.icon}"></i><span class="footer-name">${GT.t(def.name)}</span>`);
       items.set(def.item, button);
     }
     this.items5 = items;
     this.add([...items.values()]);
-    this.el.setAttribute('role', 'navigation');
-    this.el.setAttribute('aria-label', GT.t('FOOTER_VIEW_MENU'));
   }
 
   item(item: FooterItem): Button {
@@ -56,10 +54,12 @@ export class FooterView extends Container {
   /** The number of articles in the basket, shown beside the basket's name. */
   setCounter(count: number): void {
     this.count = count;
-    this.item('basket').setText(this.basketText(count));
+    setItemText(this.item('basket'), this.basketText(count));
   }
 
-  private basketText(count: number) {
-    return html`<span class="footer-counter">${count}</span><span class="footer-name">${GT.t('FOOTER_VIEW_BASKET')}</span>`;
+  private basketText(count: number): Markup {
+    const icon = FOOTER_ITEMS.find((d) => d.item === 'basket')!.icon;
+    // the name before the counter, so a screen reader says "Basket 3"; the counter sits on the icon
+    return html`<i class="${icon}"></i><span class="footer-name">${GT.t('FOOTER_VIEW_BASKET')}</span> <span class="footer-counter">${count}</span>`;
   }
 }
