@@ -45,7 +45,7 @@ describeBrowser('the imprint', () => {
     // the dropped script address does nothing
     await text.getByText('Kontakt').click();
 
-    await page.locator('#mainView').getByRole('button', { name: 'Zurück' }).click();
+    await page.locator('#mainView ion-header').getByRole('button', { name: '« zurück', exact: true }).click();
     await shopPageOf(page, ONE_SHOP_NAME);
   });
 

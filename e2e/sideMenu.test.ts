@@ -50,7 +50,7 @@ async function tapEntry(page: Page, name: string): Promise<void> {
 
 /** The title bar's back button of the account side leads back to the order road. */
 async function backToOrder(page: Page): Promise<void> {
-  await page.locator('#secondMainView').getByRole('button', { name: 'Zurück' }).click();
+  await page.locator('#secondMainView ion-header').getByRole('button', { name: '« zurück', exact: true }).click();
   await page.locator('#mainView .location-view').waitFor(visible);
 }
 
@@ -96,12 +96,17 @@ describeBrowser('the side menu', () => {
     await page.locator('#mainView .location-view').waitFor(visible);
   });
 
-  it('logged out: the login entry opens the login form on the account side, and back leads to the order', async () => {
+  it.each([
+    ['Anmelden', '.login-view'],
+    ['Passwort vergessen', '.password-forget-view'],
+    ['Registrieren', '.register-view'],
+  ])('logged out: "%s" opens its screen on the account side, and back leads to the order', async (entry, screen) => {
     const page = await roads.open({ width: 390, height: 844 });
     await toAddressScreen(page);
     await openMenu(page);
-    await tapEntry(page, 'Anmelden');
-    await page.locator('#secondMainView .login-view').waitFor(visible);
+    await tapEntry(page, entry);
+    await page.locator('#secondMainView ' + screen).waitFor(visible);
+    await unmaskedRoad(page);
     await backToOrder(page);
   });
 
