@@ -110,7 +110,7 @@ describeBrowser('the side menu', () => {
     await backToOrder(page);
   });
 
-  it('logged in: the account entries; the saved addresses and back; the logout', async () => {
+  it('logged in: the account entries; the saved addresses and back, the loyalty points and back; the logout', async () => {
     const page = await roads.open({ width: 390, height: 844 });
     await logInFromHome(page, 'points');
     await greetedHome(page, 'Anna Berger');
@@ -123,6 +123,12 @@ describeBrowser('the side menu', () => {
     const addresses = page.locator('#secondMainView .address-list-view');
     await addresses.waitFor(visible);
     await addresses.locator('.address-item').first().waitFor(visible);
+    await backToOrder(page);
+
+    await openMenu(page);
+    await tapEntry(page, 'Brovani Bonuspunkte');
+    await page.locator('#secondMainView .loyalty-view').waitFor(visible);
+    await unmaskedRoad(page);
     await backToOrder(page);
 
     // the account side's own title bar has the menu button too

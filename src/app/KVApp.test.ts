@@ -72,7 +72,8 @@ describe('the start with the order road in a chunk of its own', () => {
     expect(Object.keys(ROAD_STORES).filter((id) => lookup(id as never))).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(waitingForRoad()).toBe(1), { timeout: 10_000 });
+    // the side menu (built from the road's screen) waits from APP_LOADED on, APP_START after the login
+    await vi.waitFor(() => expect(waitingForRoad()).toBe(2), { timeout: 10_000 });
     expect(demo.seen.map((r) => r.path.replace(/\?.*/, ''))).toEqual(expect.arrayContaining(['/rest/api/login', '/rest/mandantdata/listMandantAppSettings']));
     expect(events.names()).not.toContain('APP_START');
     const early = [...new Set([...events.names(), ...EARLY_ON_OTHER_BRANCHES])];

@@ -1,4 +1,4 @@
-import { Base, MessageBox, StoreManager, keepFocusOnTapOutside, loadPurifier } from '../toolkit';
+import { Base, MessageBox, StoreManager, keepFocusOnTapOutside, loadMoreIcons, loadPurifier } from '../toolkit';
 import { STORES, createStore } from './AppStoreList';
 import type { Launchable } from '../toolkit';
 import { SplashScreenController } from './controller/SplashScreenController';
@@ -141,9 +141,9 @@ export const START_LIST: readonly StartEntry[] = [
 
 export const APP_LOADED_DELAY_MS = 1000;
 
-/** The road's code with the sanitiser it needs; both come while the start waits for APP_LOADED. */
+/** The road's code with the sanitiser and the icons it needs; all come while the start waits for APP_LOADED. */
 const loadRoadCode = (): Promise<RoadCode> =>
-  Promise.all([import('./RoadClasses'), loadPurifier()]).then(([road]) => ({ classes: road.ROAD_CLASSES, stores: road.ROAD_STORES, screens: road.ROAD_SCREENS }));
+  Promise.all([import('./RoadClasses'), loadPurifier(), loadMoreIcons()]).then(([road]) => ({ classes: road.ROAD_CLASSES, stores: road.ROAD_STORES, screens: road.ROAD_SCREENS }));
 
 /** The application object: creates the stores, runs the launch step and starts the command list. */
 export class KVApp extends Base {

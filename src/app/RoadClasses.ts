@@ -61,6 +61,8 @@ import { SettingsController } from './controller/settings/SettingsController';
 import { PushNotificationController } from './controller/settings/PushNotificationController';
 import { UserDataController } from './controller/user/UserDataController';
 import { FooterController } from './controller/components/FooterController';
+import { SideMenuView, type SideMenuViewConfig } from './view/SideMenuView';
+import { ImprintView, type ImprintViewConfig } from './view/ImprintView';
 
 export { ROAD_STORES } from './RoadStores';
 
@@ -124,9 +126,11 @@ export const ROAD_CLASSES = {
 
 export type RoadClassName = keyof typeof ROAD_CLASSES;
 
-/** The road's screens that a class of the start shows: the inactivity watch's timeout screen. */
+/** The road's screens that a class of the start shows: the inactivity watch's timeout screen, the side menu, the imprint. */
 export const ROAD_SCREENS = {
   timeoutView: (): TimeoutView => new TimeoutView(),
+  sideMenuView: (config: SideMenuViewConfig): SideMenuView => new SideMenuView(config),
+  imprintView: (config: ImprintViewConfig): ImprintView => new ImprintView(config),
 } as const;
 
 export type RoadScreenFactories = typeof ROAD_SCREENS;

@@ -15,7 +15,7 @@ type State = 'waiting' | 'open' | 'failed';
 let state: State = 'waiting';
 let queue: (() => void)[] = [];
 let onFailure: (() => void) | undefined;
-let screens: RoadScreenFactories | undefined;
+let screens: Partial<RoadScreenFactories> | undefined;
 
 /** Runs `fn` once the order road's classes are launched: now when they are, else when they are. */
 export function whenRoadReady(fn: () => void): void {
@@ -41,8 +41,8 @@ export function roadScreenFactory<K extends keyof RoadScreenFactories>(type: K):
   return state === 'open' ? screens?.[type] : undefined;
 }
 
-/** The road's classes are launched (its screens in `roadScreens`): what waited runs now, in the order it came. */
-export function openRoadGate(roadScreens?: RoadScreenFactories): void {
+/** The road's classes are launched (its screens in `roadScreens`, a test's own few): what waited runs now, in the order it came. */
+export function openRoadGate(roadScreens?: Partial<RoadScreenFactories>): void {
   state = 'open';
   onFailure = undefined;
   screens = roadScreens;

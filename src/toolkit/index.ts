@@ -25,6 +25,9 @@ export { Launchable } from './app/Launchable';
 export { control, dispatchControls, resetControls, type ControlTable, type ControlHandler, type MethodNames } from './app/Controls';
 export { Button, type ButtonConfig } from './widgets/Button';
 export { drawIcons, iconFor, iconSvg } from './widgets/Icons';
+
+/** Fetches the icons no start screen draws; screens built after it draw them (the side menu redraws its own). */
+export const loadMoreIcons = (): Promise<void> => import('./widgets/MoreIcons').then(() => undefined);
 export { Label, type LabelConfig } from './widgets/Label';
 export { Panel } from './widgets/Panel';
 export { Image, type ImageConfig } from './widgets/Image';

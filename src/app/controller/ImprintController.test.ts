@@ -5,6 +5,7 @@ import { fakePlatform, useStores } from '../../test/appHarness';
 import { fullShopRecord } from '../../../server/demo/routes/shops';
 import { Shop } from '../model/Shop';
 import { closeRoadGate, openRoadGate } from '../RoadGate';
+import { ROAD_SCREENS } from '../RoadClasses';
 import { GT } from '../resources/locales/GT';
 import { ImprintView, MAKER_ADDRESS } from '../view/ImprintView';
 import { MainView } from '../view/MainView';
@@ -38,6 +39,8 @@ beforeEach(() => {
   Root.get().add(new SecondMainView());
   controller = new ImprintController();
   controller.launch();
+  closeRoadGate();
+  openRoadGate(ROAD_SCREENS);
 });
 
 afterEach(() => controller.destroy());
@@ -95,7 +98,7 @@ describe('the imprint', () => {
     closeRoadGate();
     show(mitte());
     expect(main.getCount()).toBe(0);
-    openRoadGate();
+    openRoadGate(ROAD_SCREENS);
     expect(imprint()).toBeInstanceOf(ImprintView);
     main.destroy();
     bus().fireEvent('SHOW_IMPRINT_VIEW');

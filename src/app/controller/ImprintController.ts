@@ -1,9 +1,8 @@
 import { StoreManager } from '../../toolkit';
 import { webAddress } from '../model/shop/ServerValues';
 import { Browser } from '../util/Browser';
-import { ImprintView, MAKER_ADDRESS } from '../view/ImprintView';
 import { MainView } from '../view/MainView';
-import { whenRoadReady } from '../RoadGate';
+import { roadScreenFactory, whenRoadReady } from '../RoadGate';
 import { BaseController } from './BaseController';
 
 /**
@@ -18,8 +17,8 @@ export class ImprintController extends BaseController {
   }
 
   /**
-   * Before a shop is chosen (the "imprint" page address) the screen has no shop data. The shops
-   * and the sanitiser come with the order road: a fragment change during the start waits for them.
+   * Before a shop is chosen (the "imprint" page address) the screen has no shop data. The screen,
+   * the shops and the sanitiser come with the order road: a fragment change during the start waits for them.
    */
   onShowImprintView(): void {
     if (!MainView.find()) {
@@ -31,8 +30,9 @@ export class ImprintController extends BaseController {
 
   private showImprint(): void {
     const main = MainView.find();
-    if (!main) return;
-    const view = new ImprintView({ shop: StoreManager.lookup('Shops')?.getSelectedShop() });
+    const make = roadScreenFactory('imprintView');
+    if (!main || !make) return;
+    const view = make({ shop: StoreManager.lookup('Shops')?.getSelectedShop() });
     view.listen(view.el, 'click', (event: Event) => this.onLinkTap(event));
     main.push(view);
   }
@@ -47,6 +47,6 @@ export class ImprintController extends BaseController {
       console.warn(this.toString() + 'onLinkTap: refused an address that is no web address');
       return;
     }
-    Browser.open(address, address === MAKER_ADDRESS ? '_blank' : '_system');
+    Browser.open(address, anchor.closest('.imprint-maker') ? '_blank' : '_system');
   }
 }

@@ -10,7 +10,10 @@ import { GT } from '../resources/locales/GT';
 import { Config } from '../util/Config';
 import { MainView } from '../view/MainView';
 import { SecondMainView } from '../view/SecondMainView';
-import { MENU_ENTRIES, SideMenuView } from '../view/SideMenuView';
+import { MENU_ENTRIES } from '../view/SideMenuEntries';
+import type { SideMenuView } from '../view/SideMenuView';
+import { closeRoadGate, openRoadGate } from '../RoadGate';
+import { ROAD_SCREENS } from '../RoadClasses';
 import { SideMenuController } from './SideMenuController';
 import en from '../resources/locales/LC_MESSAGES/en.po?raw';
 
@@ -65,6 +68,8 @@ beforeEach(() => {
   controller = new SideMenuController();
   controller.launch();
   fired = recordBus();
+  closeRoadGate();
+  openRoadGate(ROAD_SCREENS);
 });
 
 afterEach(() => {
@@ -108,6 +113,17 @@ describe('the entries by login state and build', () => {
     expect(menu().getFlagButtons().map((b) => b.getData())).toEqual(['de', 'en']);
     // the ingredients entry keeps its line break without the sanitiser
     expect(menu().entry('ingredientsEntry').el.querySelector('br')).not.toBeNull();
+  });
+
+  it('is built once the order road, which brings its screen and icons, is in', () => {
+    closeRoadGate();
+    setUp({ tenant: {} });
+    expect(controller.getMenu()).toBeUndefined();
+    bus().fireEvent('TOGGLE_MENU');
+    expect(SideMenu.isOpen()).toBe(false);
+    openRoadGate(ROAD_SCREENS);
+    expect(SideMenu.get()).toBe(menu());
+    expect(shown()).toEqual(['backToOrderEntry', 'loginEntry', 'passwordForgetEntry', 'registerEntry']);
   });
 
   it('one language: no flags', () => {

@@ -5,7 +5,9 @@ import { Browser } from '../util/Browser';
 import { Config } from '../util/Config';
 import { webAddress } from '../model/shop/ServerValues';
 import { MainView } from '../view/MainView';
-import { MENU_ENTRIES, SideMenuView, type LegalEntry, type MenuEntry } from '../view/SideMenuView';
+import { MENU_ENTRIES, type LegalEntry, type MenuEntry } from '../view/SideMenuEntries';
+import type { SideMenuView } from '../view/SideMenuView';
+import { roadScreenFactory, whenRoadReady } from '../RoadGate';
 import { BaseController } from './BaseController';
 
 /** The login-state entries the tenant's customer-area switch takes away. */
@@ -55,11 +57,20 @@ export class SideMenuController extends BaseController {
 
   // bus events ------------------------------------------------------------------------------
 
+  /** The menu's screen and icons come with the order road; the menu is built once they are in. */
   onInitSideMenu(): void {
-    if (this.getMenu()) return;
-    this.menu = new SideMenuView({ languages: AppConfig.availableLanguages ?? [], version: AppConfig.version, versionCode: AppConfig.versionCode });
-    SideMenu.set(this.menu);
-    this.applyLoginRule();
+    whenRoadReady(() => {
+      if (this.getMenu()) return;
+      const make = roadScreenFactory('sideMenuView');
+      if (!make) {
+        console.warn(this.toString() + 'onInitSideMenu: no menu screen');
+        return;
+      }
+      const menu = make({ languages: AppConfig.availableLanguages ?? [], version: AppConfig.version, versionCode: AppConfig.versionCode });
+      this.menu = menu;
+      SideMenu.set(menu);
+      this.applyLoginRule();
+    });
   }
 
   onToggleMenu(): void {

@@ -52,7 +52,7 @@ export class ImprintView extends BaseView {
     };
     const maker = new Label({
       itemId: 'makerLink',
-      cls: 'imprint-line',
+      cls: ['imprint-line', 'imprint-maker'],
       text: html`<a href="${MAKER_ADDRESS}" target="_blank" rel="noopener noreferrer">Rovantis</a>`,
     });
     this.layoutCard = new Container({

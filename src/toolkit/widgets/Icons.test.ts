@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Button } from './Button';
 import { iconFor, knownIconNames } from './Icons';
+import './MoreIcons';
 
 const SRC = join(__dirname, '..', '..');
 

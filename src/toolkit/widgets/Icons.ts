@@ -1,72 +1,52 @@
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
-import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
 import { faCutlery } from '@fortawesome/free-solid-svg-icons/faCutlery';
-import { faCog } from '@fortawesome/free-solid-svg-icons/faCog';
-import { faFileText } from '@fortawesome/free-solid-svg-icons/faFileText';
-import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
-import { faIdCard } from '@fortawesome/free-solid-svg-icons/faIdCard';
 import { faInfo } from '@fortawesome/free-solid-svg-icons/faInfo';
-import { faKey } from '@fortawesome/free-solid-svg-icons/faKey';
-import { faLeaf } from '@fortawesome/free-solid-svg-icons/faLeaf';
-import { faList } from '@fortawesome/free-solid-svg-icons/faList';
-import { faLock } from '@fortawesome/free-solid-svg-icons/faLock';
 import { faMapMarker } from '@fortawesome/free-solid-svg-icons/faMapMarker';
 import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
 import { faRefresh } from '@fortawesome/free-solid-svg-icons/faRefresh';
 import { faSearch } from '@fortawesome/free-solid-svg-icons/faSearch';
 import { faShoppingBag } from '@fortawesome/free-solid-svg-icons/faShoppingBag';
 import { faShoppingCart } from '@fortawesome/free-solid-svg-icons/faShoppingCart';
-import { faShoppingBasket } from '@fortawesome/free-solid-svg-icons/faShoppingBasket';
 import { faSignOut } from '@fortawesome/free-solid-svg-icons/faSignOut';
 import { faStar } from '@fortawesome/free-solid-svg-icons/faStar';
-import { faTicket } from '@fortawesome/free-solid-svg-icons/faTicket';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { faTruck } from '@fortawesome/free-solid-svg-icons/faTruck';
 import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
-import { faUserPlus } from '@fortawesome/free-solid-svg-icons/faUserPlus';
-import { faUtensils } from '@fortawesome/free-solid-svg-icons/faUtensils';
 
 /**
  * The icons the screens name by their class names ("fa fa-bars"), drawn as inline SVG from the
  * icon set's per-icon modules, so the bundle carries only these and no icon sheet or font.
- * A screen that needs another icon adds its line here.
+ * A screen that needs another icon adds its line here, or in MoreIcons.ts when no screen of the
+ * start draws it.
  */
-const ICONS: Readonly<Record<string, IconDefinition>> = {
-  'fa-arrow-left': faArrowLeft,
+const ICONS: Record<string, IconDefinition> = {
   'fa-bars': faBars,
   'fa-chevron-left': faChevronLeft,
   'fa-chevron-right': faChevronRight,
   // the chooser's close button names the icon by its older name
   'fa-close': faTimes,
   'fa-cutlery': faCutlery,
-  'fa-cog': faCog,
-  'fa-file-text': faFileText,
-  'fa-heart': faHeart,
-  'fa-id-card': faIdCard,
   'fa-info': faInfo,
-  'fa-key': faKey,
-  'fa-leaf': faLeaf,
-  'fa-list': faList,
-  'fa-lock': faLock,
   'fa-map-marker': faMapMarker,
   'fa-phone': faPhone,
   'fa-refresh': faRefresh,
   'fa-search': faSearch,
   'fa-shopping-bag': faShoppingBag,
   'fa-shopping-cart': faShoppingCart,
-  'fa-shopping-basket': faShoppingBasket,
   'fa-sign-out': faSignOut,
   'fa-star': faStar,
-  'fa-ticket': faTicket,
   'fa-times': faTimes,
   'fa-truck': faTruck,
   'fa-user': faUser,
-  'fa-user-plus': faUserPlus,
-  'fa-utensils': faUtensils,
 };
+
+/** Adds icons to the table (the module of the icons the start does without). */
+export function addIcons(more: Readonly<Record<string, IconDefinition>>): void {
+  Object.assign(ICONS, more);
+}
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
