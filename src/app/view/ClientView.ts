@@ -33,7 +33,7 @@ export class ClientView extends BaseView {
     headline.el.setAttribute('aria-level', '1');
     this.clientButtons = (clients ?? []).map((client, index) => {
       client.index = index;
-      return new Button({ itemId: 'clientButton', cls: 'client-button', ui: 'action', text: client.name ?? '', data: client });
+      return new Button({ itemId: 'clientButton', cls: ['home-button', 'client-button'], ui: 'action', text: client.name ?? '', data: client });
     });
     this.add([
       logo,
@@ -41,7 +41,7 @@ export class ClientView extends BaseView {
         itemId: 'clientBottom',
         cls: 'client-view-bottom',
         docked: 'bottom',
-        items: [headline, new Container({ cls: 'client-buttons', items: this.clientButtons })],
+        items: [headline, new Container({ cls: ['home-buttons', 'client-buttons'], items: this.clientButtons })],
       }),
     ]);
   }
