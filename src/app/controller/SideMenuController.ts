@@ -5,7 +5,7 @@ import { Browser } from '../util/Browser';
 import { Config } from '../util/Config';
 import { webAddress } from '../model/shop/ServerValues';
 import { MainView } from '../view/MainView';
-import { MENU_ENTRIES, type LegalEntry, type MenuEntry } from '../view/SideMenuEntries';
+import { MENU_ENTRIES, type LegalEntry, type MenuEvent, type MenuSwitch } from '../view/SideMenuEntries';
 import type { SideMenuView } from '../view/SideMenuView';
 import { roadScreenFactory, whenRoadReady } from '../RoadGate';
 import { BaseController } from './BaseController';
@@ -25,9 +25,9 @@ const mandant = () => StoreManager.lookup('Mandant')?.first();
 const selectedShop = (): Shop | undefined => StoreManager.lookup('Shops')?.getSelectedShop();
 
 /**
- * The side menu: built once at INIT_SIDE_MENU, its entries shown by the login state and, at each
- * opening, by the tenant, the selected shop and the screen it opens over; an entry switches the
- * navigation view and raises its event.
+ * The side menu: built once after INIT_SIDE_MENU, when the order road is in; its entries shown by
+ * the login state and, at each opening, by the tenant, the selected shop and the screen it opens
+ * over; an entry switches the navigation view and raises its event.
  */
 export class SideMenuController extends BaseController {
   static override $className = 'KVApp.controller.SideMenuController';
@@ -143,17 +143,17 @@ export class SideMenuController extends BaseController {
       const address = mandant()?.[legal.address];
       const shopId = selectedShop()?.id;
       if (address) this.openWebAddress(address + (shopId ? '?store_id=' + encodeURIComponent(String(shopId)) : ''));
-      this.closeAndSwitch({ itemId: id, text: '', icon: '', switchTo: 'main' });
+      this.closeAndSwitch('main');
       return;
     }
     if (id === 'ingredientsEntry') {
       const address = selectedShop()?.ingredientsUrl;
       if (address) this.openWebAddress(address);
-      this.closeAndSwitch({ itemId: id, text: '', icon: '', switchTo: 'main' });
+      this.closeAndSwitch('main');
       return;
     }
     const entry = MENU_ENTRIES.find((e) => e.itemId === id);
-    if (entry) this.closeAndSwitch(entry);
+    if (entry) this.closeAndSwitch(entry.switchTo, entry.event);
   }
 
   onFlagTap(button: Button): void {
@@ -162,12 +162,13 @@ export class SideMenuController extends BaseController {
     if (typeof code === 'string' && code) this.getEventBus().fireEvent('CHANGE_LANGUAGE', code, true);
   }
 
-  private closeAndSwitch(entry: MenuEntry): void {
+  /** Closes the menu, makes the entry's view active (the account side emptied), then raises the entry's event. */
+  private closeAndSwitch(switchTo?: MenuSwitch, event?: MenuEvent): void {
     const bus = this.getEventBus();
     this.close();
-    if (entry.switchTo === 'main') bus.fireEvent('SHOW_MAIN_VIEW');
-    else if (entry.switchTo === 'second') bus.fireEvent('SHOW_SECOND_MAIN_VIEW');
-    if (entry.event) bus.fireEvent(entry.event);
+    if (switchTo === 'main') bus.fireEvent('SHOW_MAIN_VIEW');
+    else if (switchTo === 'second') bus.fireEvent('SHOW_SECOND_MAIN_VIEW');
+    if (event) bus.fireEvent(event);
   }
 
   private close(): void {

@@ -17,8 +17,8 @@ export interface SideMenuViewConfig extends ContainerConfig {
 }
 
 /**
- * A catalogue text with line breaks ("Zutaten &<br />Allergene") as markup: the text between the
- * breaks stays text. The menu is built before the sanitiser is in, so it does without one.
+ * A catalogue text with line breaks ("Zutaten &<br />Allergene") as markup: the breaks stay, the
+ * text between them stays text (its "&" is no entity).
  */
 function withBreaks(text: string): Content {
   const parts = text.split(BREAK);
