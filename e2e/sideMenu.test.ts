@@ -110,7 +110,7 @@ describeBrowser('the side menu', () => {
     await backToOrder(page);
   });
 
-  it('logged in: the account entries; the saved addresses and back, the loyalty points and back; the logout', async () => {
+  it('logged in: the account entries; the saved addresses, the loyalty points, the personal data, each and back; the logout', async () => {
     const page = await roads.open({ width: 390, height: 844 });
     await logInFromHome(page, 'points');
     await greetedHome(page, 'Anna Berger');
@@ -125,11 +125,16 @@ describeBrowser('the side menu', () => {
     await addresses.locator('.address-item').first().waitFor(visible);
     await backToOrder(page);
 
-    await openMenu(page);
-    await tapEntry(page, 'Brovani Bonuspunkte');
-    await page.locator('#secondMainView .loyalty-view').waitFor(visible);
-    await unmaskedRoad(page);
-    await backToOrder(page);
+    for (const [entry, screen] of [
+      ['Brovani Bonuspunkte', '.loyalty-view'],
+      ['Persönliche Daten', '.user-data-view'],
+    ]) {
+      await openMenu(page);
+      await tapEntry(page, entry!);
+      await page.locator('#secondMainView ' + screen).waitFor(visible);
+      await unmaskedRoad(page);
+      await backToOrder(page);
+    }
 
     // the account side's own title bar has the menu button too
     await openMenu(page);
