@@ -18,6 +18,8 @@ export interface DemoSettings extends CatalogueSettings {
   customerSessionMinutes: number;
   /** the tenant names its promotion page (the demo's, on its own listener) */
   promotionPage: boolean;
+  /** the tenant runs its loyalty system (false: the login reply switches it off) */
+  loyaltySystem: boolean;
 }
 
 export const DEFAULT_DEMO_SETTINGS: Readonly<DemoSettings> = Object.freeze({
@@ -28,6 +30,7 @@ export const DEFAULT_DEMO_SETTINGS: Readonly<DemoSettings> = Object.freeze({
   orderReloadFailures: 0,
   customerSessionMinutes: 120,
   promotionPage: false,
+  loyaltySystem: true,
   ...DEFAULT_CATALOGUE_SETTINGS,
 });
 
@@ -68,6 +71,10 @@ export function mergeDemoSettings(current: DemoSettings, change: unknown): Setti
       case 'orderReloadFailures':
         if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return { ok: false, why: 'orderReloadFailures must be a whole number from 0' };
         next.orderReloadFailures = value;
+        break;
+      case 'loyaltySystem':
+        if (typeof value !== 'boolean') return { ok: false, why: 'loyaltySystem must be true or false' };
+        next.loyaltySystem = value;
         break;
       case 'customerSessionMinutes':
         if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) return { ok: false, why: 'customerSessionMinutes must be a whole number from 1' };

@@ -17,6 +17,9 @@ import type { Coupon } from './model/Coupon';
 import type { Address } from './model/user/Address';
 import type { Register } from './model/user/Register';
 import type { RegisterShop } from './model/user/RegisterShop';
+import type { LastOrder } from './model/user/LastOrder';
+import type { PastOrderDetails } from './model/user/PastOrderLine';
+import type { OrderStateResult } from './commands/user/OrderStateCommand';
 
 /** Address record handed to the shop search (fields as the search reads them). */
 export type AddressRecord = Record<string, unknown>;
@@ -305,7 +308,6 @@ export interface AppEvents {
   LOAD_LOYALTY_SYSTEM_HISTORY_SUCCESS: [];
   LOAD_LOYALTY_SYSTEM_HISTORY_ERROR: [];
   SHOW_LAST_ORDERS_LIST_VIEW: [];
-  SHOW_ORDER_STATE_VIEW: [orderId: string, uniqId: string];
   /** the e-mail address as typed, trimmed */
   LOAD_PASSWORD_FORGET: [email: string];
   /** the server answered (whatever it said: nobody learns whether the address has an account) */
@@ -344,6 +346,19 @@ export interface AppEvents {
   DELETE_USER_ACCOUNT_SUCCESS: [];
   /** the account is not deleted: the customer stays logged in */
   DELETE_USER_ACCOUNT_ERROR: [];
+  LOAD_LAST_ORDERS: [];
+  LOAD_LAST_ORDERS_SUCCESS: [];
+  LOAD_LAST_ORDERS_ERROR: [];
+  SHOW_ORDER_DETAILS_VIEW: [order: LastOrder];
+  /** true for the reload of a reorder, which goes on with the answer */
+  LOAD_ORDER_DETAILS: [order: LastOrder | undefined, orderType: string, reorder?: boolean];
+  LOAD_ORDER_DETAILS_SUCCESS: [details: PastOrderDetails, reorder?: boolean];
+  LOAD_ORDER_DETAILS_ERROR: [];
+  /** the order's id, or the id its online payment named */
+  SHOW_ORDER_STATE_VIEW: [orderId: string, uniqId?: string];
+  LOAD_ORDER_STATE: [orderId: string, uniqId: string];
+  LOAD_ORDER_STATE_SUCCESS: [result: OrderStateResult];
+  LOAD_ORDER_STATE_ERROR: [];
 
   // push notifications and settings
   SHOW_SETTINGS_VIEW: [];

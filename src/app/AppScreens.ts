@@ -46,6 +46,9 @@ import type { SideMenuView } from './view/SideMenuView';
 import type { ClientView } from './view/ClientView';
 import type { ImprintView } from './view/ImprintView';
 import type { FooterView } from './view/components/FooterView';
+import type { LastOrdersListView } from './view/user/LastOrdersListView';
+import type { OrderDetailsView } from './view/user/OrderDetailsView';
+import type { OrderStateView } from './view/user/OrderStateView';
 
 export interface AppScreens {
   // navigation shell, start, home
@@ -104,9 +107,9 @@ export interface AppScreens {
   passwordForgetView: PasswordForgetView;
   userDataView: UserDataView;
   addressListView: AddressListView;
-  lastOrdersListView: Container;
-  orderStateView: Container;
-  orderDetailsView: Container;
+  lastOrdersListView: LastOrdersListView;
+  orderStateView: OrderStateView;
+  orderDetailsView: OrderDetailsView;
   userLoyaltySystemView: UserLoyaltySystemView;
   timeoutView: TimeoutView;
 }

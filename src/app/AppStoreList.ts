@@ -43,7 +43,7 @@ export const STORES: readonly StoreEntry[] = [
   { storeId: 'Clients', create: () => new ClientsStore() },
   { storeId: 'LocalUsers', road: true },
   { storeId: 'Users', road: true },
-  { storeId: 'LastOrders' },
+  { storeId: 'LastOrders', road: true },
   { storeId: 'ArticleSearch' },
 ];
 

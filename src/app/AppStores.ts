@@ -28,6 +28,7 @@ import type { ShopPriceCalcRules } from './store/ShopPriceCalcRules';
 import type { LocalUsers } from './store/LocalUsers';
 import type { Users } from './store/users/Users';
 import type { Addresses } from './store/users/Addresses';
+import type { LastOrders } from './store/users/LastOrders';
 
 export interface AppStores {
   Mandant: Mandant;
@@ -51,7 +52,7 @@ export interface AppStores {
   Clients: Clients;
   LocalUsers: LocalUsers;
   Users: Users;
-  LastOrders: ApiResponseStore;
+  LastOrders: LastOrders;
   ArticleSearch: ApiResponseStore;
 }
 

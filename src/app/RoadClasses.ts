@@ -26,6 +26,8 @@ import { PaymentCommand } from './commands/order/PaymentCommand';
 import { LoginCommand } from './commands/user/LoginCommand';
 import { UserCommand } from './commands/user/UserCommand';
 import { AddressCommand } from './commands/user/AddressCommand';
+import { LastOrdersCommand } from './commands/user/LastOrdersCommand';
+import { OrderStateCommand } from './commands/user/OrderStateCommand';
 import { LoyaltySystemCommand } from './commands/user/LoyaltySystemCommand';
 import { PasswordForgetCommand } from './commands/user/PasswordForgetCommand';
 import { RegisterCommand } from './commands/user/RegisterCommand';
@@ -63,6 +65,9 @@ import { UserDataController } from './controller/user/UserDataController';
 import { FooterController } from './controller/components/FooterController';
 import { SideMenuView, type SideMenuViewConfig } from './view/SideMenuView';
 import { ImprintView, type ImprintViewConfig } from './view/ImprintView';
+import { LastOrdersListController } from './controller/user/LastOrdersListController';
+import { OrderStateController } from './controller/user/OrderStateController';
+import { OrderDetailsController } from './controller/user/OrderDetailsController';
 
 export { ROAD_STORES } from './RoadStores';
 
@@ -86,6 +91,8 @@ export const ROAD_CLASSES = {
   LoginCommand: () => new LoginCommand(),
   UserCommand: () => new UserCommand(),
   AddressCommand: () => new AddressCommand(),
+  LastOrdersCommand: () => new LastOrdersCommand(),
+  OrderStateCommand: () => new OrderStateCommand(),
   LoyaltySystemCommand: () => new LoyaltySystemCommand(),
   PasswordForgetCommand: () => new PasswordForgetCommand(),
   RegisterCommand: () => new RegisterCommand(),
@@ -122,6 +129,9 @@ export const ROAD_CLASSES = {
   PushNotificationController: () => new PushNotificationController(),
   UserDataController: () => new UserDataController(),
   FooterController: () => new FooterController(),
+  LastOrdersListController: () => new LastOrdersListController(),
+  OrderStateController: () => new OrderStateController(),
+  OrderDetailsController: () => new OrderDetailsController(),
 } as const satisfies Readonly<Record<string, () => Launchable>>;
 
 export type RoadClassName = keyof typeof ROAD_CLASSES;

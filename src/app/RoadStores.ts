@@ -21,6 +21,7 @@ import { ShopAdvertising } from './store/ShopAdvertising';
 import { ShopPriceCalcRules } from './store/ShopPriceCalcRules';
 import { LocalUsers } from './store/LocalUsers';
 import { Users } from './store/users/Users';
+import { LastOrders } from './store/users/LastOrders';
 
 export const ROAD_STORES = {
   CommodityGroups: () => new CommodityGroups(),
@@ -40,6 +41,7 @@ export const ROAD_STORES = {
   ShopPriceCalcRules: () => new ShopPriceCalcRules(),
   LocalUsers: () => new LocalUsers(),
   Users: () => new Users(),
+  LastOrders: () => new LastOrders(),
 } as const satisfies { readonly [K in keyof AppStores]?: () => AppStores[K] };
 
 export type RoadStoreFactories = typeof ROAD_STORES;

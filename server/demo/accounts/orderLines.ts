@@ -8,6 +8,9 @@ interface DetailFixture {
   removeables?: { recipe?: Raw[]; article?: Raw[] };
 }
 
+/** Why the details mark an article the shop no longer sells. */
+export const NOT_SOLD = 'Nicht mehr im Sortiment';
+
 const keyed = (v: unknown): Array<[string, Raw]> => (isRaw(v) ? Object.entries(v).filter((e): e is [string, Raw] => isRaw(e[1])) : []);
 
 /**
@@ -46,15 +49,23 @@ function removed(stored: unknown, own: Raw[] | undefined, idKey: string, nameKey
 /**
  * One line of a past order as the details answer it: the article as the shop sells it today (so a
  * reorder is priced as the order check prices it), or, for an article no longer sold, as it was
- * ordered; with its amount, toppings and removed ingredients.
+ * ordered and marked as not sold; with its amount, toppings and removed ingredients.
  */
 export function detailLine(stored: Raw, mediaBase: string): Raw {
   const id = text(stored.article_id);
   const own = articleRecords(id);
   const more = fixture<Record<string, DetailFixture>>('basket/details')[id] ?? {};
+  // An article no longer sold comes as it was ordered, marked as one the shop does not sell now.
   const article = own
     ? withMedia(own.article, 'articlepicture_path', mediaBase)
-    : { article_id: id, article_name: text(stored.article_name), articlepricing_price: text(stored.article_price), commoditygroup_id: text(stored.commoditygroup_id) };
+    : {
+        article_id: id,
+        article_name: text(stored.article_name),
+        articlepricing_price: text(stored.article_price),
+        commoditygroup_id: text(stored.commoditygroup_id),
+        isvalid: '0',
+        invalidity_desc: NOT_SOLD,
+      };
   const isMenu = (whole(article.article_has_menu_id) || 0) > 0 || whole(stored.article_isMenue) === 1;
   const line: Raw = {
     ...article,

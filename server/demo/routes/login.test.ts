@@ -98,6 +98,7 @@ describe('login modes', () => {
     ['a count of failing reloads below 0', { orderReloadFailures: -1 }, undefined, 400],
     ['a customer session of no minutes', { customerSessionMinutes: 0 }, undefined, 400],
     ['an ill-typed promotion switch', { promotionPage: 1 }, undefined, 400],
+    ['an ill-typed loyalty switch', { loyaltySystem: 0 }, undefined, 400],
     ['a request from a page', { loginMode: 'down' }, { origin: 'http://127.0.0.1:8100' }, 403],
   ])('refuses %s and keeps the settings', async (_name, body, headers, code) => {
     const t = await start();
@@ -111,6 +112,7 @@ describe('login modes', () => {
       orderReloadFailures: 0,
       customerSessionMinutes: 120,
       promotionPage: false,
+      loyaltySystem: true,
       listLayout: null,
       catalogue: 'standard',
       refuseArticlesOfGroup: null,
@@ -136,6 +138,15 @@ describe('login modes', () => {
     expect(new URL(base).hostname).toBe('localhost');
     await t.app.inject({ method: 'POST', url: '/demo/settings', payload: { promotionPage: false } });
     expect(await address()).toBe('');
+  });
+
+  it('runs the loyalty system unless switched off, and then says so in the login reply alone', async () => {
+    const t = await start();
+    const loyalty = async () => JSON.parse((await login(t)).body).loyaltySystem;
+    const on = await loyalty();
+    expect(on.isActive).toBe(1);
+    await t.app.inject({ method: 'POST', url: '/demo/settings', payload: { loyaltySystem: false } });
+    expect(await loyalty()).toEqual({ ...on, isActive: 0 });
   });
 
   it('keeps the settings of one tenant instance apart from another', async () => {

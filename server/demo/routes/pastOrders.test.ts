@@ -71,6 +71,14 @@ describe('the details of a past order', () => {
     expect(await details(who as 'points' | 'empty', 'plain', over)).toEqual({ status: 0 });
   });
 
+  it('marks an article no longer sold as one the shop does not sell now, with the reason; no sold one', async () => {
+    const lines = ((await details('points', 'discontinued')).basket as Reply).basket as Reply[];
+    expect(lines.map((l) => [l.article_name, l.isvalid, l.invalidity_desc])).toEqual([
+      ['Pizza Hawaii', '0', 'Nicht mehr im Sortiment'],
+      ['Knoblauchbrot', '1', ''],
+    ]);
+  });
+
   it('takes "takeaway" for the order type too', async () => {
     expect((await details('points', 'plain', { ordertype_id: 'takeaway' })).status).toBe(1);
   });

@@ -19,6 +19,8 @@ export interface MessageBoxConfig {
   cls?: string;
   /** false: a notice that leaves the page usable (no backdrop focus trap, read out as a status) */
   modal?: boolean;
+  /** a tap beside the box, or Escape, closes it without calling back (a box may then have no button) */
+  closable?: boolean;
 }
 
 /** The box on screen, as tests and callers read it. */
@@ -75,6 +77,14 @@ function render(config: MessageBoxConfig, buttons: MessageBoxButton[]): HTMLElem
     renderContent(el, b.text);
     el.addEventListener('click', () => MessageBox.tap(b.itemId));
   }
+  if (config.closable) {
+    backdrop.addEventListener('click', () => MessageBox.closeIfShown(wrapper));
+    wrapper.addEventListener('keydown', (e: KeyboardEvent) => {
+      if (e.key === 'Escape') MessageBox.closeIfShown(wrapper);
+    });
+    // without a button the box itself takes the focus, so the keyboard can close it
+    if (!buttons.length) box.tabIndex = -1;
+  }
   return wrapper;
 }
 
@@ -95,7 +105,7 @@ export class MessageBox {
     document.body.appendChild(el);
     shown = { title: config.title ?? '', message: config.message ?? '', buttons, el, fn: config.fn, scope: config.scope };
     // a notice leaves the focus where the customer is
-    if (config.modal !== false) el.querySelector<HTMLElement>('.tk-msgbox-button')?.focus?.();
+    if (config.modal !== false) (el.querySelector<HTMLElement>('.tk-msgbox-button') ?? (config.closable ? el.querySelector<HTMLElement>('.tk-msgbox') : null))?.focus?.();
     return shown;
   }
 
@@ -147,6 +157,11 @@ export class MessageBox {
       console.error(LOG + 'tap', e);
     }
     return true;
+  }
+
+  /** Closes the box of this wrapper when it is still the one shown (a tap beside a closable box). */
+  static closeIfShown(wrapper: HTMLElement): void {
+    if (shown?.el === wrapper) MessageBox.close();
   }
 
   /** Removes the box without calling its callback. */

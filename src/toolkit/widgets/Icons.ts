@@ -12,6 +12,7 @@ import { faShoppingBag } from '@fortawesome/free-solid-svg-icons/faShoppingBag';
 import { faShoppingCart } from '@fortawesome/free-solid-svg-icons/faShoppingCart';
 import { faSignOut } from '@fortawesome/free-solid-svg-icons/faSignOut';
 import { faStar } from '@fortawesome/free-solid-svg-icons/faStar';
+import { faTachometer } from '@fortawesome/free-solid-svg-icons/faTachometer';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { faTruck } from '@fortawesome/free-solid-svg-icons/faTruck';
 import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
@@ -38,6 +39,7 @@ const ICONS: Record<string, IconDefinition> = {
   'fa-shopping-cart': faShoppingCart,
   'fa-sign-out': faSignOut,
   'fa-star': faStar,
+  'fa-tachometer': faTachometer,
   'fa-times': faTimes,
   'fa-truck': faTruck,
   'fa-user': faUser,
