@@ -61,4 +61,19 @@ describe('MessageBox', () => {
     MessageBox.tap('now');
     expect(fn).toHaveBeenCalledWith('now');
   });
+
+  it.each([
+    ['a tap beside it', (wrapper: Element) => (wrapper.querySelector('.tk-msgbox-backdrop') as HTMLElement).click()],
+    ['Escape', (wrapper: Element) => wrapper.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+  ])('a closable box closes on %s without calling back; any other box stays', (_name, act) => {
+    const fn = vi.fn();
+    MessageBox.show({ title: 't', message: 'm', buttons: [{ itemId: 'ok', text: 'OK' }], fn });
+    act(document.querySelector('.tk-msgbox-wrapper')!);
+    expect(boxes()).toBe(1);
+    MessageBox.show({ title: 't', message: 'm', buttons: [], fn, closable: true });
+    // without a button the box itself holds the focus, so the keyboard reaches it
+    expect(document.activeElement).toBe(document.querySelector('.tk-msgbox'));
+    act(document.querySelector('.tk-msgbox-wrapper')!);
+    expect([boxes(), fn.mock.calls.length]).toEqual([0, 0]);
+  });
 });
