@@ -140,13 +140,12 @@ describe('login modes', () => {
     expect(await address()).toBe('');
   });
 
-  it('runs the loyalty system unless switched off, and then says so in the login reply alone', async () => {
+  it('runs the loyalty system unless switched off, and then the login reply holds no record of one', async () => {
     const t = await start();
-    const loyalty = async () => JSON.parse((await login(t)).body).loyaltySystem;
-    const on = await loyalty();
-    expect(on.isActive).toBe(1);
+    const reply = async () => JSON.parse((await login(t)).body);
+    expect((await reply()).loyaltySystem).toMatchObject({ isActive: 1 });
     await t.app.inject({ method: 'POST', url: '/demo/settings', payload: { loyaltySystem: false } });
-    expect(await loyalty()).toEqual({ ...on, isActive: 0 });
+    expect(await reply()).not.toHaveProperty('loyaltySystem');
   });
 
   it('keeps the settings of one tenant instance apart from another', async () => {

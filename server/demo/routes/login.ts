@@ -11,7 +11,7 @@ import { type DemoCall, type DemoRouter, raw } from '../router';
 
 interface LoginFixture {
   mandantprefs: Record<string, unknown>;
-  loyaltySystem: Record<string, unknown>;
+  loyaltySystem?: Record<string, unknown>;
   [key: string]: unknown;
 }
 
@@ -64,7 +64,8 @@ function loginReply(request: FastifyRequest): unknown {
   if (demoSettingsOf(request).newsletterAutoSelect) reply.mandantprefs.mandantpreferences_newsletterAutoSelect = '1';
   const promotion = request.server.demoPromotionUrl;
   if (demoSettingsOf(request).promotionPage && promotion) reply.mandantprefs.mandantpreferences_appPromotionUrl = promotionPageAddress(promotion);
-  if (!demoSettingsOf(request).loyaltySystem) reply.loyaltySystem.isActive = 0;
+  // a tenant without a loyalty system sends no record of one
+  if (!demoSettingsOf(request).loyaltySystem) delete reply.loyaltySystem;
   const layout = demoSettingsOf(request).listLayout;
   if (layout !== null) reply.mandantprefs.mandantpreferences_webshopListArticleSettings = layout;
   return ok({ apitoken: randomBytes(16).toString('hex'), ...reply });

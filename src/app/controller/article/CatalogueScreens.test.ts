@@ -173,6 +173,16 @@ describe('group overview', () => {
     }
   });
 
+  it.each([
+    ['lines put in before the shop was chosen (a reorder) are priced again once its groups are there', 1, 1],
+    ['an empty basket is left alone', 0, 0],
+  ])('%s', (_name, lines, updates) => {
+    setUp();
+    for (let i = 0; i < lines; i++) basket.add({ id: i + 1 });
+    showOverview();
+    expect(raised('UPDATE_BASKET')).toHaveLength(updates);
+  });
+
   it('without an overview and without any group the list opens empty and no mask stays on', () => {
     setUp({ disableArticleOverview: true });
     groups.removeAll();

@@ -1,4 +1,4 @@
-import { ComponentManager, control, toDisposable, type Disposable, type Store } from '../../../toolkit';
+import { ComponentManager, StoreManager, control, toDisposable, type Disposable, type Store } from '../../../toolkit';
 import { AppConfig } from '../../AppConfig';
 import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
@@ -53,6 +53,9 @@ export class ArticleOverviewController extends BaseController {
 
   /** The group store finished a load, with or without success. */
   onGroupsLoaded(): void {
+    // Lines put in before the shop was chosen (a reorder) count towards its minimum by its groups
+    // and take its price rules only now; without this their total stays the one made without them.
+    if (Config.IS_PREVIEW !== true && (StoreManager.lookup('Basket')?.getCount() ?? 0) > 0) this.getEventBus().fireEvent('UPDATE_BASKET');
     this.cgFilter = [];
     this.release(this.groupsBinding);
     this.groupsBinding = undefined;
