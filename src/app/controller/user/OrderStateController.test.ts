@@ -53,6 +53,12 @@ describe('the state history of an order', () => {
     expect(asked()).toEqual([expect.objectContaining({ order_id: id, appPaymentUniqId: '' }), expect.objectContaining({ order_id: id, appPaymentUniqId: '' })]);
   });
 
+  it('from the success screen: the order of an online payment by the id its payment named', async () => {
+    bus().fireEvent('SHOW_ORDER_STATE_VIEW', '', 'uniq-of-a-payment');
+    await vi.waitFor(() => expect(fired.names()).toHaveLength(1));
+    expect(asked()).toEqual([expect.objectContaining({ order_id: '', appPaymentUniqId: 'uniq-of-a-payment' })]);
+  });
+
   it('with no ids at all: the screen opens empty and nothing is asked', async () => {
     bus().fireEvent('SHOW_ORDER_STATE_VIEW', '', '');
     await vi.waitFor(() => expect(fired.names()).toEqual(['LOAD_ORDER_STATE_ERROR']));
