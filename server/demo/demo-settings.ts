@@ -18,7 +18,7 @@ export interface DemoSettings extends CatalogueSettings {
   customerSessionMinutes: number;
   /** the tenant names its promotion page (the demo's, on its own listener) */
   promotionPage: boolean;
-  /** the tenant runs its loyalty system (false: the login reply switches it off) */
+  /** the tenant runs its loyalty system (false: the login reply holds no record of one) */
   loyaltySystem: boolean;
 }
 

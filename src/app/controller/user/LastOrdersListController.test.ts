@@ -61,7 +61,7 @@ describe('the list of past orders', () => {
     expect(texts).toHaveLength(6);
     expect(texts[1]).toEqual([expect.stringMatching(/^\d\d\.\d\d\.\d{4} 09:05 ordered for \d\d\.\d\d\.\d{4} 18:30$/), 'Status: Abgeholt']);
     expect(texts[2]).toEqual([expect.stringMatching(/ 12:30 ordered for immediately$/), 'Status: Abgeholt']);
-    expect(items().every((i) => i.querySelector('button.has-order-state'))).toBe(true);
+    expect(items().every((i) => i.classList.contains('has-order-state') && i.querySelector('button'))).toBe(true);
   });
 
   it('a tap opens the order with the mask on; an order without its id is listed, and its tap does nothing', async () => {
@@ -73,7 +73,7 @@ describe('the list of past orders', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openList();
     expect(items()).toHaveLength(7);
-    expect([items()[6]!.querySelector('button'), items()[6]!.textContent]).toEqual([null, '02.01.2025 10:00 ordered for immediatelyStatus: Zugestellt']);
+    expect([items()[6]!.querySelector('button'), items()[6]!.classList.contains('has-order-state'), items()[6]!.textContent]).toEqual([null, false, '02.01.2025 10:00 ordered for immediatelyStatus: Zugestellt']);
     tap(6);
     expect(fired.names()).toEqual([]);
     tap(0);

@@ -17,7 +17,7 @@ function orderLines(o: LastOrder): Markup {
 /** An order with an id opens its details, so it is a button; one without is only listed. */
 function orderItem(o: LastOrder): Markup {
   return o.orderIdCrypted
-    ? html`<button type="button" class="last-order has-order-state">${orderLines(o)}<i class="fa fa-chevron-right last-order-arrow" aria-hidden="true"></i></button>`
+    ? html`<button type="button" class="last-order">${orderLines(o)}<i class="fa fa-chevron-right last-order-arrow" aria-hidden="true"></i></button>`
     : html`<div class="last-order">${orderLines(o)}</div>`;
 }
 
@@ -35,9 +35,13 @@ export class LastOrdersListView extends BaseView {
     this.headline = markHeading(new Label({ cls: ['account-headline', 'visually-hidden'], text: GT.t('LAST_ORDERS_LIST_HEADLINE') }));
     this.list = new BaseList<LastOrder>({ itemId: 'lastOrdersList', cls: ['account-box', 'account-list'], store, scrollable: false, disableSelection: true, itemTpl: orderItem });
     this.list.listEl.setAttribute('aria-label', GT.t('LAST_ORDERS_LIST_HEADLINE'));
-    // each item holds its own button
-    this.list.on('refresh', () => this.list.showAsPlainList());
-    this.list.showAsPlainList();
+    // each item holds its own button; an order with an id is marked as one with a state
+    const plain = (): void => {
+      this.list.showAsPlainList();
+      this.list.getItemElements().forEach((item, i) => item.classList.toggle('has-order-state', !!store.getAt(i)?.orderIdCrypted));
+    };
+    this.list.on('refresh', plain);
+    plain();
     this.add([this.headline, this.list]);
     focusHeadingOnShow(this, () => this.headline);
   }
