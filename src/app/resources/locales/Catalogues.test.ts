@@ -8,7 +8,7 @@ const byLanguage = new Map<string, string>(
   Object.entries(FILES).map(([path, text]) => [/([^/]+)\.po$/.exec(path)![1]!, text]),
 );
 const LANGUAGES = ['cs', 'de', 'en', 'nl', 'pl'];
-const ID_COUNT = 481;
+const ID_COUNT = 482;
 const present = LANGUAGES.filter((l) => byLanguage.has(l));
 
 const read = (language: string): PoCatalogue => PoReader.parse(byLanguage.get(language)!);
