@@ -20,6 +20,7 @@ import type { RegisterShop } from './model/user/RegisterShop';
 import type { LastOrder } from './model/user/LastOrder';
 import type { PastOrderDetails } from './model/user/PastOrderLine';
 import type { OrderStateResult } from './commands/user/OrderStateCommand';
+import type { Ingredients } from './model/Ingredients';
 
 /** Address record handed to the shop search (fields as the search reads them). */
 export type AddressRecord = Record<string, unknown>;
@@ -203,7 +204,10 @@ export interface AppEvents {
 
   /** the article, line or topping whose information is shown; back adds */
   SHOW_INGREDIENTS_VIEW: [article: ListArticle | ArticleDetail | Record<string, unknown>, backAdds?: boolean];
+  /** an article id, or an order line whose choice the server takes into account */
   LOAD_INGREDIENTS: [articleId: unknown];
+  LOAD_INGREDIENTS_SUCCESS: [ingredients: Ingredients];
+  LOAD_INGREDIENTS_ERROR: [];
   LEAVE_INGREDIANTS: [];
   SHOW_ADD_TO_BASKET_SUCCESS_MESSAGE: [];
   SHOW_UPSELLING_VIEW: [];

@@ -9,6 +9,7 @@ import type { ToppingGroupView } from './view/article/ToppingGroupView';
 import type { ToppingItem } from './view/article/ToppingItem';
 import type { ToppingItemSingleChoise } from './view/article/ToppingItemSingleChoise';
 import type { RemoveablesView, RemoveableItem } from './view/article/RemoveablesView';
+import type { IngredientsView } from './view/article/IngredientsView';
 import type { Container } from '../toolkit';
 import type { DisabledAppView } from './view/DisabledAppView';
 import type { HomeView } from './view/HomeView';
@@ -85,7 +86,7 @@ export interface AppScreens {
   toppingItemSingleChoise: ToppingItemSingleChoise;
   removeablesView: RemoveablesView;
   removeableItem: RemoveableItem;
-  ingredientsView: Container;
+  ingredientsView: IngredientsView;
   menuView: Container;
   menuPartsView: MenuPartsView;
   menuArticleView: MenuArticleView;

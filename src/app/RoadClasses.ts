@@ -22,6 +22,7 @@ import { MandantAddressCommand } from './commands/shop/MandantAddressCommand';
 import { GetGeocodingCommand } from './commands/shop/GetGeocodingCommand';
 import { UpsellingCommand } from './commands/UpsellingCommand';
 import { SendOrderCommand } from './commands/order/SendOrderCommand';
+import { LoadIngredientsCommand } from './commands/LoadIngredientsCommand';
 import { PaymentCommand } from './commands/order/PaymentCommand';
 import { LoginCommand } from './commands/user/LoginCommand';
 import { UserCommand } from './commands/user/UserCommand';
@@ -45,6 +46,7 @@ import { SearchShopModal } from './controller/shop/SearchShopModal';
 import { ArticleOverviewController } from './controller/articleOverview/ArticleOverviewController';
 import { ArticleController } from './controller/article/ArticleController';
 import { ArticleDetailController } from './controller/article/ArticleDetailController';
+import { IngredientsController } from './controller/article/IngredientsController';
 import { MenuPartsController } from './controller/menu/MenuPartsController';
 import { MenuArticleController } from './controller/menu/MenuArticleController';
 import { UpsellingController } from './controller/upselling/UpsellingController';
@@ -87,6 +89,7 @@ export const ROAD_CLASSES = {
   GetGeocodingCommand: () => new GetGeocodingCommand(),
   UpsellingCommand: () => new UpsellingCommand(),
   SendOrderCommand: () => new SendOrderCommand(),
+  LoadIngredientsCommand: () => new LoadIngredientsCommand(),
   PaymentCommand: () => new PaymentCommand(),
   LoginCommand: () => new LoginCommand(),
   UserCommand: () => new UserCommand(),
@@ -110,6 +113,7 @@ export const ROAD_CLASSES = {
   ArticleOverviewController: () => new ArticleOverviewController(),
   ArticleController: () => new ArticleController(),
   ArticleDetailController: () => new ArticleDetailController(),
+  IngredientsController: () => new IngredientsController(),
   MenuPartsController: () => new MenuPartsController(),
   MenuArticleController: () => new MenuArticleController(),
   UpsellingController: () => new UpsellingController(),
