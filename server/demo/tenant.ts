@@ -8,6 +8,7 @@ import { type DemoSettings, registerDemoSettings } from './demo-settings';
 import { registerDemoAccounts } from './accounts/demoAccountRoutes';
 import { registerMapsRoutes } from './mapsRoutes';
 import { registerMediaUploads } from './mediaUploads';
+import { registerArticleSearchFile } from './articleSearchFile';
 import { registerLoyaltyScript } from './loyaltyScript';
 import { registerVoucherEngine } from './voucherEngine';
 import { createDemoProvider, type DemoProvider } from './routes/payments';
@@ -87,6 +88,7 @@ export async function createDemoTenant(options: DemoTenantOptions = {}): Promise
   await app.register(fastifyStatic, { root: DEMO_DIRS.files, prefix: '/files/', setHeaders: cors });
   await app.register(fastifyStatic, { root: DEMO_DIRS.media, prefix: '/media/', setHeaders: cors, decorateReply: false });
   registerMediaUploads(app, DEMO_DIRS.media);
+  registerArticleSearchFile(app);
 
   return {
     app,

@@ -85,6 +85,12 @@ export interface AppEvents {
   SHOW_DISABLED_APP_VIEW: [message: string];
   SHOW_WEBSITE_VIEW: [];
   SHOW_ARTICLE_SEARCH_VIEW: [];
+  LOAD_ARTICLE_SEARCH: [];
+  LOAD_ARTICLE_SEARCH_SUCCESS: [];
+  /** a reason text, or what the failed request gave */
+  LOAD_ARTICLE_SEARCH_ERROR: [reason: unknown];
+  /** the text as typed */
+  SEARCH_ARTICLE_SEARCH: [text: string];
 
   // shop search (answered by the shop-finding screens)
   SHOW_LOCATION_VIEW: [inChooser?: boolean];

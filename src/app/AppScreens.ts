@@ -10,6 +10,7 @@ import type { ToppingItem } from './view/article/ToppingItem';
 import type { ToppingItemSingleChoise } from './view/article/ToppingItemSingleChoise';
 import type { RemoveablesView, RemoveableItem } from './view/article/RemoveablesView';
 import type { IngredientsView } from './view/article/IngredientsView';
+import type { ArticleSearchView } from './view/article/ArticleSearchView';
 import type { Container } from '../toolkit';
 import type { DisabledAppView } from './view/DisabledAppView';
 import type { HomeView } from './view/HomeView';
@@ -79,7 +80,7 @@ export interface AppScreens {
   articleView: ArticleView;
   articleTagsView: ArticleTagsView;
   articleFooterView: ArticleFooterView;
-  articleSearchView: Container;
+  articleSearchView: ArticleSearchView;
   articleDetailView: ArticleDetailView;
   toppingGroupView: ToppingGroupView;
   toppingItem: ToppingItem;

@@ -44,7 +44,7 @@ export const STORES: readonly StoreEntry[] = [
   { storeId: 'LocalUsers', road: true },
   { storeId: 'Users', road: true },
   { storeId: 'LastOrders', road: true },
-  { storeId: 'ArticleSearch' },
+  { storeId: 'ArticleSearch', road: true },
 ];
 
 /**

@@ -27,6 +27,7 @@ import type { ShopAdvertising } from './store/ShopAdvertising';
 import type { ShopPriceCalcRules } from './store/ShopPriceCalcRules';
 import type { LocalUsers } from './store/LocalUsers';
 import type { Users } from './store/users/Users';
+import type { ArticleSearch } from './store/ArticleSearch';
 import type { Addresses } from './store/users/Addresses';
 import type { LastOrders } from './store/users/LastOrders';
 
@@ -53,7 +54,7 @@ export interface AppStores {
   LocalUsers: LocalUsers;
   Users: Users;
   LastOrders: LastOrders;
-  ArticleSearch: ApiResponseStore;
+  ArticleSearch: ArticleSearch;
 }
 
 export type AppStoreId = keyof AppStores;

@@ -10,6 +10,7 @@ import type { Launchable } from '../toolkit';
 import { LoadCommodityGroupsCommand } from './commands/LoadCommodityGroupsCommand';
 import { LoadArticlesCommand } from './commands/LoadArticlesCommand';
 import { LoadArticleDetailsCommand } from './commands/LoadArticleDetailsCommand';
+import { LoadArticleSearchCommand } from './commands/LoadArticleSearchCommand';
 import { BasketCommand } from './commands/BasketCommand';
 import { LoadMenuPartsCommand } from './commands/LoadMenuPartsCommand';
 import { GetLocationCommand } from './commands/shop/GetLocationCommand';
@@ -47,6 +48,7 @@ import { ArticleOverviewController } from './controller/articleOverview/ArticleO
 import { ArticleController } from './controller/article/ArticleController';
 import { ArticleDetailController } from './controller/article/ArticleDetailController';
 import { IngredientsController } from './controller/article/IngredientsController';
+import { ArticleSearchController } from './controller/article/ArticleSearchController';
 import { MenuPartsController } from './controller/menu/MenuPartsController';
 import { MenuArticleController } from './controller/menu/MenuArticleController';
 import { UpsellingController } from './controller/upselling/UpsellingController';
@@ -77,6 +79,7 @@ export const ROAD_CLASSES = {
   LoadCommodityGroupsCommand: () => new LoadCommodityGroupsCommand(),
   LoadArticlesCommand: () => new LoadArticlesCommand(),
   LoadArticleDetailsCommand: () => new LoadArticleDetailsCommand(),
+  LoadArticleSearchCommand: () => new LoadArticleSearchCommand(),
   BasketCommand: () => new BasketCommand(),
   LoadMenuPartsCommand: () => new LoadMenuPartsCommand(),
   GetLocationCommand: () => new GetLocationCommand(),
@@ -114,6 +117,7 @@ export const ROAD_CLASSES = {
   ArticleController: () => new ArticleController(),
   ArticleDetailController: () => new ArticleDetailController(),
   IngredientsController: () => new IngredientsController(),
+  ArticleSearchController: () => new ArticleSearchController(),
   MenuPartsController: () => new MenuPartsController(),
   MenuArticleController: () => new MenuArticleController(),
   UpsellingController: () => new UpsellingController(),

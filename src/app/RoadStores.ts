@@ -22,6 +22,7 @@ import { ShopPriceCalcRules } from './store/ShopPriceCalcRules';
 import { LocalUsers } from './store/LocalUsers';
 import { Users } from './store/users/Users';
 import { LastOrders } from './store/users/LastOrders';
+import { ArticleSearch } from './store/ArticleSearch';
 
 export const ROAD_STORES = {
   CommodityGroups: () => new CommodityGroups(),
@@ -42,6 +43,7 @@ export const ROAD_STORES = {
   LocalUsers: () => new LocalUsers(),
   Users: () => new Users(),
   LastOrders: () => new LastOrders(),
+  ArticleSearch: () => new ArticleSearch(),
 } as const satisfies { readonly [K in keyof AppStores]?: () => AppStores[K] };
 
 export type RoadStoreFactories = typeof ROAD_STORES;

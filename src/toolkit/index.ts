@@ -34,7 +34,7 @@ export { Image, type ImageConfig } from './widgets/Image';
 export { Spacer } from './widgets/Spacer';
 export { WebFrame, type WebFrameConfig, WEB_FRAME_SANDBOX, webPageAddress } from './widgets/WebFrame';
 export { Field, type FieldConfig } from './form/Field';
-export { TextField } from './form/TextField';
+export { TextField, type TextFieldConfig } from './form/TextField';
 export { EmailField } from './form/EmailField';
 export { PasswordField } from './form/PasswordField';
 export { NumberField, type NumberFieldConfig } from './form/NumberField';
