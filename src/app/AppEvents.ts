@@ -192,6 +192,10 @@ export interface AppEvents {
   MENU_GO_TO_NEXT_SLOT: [next?: boolean];
   /** the menu article, and the basket line an upselling offer puts into its slot */
   SHOW_MENU_PARTS: [menu: ListArticle, basketItem: ArticleDetail | null];
+  /** the same, for the one-page menu */
+  SHOW_MENU: [menu: ListArticle, basketItem: ArticleDetail | null];
+  /** a menu line of the basket to change on the one-page menu */
+  MENU_VIEW_UPDATE_MENU: [menuLine: ArticleDetail];
   // menu deals
   /** the menu article (or a line of it, as a voucher grants it), the offered basket line, the voucher */
   LOAD_MENU_PARTS: [menu: MenuArticle | ArticleDetail, upsellingLine: ArticleDetail | false | null, voucher?: Coupon | false];

@@ -26,6 +26,7 @@ import type { BasketView } from './view/basket/BasketView';
 import type { CheckoutView } from './view/checkout/CheckoutView';
 import type { MenuPartsView } from './view/menu/MenuPartsView';
 import type { MenuArticleView } from './view/menu/MenuArticleView';
+import type { MenuView } from './view/menu/MenuView';
 import type { UpsellingView } from './view/upselling/UpsellingView';
 import type { LocationView } from './view/shop/LocationView';
 import type { ListShopsView } from './view/shop/ListShopsView';
@@ -88,7 +89,7 @@ export interface AppScreens {
   removeablesView: RemoveablesView;
   removeableItem: RemoveableItem;
   ingredientsView: IngredientsView;
-  menuView: Container;
+  menuView: MenuView;
   menuPartsView: MenuPartsView;
   menuArticleView: MenuArticleView;
   upsellingView: UpsellingView;

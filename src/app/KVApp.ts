@@ -113,7 +113,7 @@ export const START_LIST: readonly StartEntry[] = [
   { name: 'ArticleDetailController', road: true },
   { name: 'IngredientsController', road: true },
   { name: 'ArticleSearchController', road: true },
-  { name: 'MenuController' },
+  { name: 'MenuController', road: true },
   { name: 'MenuPartsController', road: true },
   { name: 'MenuArticleController', road: true },
   { name: 'UpsellingController', road: true },

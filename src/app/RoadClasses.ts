@@ -49,6 +49,7 @@ import { ArticleController } from './controller/article/ArticleController';
 import { ArticleDetailController } from './controller/article/ArticleDetailController';
 import { IngredientsController } from './controller/article/IngredientsController';
 import { ArticleSearchController } from './controller/article/ArticleSearchController';
+import { MenuController } from './controller/menu/MenuController';
 import { MenuPartsController } from './controller/menu/MenuPartsController';
 import { MenuArticleController } from './controller/menu/MenuArticleController';
 import { UpsellingController } from './controller/upselling/UpsellingController';
@@ -118,6 +119,7 @@ export const ROAD_CLASSES = {
   ArticleDetailController: () => new ArticleDetailController(),
   IngredientsController: () => new IngredientsController(),
   ArticleSearchController: () => new ArticleSearchController(),
+  MenuController: () => new MenuController(),
   MenuPartsController: () => new MenuPartsController(),
   MenuArticleController: () => new MenuArticleController(),
   UpsellingController: () => new UpsellingController(),

@@ -9,6 +9,7 @@ import type { RemoveableItem } from '../../view/article/RemoveablesView';
 import type { ToppingItem } from '../../view/article/ToppingItem';
 import type { ToppingItemSingleChoise } from '../../view/article/ToppingItemSingleChoise';
 import { MainView } from '../../view/MainView';
+import { MenuView } from '../../view/menu/MenuView';
 import { UpsellingView } from '../../view/upselling/UpsellingView';
 import { BaseController } from '../BaseController';
 
@@ -64,10 +65,16 @@ export class ArticleDetailController extends BaseController {
     this.own(MessageBox.onHide(() => this.setTimeout(() => (this.messageSuccessTimeout = false), NOTICE_PAUSE_MS)));
   }
 
-  /** The detail screen on top of the main view, when there is one. */
+  /** The detail screen on top of the main view, or inside the one-page menu the menu's own, when there is one. */
   view(): ArticleDetailView | undefined {
     const top = MainView.find()?.getActiveItem();
+    if (this.inMenuView) return top instanceof MenuView && !top.isDestroyed ? top.articleDetailView : undefined;
     return top instanceof ArticleDetailView && !top.isDestroyed ? top : undefined;
+  }
+
+  private onePageMenu(): MenuView | undefined {
+    const top = MainView.find()?.getActiveItem();
+    return this.inMenuView && top instanceof MenuView && !top.isDestroyed ? top : undefined;
   }
 
   private anyDetailScreen(): boolean {
@@ -111,15 +118,21 @@ export class ArticleDetailController extends BaseController {
     this.inUpdateMode = false;
     this.menuArticle = menuLine ?? undefined;
     this.menuPart = slot ?? undefined;
-    // The one-page menu's own detail screen is not built here.
+    // The one-page menu has a detail screen of its own, shown without its bar.
     const view = this.inMenuView ? undefined : this.pushScreen(article.name);
+    if (this.inMenuView) {
+      this.onePageMenu()?.articleDetailView.footer.hide();
+      this.getEventBus().fireEvent('MENU_SHOW_ARTICLE_DETAILS');
+    }
     this.mask(true);
     if (loaded) {
       this.showLoadedLine(loaded);
       return;
     }
+    // the answer is this screen's own: the pushed one, or the one-page menu's
+    const requestedBy = view ?? this.view();
     this.setTimeout(() => {
-      if (view) this.screenRequest = { article, view };
+      if (requestedBy) this.screenRequest = { article, view: requestedBy };
       const slotId = this.menuPart && this.menuPart.id !== undefined && this.menuPart.id !== null ? this.menuPart.id : false;
       this.getEventBus().fireEvent('LOAD_ARTICLE_DETAILS', article, slotId, this.menuArticle);
     }, DETAIL_LOAD_DELAY_MS);
@@ -136,7 +149,15 @@ export class ArticleDetailController extends BaseController {
     }
     this.menuArticle = menuLine || undefined;
     this.menuPart = slot || undefined;
-    if (this.inMenuView) return;
+    if (this.inMenuView) {
+      // the slot's line itself: every change is the menu's at once
+      const own = this.view();
+      own?.footer.hide();
+      own?.fill(line);
+      this.articleDetails = line;
+      this.updatePrice();
+      return;
+    }
     const view = this.pushScreen(line.article.name);
     if (line.isFromReorder) {
       this.screenRequest = { article: shown.article as unknown as ListArticle, view };
@@ -318,6 +339,7 @@ export class ArticleDetailController extends BaseController {
       pointsText = html`<span class="total-loyalty-points">${text}</span>`;
     }
     view.setPrice(GT.currency(total), pointsText);
+    this.onePageMenu()?.updatePrice();
   }
 
   /** The bar's button (or back in back-adds mode): save, put into the slot, or add to the basket. */

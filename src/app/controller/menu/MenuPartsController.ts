@@ -67,7 +67,8 @@ export class MenuPartsController extends BaseController {
 
   onShowMenuParts(menu: ListArticle, upsellingLine: ArticleDetail | null): void {
     if (AppConfig.useMenuOnePager === true) {
-      console.warn(this.toString() + 'onShowMenuParts: the one-page menu is not part of this build');
+      this.getEventBus().fireEvent('SHOW_MENU', menu, upsellingLine);
+      return;
     }
     this.inUpdateMode = false;
     this.view()?.destroy();
@@ -101,7 +102,8 @@ export class MenuPartsController extends BaseController {
 
   onUpdateMenu(menuLine: ArticleDetail): void {
     if (AppConfig.useMenuOnePager === true) {
-      console.warn(this.toString() + 'onUpdateMenu: the one-page menu is not part of this build');
+      this.getEventBus().fireEvent('MENU_VIEW_UPDATE_MENU', menuLine);
+      return;
     }
     this.inUpdateMode = true;
     this.view()?.destroy();
