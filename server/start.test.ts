@@ -1,10 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startAll, startFromEnvironment } from './start';
 
 const dir = mkdtempSync(join(tmpdir(), 'kvapp-start-'));
+const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('startAll', () => {
@@ -67,6 +69,18 @@ describe('startAll', () => {
     const stack = await startFromEnvironment({ port: 0, demoPort: 0, env: {} });
     try {
       expect('demoUrl' in stack && (await fetch(`${stack.demoUrl}demo/settings`)).status).toBe(200);
+    } finally {
+      await stack.close();
+    }
+  });
+
+  it('serves the build configuration KVAPP_CONFIG names: the one-page menu build is the repository\'s with its switch on', async () => {
+    const stack = await startFromEnvironment({ port: 0, demoPort: 0, env: { KVAPP_CONFIG: join(REPO, 'config.onePageMenu.json') } });
+    try {
+      const served = (await (await fetch(`${stack.appUrl}config.json`)).json()) as Record<string, unknown>;
+      expect(served.useMenuOnePager).toBe(true);
+      const { useMenuOnePager, ...rest } = JSON.parse(readFileSync(join(REPO, 'config.onePageMenu.json'), 'utf8')) as Record<string, unknown>;
+      expect([useMenuOnePager, rest]).toEqual([true, JSON.parse(readFileSync(join(REPO, 'config.json'), 'utf8'))]);
     } finally {
       await stack.close();
     }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createAppServer, REPO_ROOT } from './app';
 import { createDemoTenant, type DemoTenant } from './demo/tenant';
@@ -21,7 +21,7 @@ export interface StartOptions {
   relay?: Omit<RelaySettings, 'routes'>;
   distDir?: string;
   configFile?: string;
-  /** KVAPP_DEPLOYMENT names the deployment file (`startFromEnvironment` only) */
+  /** KVAPP_DEPLOYMENT names the deployment file, KVAPP_CONFIG the build configuration (`startFromEnvironment` only) */
   env?: NodeJS.ProcessEnv;
 }
 
@@ -106,9 +106,12 @@ export async function startAll(options: StartOptions): Promise<RunningStack> {
  * without one, the app on the demo tenant.
  */
 export async function startFromEnvironment(options: StartOptions): Promise<AppStack | RunningStack> {
-  const file = (options.env ?? process.env).KVAPP_DEPLOYMENT;
-  if (!file) return startAll(options);
-  return startAppServer(options, readDeploymentFile(file), options.configFile ?? join(REPO_ROOT, 'config.json'));
+  const env = options.env ?? process.env;
+  const file = env.KVAPP_DEPLOYMENT;
+  // KVAPP_CONFIG names another build configuration, such as config.onePageMenu.json
+  const configFile = options.configFile ?? (env.KVAPP_CONFIG ? resolve(env.KVAPP_CONFIG) : join(REPO_ROOT, 'config.json'));
+  if (!file) return startAll({ ...options, configFile });
+  return startAppServer(options, readDeploymentFile(file), configFile);
 }
 
 async function main(): Promise<void> {
