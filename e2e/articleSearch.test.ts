@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { shot } from './layoutProbe';
 import { describeBrowser } from './harness';
 import { openCatalogue, openGroup, seriousFindings, unmasked } from './catalogueRoad';
 import { afterTapGuard, useRoads } from './shopRoad';
@@ -10,12 +10,6 @@ import { pastAdvertising } from './menuRoad';
 
 const visible = { state: 'visible' as const, timeout: 15_000 };
 const SHOTS = process.env.KV_SHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const screen = (page: Page) => page.locator('.article-search-view');
 const hits = (page: Page) => screen(page).locator('.article-search-item');
@@ -52,7 +46,7 @@ describeBrowser('article search', () => {
     // long names wrap inside the screen
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     expect(await seriousFindings(page)).toEqual([]);
-    await shot(page, `article-search-${width}`);
+    await shot(page, SHOTS, `article-search-${width}`);
     await screen(page).getByRole('button', { name: /reset|zurücksetzen|clear/i }).click();
     await expect.poll(() => hits(page).count()).toBe(0);
   });

@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { startAll } from '../server/start';
+import { shot } from './layoutProbe';
 import { describeBrowser, reportOf } from './harness';
 import { openGroup, reachCatalogue, seriousFindings, unmasked } from './catalogueRoad';
 import { afterTapGuard, useRoads } from './shopRoad';
@@ -14,12 +14,6 @@ import { pastAdvertising } from './menuRoad';
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 const visible = { state: 'visible' as const, timeout: 15_000 };
 const SHOTS = process.env.KV_SHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const screen = (page: Page) => page.locator('#menuView');
 const strip = (page: Page) => screen(page).getByRole('radiogroup', { name: 'Spar-Menü' });
@@ -53,7 +47,7 @@ describeBrowser('one-page menu', () => {
     await unmasked(page);
     expect(await chosenSlot(page)).toContain('Pizza');
     expect(await seriousFindings(page)).toEqual([]);
-    await shot(page, `menu-one-page-${width}`);
+    await shot(page, SHOTS, `menu-one-page-${width}`);
 
     // forward is refused with the slot's own text, by the bar and by the strip
     await next(page);
@@ -77,7 +71,7 @@ describeBrowser('one-page menu', () => {
     await unmasked(page);
     expect(await chosenSlot(page)).toContain('Orangensaft');
     expect(await seriousFindings(page)).toEqual([]);
-    await shot(page, `menu-one-page-detail-${width}`);
+    await shot(page, SHOTS, `menu-one-page-detail-${width}`);
     const price = await screen(page).locator('.menu-footer-price .price').textContent();
     expect(price).toBe('8,50 €');
     await afterTapGuard(page);

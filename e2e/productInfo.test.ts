@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { shot } from './layoutProbe';
 import { describeBrowser } from './harness';
 import { openCatalogue, openGroup, seriousFindings, unmasked } from './catalogueRoad';
 import { afterTapGuard, useRoads } from './shopRoad';
@@ -10,12 +10,6 @@ import { openPizzaDetail, pastAdvertising } from './menuRoad';
 
 const visible = { state: 'visible' as const, timeout: 15_000 };
 const SHOTS = process.env.KV_SHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const screen = (page: Page) => page.locator('#ingredientsView');
 
@@ -62,7 +56,7 @@ describeBrowser('product information', () => {
     // long texts wrap inside the screen
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     expect(await seriousFindings(page)).toEqual([]);
-    await shot(page, `product-info-${width}`);
+    await shot(page, SHOTS, `product-info-${width}`);
     await back(page);
 
     await afterTapGuard(page);
@@ -83,7 +77,7 @@ describeBrowser('product information', () => {
     await block(page, 'Aufbewahrungs- und Verwendungshinweise').waitFor(visible);
     expect(await screen(page).locator('.ingredients-foot-notes').isVisible()).toBe(true);
     expect(await seriousFindings(page)).toEqual([]);
-    await shot(page, 'product-info-sizes-390');
+    await shot(page, SHOTS, 'product-info-sizes-390');
   });
 
   it('of a basket line: the cheese added to the pizza adds its allergen and ingredient', async () => {
@@ -108,7 +102,7 @@ describeBrowser('product information', () => {
     expect(await block(page, 'Zutaten:').locator('.ingredients-text').textContent()).toBe('Salami, Käse');
     expect(await screen(page).locator('.ingredients-description').textContent()).not.toContain('Alkohol');
     expect(await seriousFindings(page)).toEqual([]);
-    await shot(page, 'product-info-line-390');
+    await shot(page, SHOTS, 'product-info-line-390');
     await back(page);
     expect(await page.locator('.article-detail-view').isVisible()).toBe(true);
   });
