@@ -117,8 +117,6 @@ export async function startFromEnvironment(options: StartOptions): Promise<AppSt
 async function main(): Promise<void> {
   const demoPort = Number(process.env.DEMO_PORT ?? 8101);
   const stack = await startFromEnvironment({
-    // another build configuration in place of config.json (the demo's two-client build, for one)
-    configFile: process.env.KVAPP_CONFIG || undefined,
     port: Number(process.env.PORT ?? 8100),
     demoPort,
     providerPort: Number(process.env.PROVIDER_PORT ?? demoPort + 1),
