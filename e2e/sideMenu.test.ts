@@ -110,7 +110,7 @@ describeBrowser('the side menu', () => {
     await backToOrder(page);
   });
 
-  it('logged in: the account entries; the saved addresses, the loyalty points, the personal data, each and back; the logout', async () => {
+  it('logged in: the account entries; the saved addresses, the past orders, the loyalty points, the personal data, each and back; the logout', async () => {
     const page = await roads.open({ width: 390, height: 844 });
     await logInFromHome(page, 'points');
     await greetedHome(page, 'Anna Berger');
@@ -126,6 +126,7 @@ describeBrowser('the side menu', () => {
     await backToOrder(page);
 
     for (const [entry, screen] of [
+      ['Deine Bestellungen', '.last-orders-list-view .account-list'],
       ['Brovani Bonuspunkte', '.loyalty-view'],
       ['Persönliche Daten', '.user-data-view'],
     ]) {
