@@ -22,7 +22,8 @@ const chooserOf = (page: Page) => page.getByRole('dialog', { name: 'In deiner Fi
 async function openChooser(page: Page, article = 'Pizza Margherita'): Promise<Locator> {
   await reachPreviewCatalogue(page);
   await openGroup(page, 'Pizza');
-  await orderButtonOf(page, article).click();
+  // the article tap counts for the app's double-tap guard, as every later tap does
+  await guardedTap(page, orderButtonOf(page, article));
   const chooser = chooserOf(page);
   await chooser.waitFor(visible);
   return chooser;
