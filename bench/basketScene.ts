@@ -235,8 +235,7 @@ export async function basketScene() {
     wrap(couponCommand, 'engineRecord');
     wrap(couponCommand, 'askEngine');
     wrap(couponCommand, 'refreshBasket');
-    wrap(lookup('Coupons'), 'getTotalPrice');
-    wrap(lookup('Coupons'), 'getTotalPriceForMinOrderPrice');
+    wrap(lookup('Coupons'), 'getSums');
     use(basket);
     let whole = 0;
     try {
@@ -259,7 +258,7 @@ export async function basketScene() {
         ["  the engine's record of the basket", mean(spent.engineRecord!)],
         ['  the voucher engine', mean(spent.askEngine! - spent.engineRecord!)],
         ['  the total to pay (CALCULATE_BASKET_PRICE)', mean(spent.refreshBasket!)],
-        ["    of it, the vouchers' values (sum, minimum)", mean(spent.getTotalPrice! + spent.getTotalPriceForMinOrderPrice!)],
+        ["    of it, the vouchers' values (sum, minimum)", mean(spent.getSums!)],
         ['  the rest (voucher records, granted articles)', mean(check - spent.askEngine! - spent.refreshBasket!)],
       ],
     };

@@ -293,6 +293,32 @@ describe('the total to pay', () => {
     warn.mockRestore();
   });
 
+  it('values each voucher on its own lines, the minimum counts only those that lower it, and a changed line is priced anew', () => {
+    const { basket } = setUpBasket({ shop: { deliveryarea_id: 11, deliveryarea_minorderprice: '40', storesettings_autoChargeSmallQuantities: 1 } });
+    startBasketCommands();
+    const { Coupons: coupons } = useStores('Coupons', 'Credits', 'Checkout');
+    const counted = (more: Record<string, unknown>) => ({ article_isDiscountable: 1, inMinorderprice: 1, ...more });
+    // the topping is not discountable: the lines' voucher form differs from their totals
+    const pizzas = choose(line(counted(pizza({ commoditygroup_id: 1 })), [group(1, 'Extras', [{ ...cheese, article_isDiscountable: 0 }])]), { Käse: 1 });
+    const salad = line(counted({ article_id: 777, article_name: 'Salad', articlepricing_price: '8.00', commoditygroup_id: 2, commoditygroupList: [2] }));
+    basket.add([withAmount(pizzas, 2), salad, line(counted({ ...drink, commoditygroup_id: 3 }))]);
+    coupons.add([
+      new Coupon({ voucher_id: 1, voucher_value: '3.00', voucher_amount: 1, voucher_raiseMinOrderPrice: 1 }),
+      new Coupon({ voucher_id: 2, voucher_percent: '10', voucher_amount: 1 }),
+      new Coupon({ voucher_id: 3, voucher_percent: '20', voucher_amount: 1, voucher_typ: 7, selectedCommodityGroups: [2] }),
+      new Coupon({ voucher_id: 4, voucher_percent: '50', voucher_amount: 1, voucher_typ: 8, selectedArticle: [777] }),
+    ]);
+    const bus = getEventBus();
+    // lines 14 + 8 + 2.75 (voucher form 12 + 8 + 2.50); vouchers 3 + 10 % of 19.50 + 20 % of 8 +
+    // 50 % of 8 = 10.55, of which 7.55 lower the minimum: 40 − (24.75 − 3) is the surcharge
+    bus.fireEvent('CALCULATE_BASKET_PRICE');
+    expect([basket.getTotalPrice(), basket.getMinSurcharge()]).toEqual([32.45, 18.25]);
+    salad.article.amount = 2;
+    bus.fireEvent('CALCULATE_BASKET_PRICE');
+    // lines 32.75 (voucher form 30.50); vouchers 3 + 2.75 + 3.20 + 8 = 16.95
+    expect([basket.getTotalPrice(), basket.getMinSurcharge()]).toEqual([26.05, 10.25]);
+  });
+
   it('adds the payment fee and takes off what the credits pay of it', () => {
     const { basket } = setUpBasket({ shop: { deliveryarea_id: 11, deliveryarea_shipping: '0.10' } });
     startBasketCommands();

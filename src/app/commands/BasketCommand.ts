@@ -148,8 +148,10 @@ export class BasketCommand extends BaseCommand {
     if (!basket) return;
     let total = Decimal.of(basket.getTotalBasketPrice());
     const c = StoreManager.lookup('Coupons');
-    if (c) total = total.minus(money(c.getTotalPrice()));
-    total = total.plus(basket.getMinSurcharge());
+    // the vouchers valued once for both the total and the minimum order value
+    const vouchers = c?.getSums();
+    if (vouchers) total = total.minus(money(vouchers.total));
+    total = total.plus(basket.getMinSurcharge(vouchers));
     const shop = StoreManager.lookup('Shops')?.getSelectedShop();
     const area = shop?.deliveryArea;
     if (shop && area) {

@@ -3,6 +3,7 @@ import { GT } from '../resources/locales/GT';
 import { Decimal } from '../util/Decimal';
 import { Numbers } from '../util/Numbers';
 import { Article } from './Article';
+import type { ArticleDetail } from './ArticleDetail';
 
 /** A server voucher record as the voucher requests and the voucher engine hand it over. */
 export type VoucherRecord = Record<string, unknown>;
@@ -81,17 +82,18 @@ export class Coupon extends Model {
   /**
    * The voucher's value: a percentage of the discountable part of the eligible lines (for a
    * whole-basket voucher after the flat vouchers), or price × pieces whatever the basket holds.
+   * `priced` keeps the lines' coupon-form totals across several vouchers, and `flat` is the flat
+   * vouchers' sum when the caller has it already: a whole valuation then prices each line once.
    */
-  getTotalPrice(): number {
+  getTotalPrice(priced?: Map<ArticleDetail, number>, flat?: number): number {
     let value: number;
     if (this.percent > 0) {
       const basket = StoreManager.lookup('Basket');
       const groups = this.type === 7 ? this.selectedCommodityGroups : undefined;
       const articles = this.type === 8 ? this.selectedArticles : undefined;
-      let base = Decimal.of(basket ? basket.getTotalBasketPrice(true, groups, articles) : 0);
+      let base = Decimal.of(basket ? basket.getTotalBasketPrice(true, groups, articles, priced) : 0);
       if (this.type !== 7 && this.type !== 8) {
-        const flat = StoreManager.lookup('Coupons')?.getTotalPriceNonPercentage() ?? 0;
-        base = base.minus(flat);
+        base = base.minus(flat ?? StoreManager.lookup('Coupons')?.getTotalPriceNonPercentage() ?? 0);
       }
       value = base.compare(0) > 0 ? (Numbers.round(base.times(this.percent).times(0.01).toNumber()) as number) : 0;
     } else {

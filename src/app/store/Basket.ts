@@ -7,6 +7,7 @@ import type { Article } from '../model/Article';
 import type { CommodityGroup } from '../model/CommodityGroup';
 import type { DeliveryArea } from '../model/Shop';
 import type { OrderLineRecord } from '../model/OrderLineRecord';
+import type { VoucherSums } from './Coupons';
 import { ApiResponseStore } from './ApiResponseStore';
 
 function mandant() {
@@ -26,6 +27,22 @@ function groupOf(id: unknown): CommodityGroup | undefined {
 }
 
 const intList = (v: unknown): number[] => (Array.isArray(v) ? v.map((e) => parseInt(String(e), 10)) : []);
+
+/** See `Basket._checkCouponCalculation`; the lists read once per basket pass. */
+function discountable(line: ArticleDetail, groups: number[], articles: number[]): boolean {
+  const a = line.article;
+  if (a.isPaidVoucher || line.isCoupon || !a.isDiscountable) return false;
+  if (groups.length) {
+    const own = Array.isArray(line.commoditygroupList)
+      ? line.commoditygroupList
+      : typeof line.commoditygroupList === 'string'
+        ? line.commoditygroupList.split(',')
+        : [];
+    if (!own.some((g) => groups.includes(parseInt(String(g), 10)))) return false;
+  }
+  if (articles.length && !articles.includes(parseInt(String(a.id), 10))) return false;
+  return true;
+}
 
 const money = (v: unknown): Decimal => Decimal.of(typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : 0);
 
@@ -78,29 +95,26 @@ export class Basket extends ApiResponseStore<ArticleDetail> {
    * list only those articles.
    */
   _checkCouponCalculation(line: ArticleDetail, groupIds?: unknown, articleIds?: unknown): boolean {
-    const a = line.article;
-    if (a.isPaidVoucher || line.isCoupon || !a.isDiscountable) return false;
-    const groups = intList(groupIds);
-    const articles = intList(articleIds);
-    if (groups.length) {
-      const own = Array.isArray(line.commoditygroupList)
-        ? line.commoditygroupList
-        : typeof line.commoditygroupList === 'string'
-          ? line.commoditygroupList.split(',')
-          : [];
-      if (!own.some((g) => groups.includes(parseInt(String(g), 10)))) return false;
-    }
-    if (articles.length && !articles.includes(parseInt(String(a.id), 10))) return false;
-    return true;
+    return discountable(line, intList(groupIds), intList(articleIds));
   }
 
-  /** The sum of the line totals, or of the eligible lines' discountable parts; rounded. */
-  getTotalBasketPrice(couponCalculation?: unknown, groupIds?: unknown, articleIds?: unknown): number {
+  /**
+   * The sum of the line totals, or of the eligible lines' discountable parts; rounded. `priced`
+   * keeps the line totals of this form across calls, so several vouchers price each line once.
+   */
+  getTotalBasketPrice(couponCalculation?: unknown, groupIds?: unknown, articleIds?: unknown, priced?: Map<ArticleDetail, number>): number {
     const coupon = couponCalculation === true;
+    const groups = coupon ? intList(groupIds) : [];
+    const articles = coupon ? intList(articleIds) : [];
     let sum = Decimal.ZERO;
     for (const line of this.lines()) {
-      if (coupon && !this._checkCouponCalculation(line, groupIds, articleIds)) continue;
-      sum = sum.plus(line.getTotalPrice(false, coupon));
+      if (coupon && !discountable(line, groups, articles)) continue;
+      let total = priced?.get(line);
+      if (total === undefined) {
+        total = line.getTotalPrice(false, coupon);
+        priced?.set(line, total);
+      }
+      sum = sum.plus(total);
     }
     return Numbers.round(sum.toNumber());
   }
@@ -108,9 +122,11 @@ export class Basket extends ApiResponseStore<ArticleDetail> {
   /** The sum of the line deposits (of the eligible lines in the coupon form); rounded. */
   getTotalBasketRefundPrice(couponCalculation?: unknown, groupIds?: unknown, articleIds?: unknown): number {
     const coupon = couponCalculation === true;
+    const groups = coupon ? intList(groupIds) : [];
+    const articles = coupon ? intList(articleIds) : [];
     let sum = Decimal.ZERO;
     for (const line of this.lines()) {
-      if (coupon && !this._checkCouponCalculation(line, groupIds, articleIds)) continue;
+      if (coupon && !discountable(line, groups, articles)) continue;
       sum = sum.plus(line.getTotalRefundPrice());
     }
     return Numbers.round(sum.toNumber());
@@ -143,8 +159,11 @@ export class Basket extends ApiResponseStore<ArticleDetail> {
     return GT.currency(this.getMinOrderPrice());
   }
 
-  /** What counts towards the minimum: the counting lines, less the vouchers that raise it; rounded. */
-  getTotalPriceForMinOrderPrice(): number {
+  /**
+   * What counts towards the minimum: the counting lines, less the vouchers that raise it; rounded.
+   * `vouchers` are the voucher sums when the caller has them already.
+   */
+  getTotalPriceForMinOrderPrice(vouchers?: VoucherSums): number {
     const tenant = mandant();
     let sum = Decimal.ZERO;
     for (const line of this.lines()) {
@@ -156,14 +175,15 @@ export class Basket extends ApiResponseStore<ArticleDetail> {
       if (tenant?.returnableExcludedFromMinOrderValue === true) sum = sum.minus(line.getTotalReturnablePrice());
     }
     const c = StoreManager.lookup('Coupons');
-    if (c) sum = sum.minus(money(c.getTotalPrice())).plus(money(c.getTotalPriceForMinOrderPrice()));
+    if (vouchers) sum = sum.minus(money(vouchers.total)).plus(money(vouchers.forMinOrderPrice));
+    else if (c) sum = sum.minus(money(c.getTotalPrice())).plus(money(c.getTotalPriceForMinOrderPrice()));
     return Numbers.round(sum.toNumber());
   }
 
   /** The automatic surcharge that lifts a small order to the minimum; 0 without it. */
-  getMinSurcharge(): number {
+  getMinSurcharge(vouchers?: VoucherSums): number {
     if (!deliveryArea()?.autoChargeSmallQuantities) return 0;
-    const gap = Numbers.round(Decimal.of(this.getMinOrderPrice()).minus(this.getTotalPriceForMinOrderPrice()).toNumber());
+    const gap = Numbers.round(Decimal.of(this.getMinOrderPrice()).minus(this.getTotalPriceForMinOrderPrice(vouchers)).toNumber());
     // also turns a -0 (a gap of less than half a cent below zero) into 0
     return gap > 0 ? gap : 0;
   }

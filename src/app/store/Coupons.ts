@@ -1,13 +1,23 @@
+import { StoreManager } from '../../toolkit';
 import { Decimal } from '../util/Decimal';
 import { Numbers } from '../util/Numbers';
 import { Coupon, type CouponRecord, type VoucherRecord } from '../model/Coupon';
+import type { ArticleDetail } from '../model/ArticleDetail';
 import { ApiResponseStore } from './ApiResponseStore';
 
-const sum = (coupons: Coupon[]): number => {
+const sum = (coupons: Coupon[], value = (c: Coupon): number => c.getTotalPrice()): number => {
   let total = Decimal.ZERO;
-  for (const c of coupons) total = total.plus(c.getTotalPrice());
+  for (const c of coupons) total = total.plus(value(c));
   return Numbers.round(total.toNumber()) as number;
 };
+
+/** What the vouchers take off the total, and what of it counts towards the minimum order value. */
+export interface VoucherSums {
+  /** as `getTotalPrice` */
+  total: number;
+  /** as `getTotalPriceForMinOrderPrice` */
+  forMinOrderPrice: number;
+}
 
 /**
  * The vouchers in the basket, exactly as the last voucher check returned them, and beside them
@@ -60,6 +70,29 @@ export class Coupons extends ApiResponseStore<Coupon> {
   getTotalPriceForMinOrderPrice(): number {
     const own = this.valued().filter((c) => !c.raiseMinOrderPrice);
     return sum([...own.filter((c) => c.percent === 0), ...own.filter((c) => c.percent > 0)]);
+  }
+
+  /**
+   * `getTotalPrice` and `getTotalPriceForMinOrderPrice` at once, each voucher valued once and each
+   * line priced once for all percentage vouchers (each would price the whole basket again).
+   */
+  getSums(): VoucherSums {
+    const own = this.valued();
+    const values = new Map<Coupon, number>();
+    const flatOnes = own.filter((c) => c.percent === 0);
+    for (const c of flatOnes) values.set(c, c.getTotalPrice());
+    const value = (c: Coupon): number => values.get(c)!;
+    const flat = sum(flatOnes, value);
+    // a whole-basket percentage comes after the flat vouchers of the registered store
+    const registered = StoreManager.lookup('Coupons') === this;
+    const priced = new Map<ArticleDetail, number>();
+    const percentOnes = own.filter((c) => c.percent > 0);
+    for (const c of percentOnes) values.set(c, c.getTotalPrice(priced, registered ? flat : undefined));
+    const lowering = own.filter((c) => !c.raiseMinOrderPrice);
+    return {
+      total: Numbers.round(Decimal.of(flat).plus(sum(percentOnes, value)).toNumber()) as number,
+      forMinOrderPrice: sum([...lowering.filter((c) => c.percent === 0), ...lowering.filter((c) => c.percent > 0)], value),
+    };
   }
 
   convertDataToPost(calcPercent?: boolean): Record<string, CouponRecord> {
