@@ -6,6 +6,7 @@ import { CommodityGroup } from './CommodityGroup';
 import { createReturnableTypesService } from '../libs/returnableTypesService';
 import { TestSlot, choose, entry, group, installTenant, line, menu } from '../../test/orderLines';
 import en from '../resources/locales/LC_MESSAGES/en.po?raw';
+import { byNumericKey } from './OrderLineRecord';
 
 type Raw = Record<string, unknown>;
 
@@ -99,6 +100,18 @@ describe('order-line record', () => {
     const json = JSON.stringify(l.convertDataToPost().paidTopping);
     expect(json.indexOf('"5000000000"')).toBeLessThan(json.indexOf('"5000000001"'));
     expect(json.indexOf('"6000000001"')).toBeLessThan(json.indexOf('"6000000002"'));
+  });
+
+  // Keys that are no array positions keep the order they are written in: the record sorts them.
+  it.each<[string, string[], string[]]>([
+    ['array positions', ['12', '3', '0'], ['0', '3', '12']],
+    ['the first id beyond the array positions', ['4294967296', '4294967295', '7'], ['7', '4294967295', '4294967296']],
+    ['eleven digits', ['12345678901', '10000000000'], ['10000000000', '12345678901']],
+    ['leading zeros', ['05', '01'], ['01', '05']],
+    ['signs', ['+3', '+2'], ['+2', '+3']],
+    ['fractions', ['2.5', '1.5'], ['1.5', '2.5']],
+  ])('id-keyed objects in ascending order of the id: %s', (_, keys, order) => {
+    expect(Object.keys(byNumericKey(new Map(keys.map((k) => [k, k]))))).toEqual(order);
   });
 
   it.each<[string, unknown, boolean, unknown]>([

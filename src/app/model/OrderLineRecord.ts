@@ -6,8 +6,20 @@ import type { ToppingGroup } from './ToppingGroup';
 /** One order line as the server reads it; keys in the order they are written. */
 export type OrderLineRecord = Record<string, unknown>;
 
-const INDEX = /^(0|[1-9]\d{0,9})$/;
-const isArrayIndex = (key: string): boolean => INDEX.test(key) && Number(key) < 4294967295;
+/**
+ * Whether the key is an array index ("0", or up to ten digits without a leading 0, below 2³²−1).
+ * By hand rather than a pattern: the basket record asks it for every id of every line.
+ */
+function isArrayIndex(key: string): boolean {
+  const n = key.length;
+  if (n === 0 || n > 10) return false;
+  if (key.charCodeAt(0) === 48) return n === 1;
+  for (let i = 0; i < n; i++) {
+    const c = key.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return n < 10 || Number(key) < 4294967295;
+}
 
 /**
  * An object keyed by ids, its entries in ascending numeric order of the key whatever order they
@@ -16,7 +28,11 @@ const isArrayIndex = (key: string): boolean => INDEX.test(key) && Number(key) < 
 export function byNumericKey(entries: Map<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   let allIndices = true;
-  for (const key of entries.keys()) if (!isArrayIndex(key)) allIndices = false;
+  for (const key of entries.keys()) {
+    if (isArrayIndex(key)) continue;
+    allIndices = false;
+    break;
+  }
   if (allIndices) {
     // the engine lists array-index keys in ascending order by itself
     for (const [key, value] of entries) out[key] = value;
