@@ -146,12 +146,13 @@ export class BasketCommand extends BaseCommand {
   calculateBasketPrice(): void {
     const basket = this.basket();
     if (!basket) return;
-    let total = Decimal.of(basket.getTotalBasketPrice());
+    // each line priced and the vouchers valued once, for both the total and the minimum order value
+    const priced = new Map<ArticleDetail, number>();
+    let total = Decimal.of(basket.getTotalBasketPrice(false, undefined, undefined, priced));
     const c = StoreManager.lookup('Coupons');
-    // the vouchers valued once for both the total and the minimum order value
     const vouchers = c?.getSums();
     if (vouchers) total = total.minus(money(vouchers.total));
-    total = total.plus(basket.getMinSurcharge(vouchers));
+    total = total.plus(basket.getMinSurcharge(vouchers, priced));
     const shop = StoreManager.lookup('Shops')?.getSelectedShop();
     const area = shop?.deliveryArea;
     if (shop && area) {

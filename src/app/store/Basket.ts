@@ -18,12 +18,15 @@ function deliveryArea(): DeliveryArea | undefined {
   return StoreManager.lookup('Shops')?.getSelectedShop()?.deliveryArea;
 }
 
-/** The commodity group with this id (ids compared as texts), when the catalogue holds it. */
-function groupOf(id: unknown): CommodityGroup | undefined {
-  const key = String(id);
-  return StoreManager.lookup('CommodityGroups')
-    ?.getAllRecords()
-    .find((g) => g.id !== undefined && g.id !== null && String(g.id) === key);
+/** The catalogue's commodity groups by id as a text (the first of equal ids), for one pass over the lines. */
+function groupsById(): Map<string, CommodityGroup> {
+  const byId = new Map<string, CommodityGroup>();
+  for (const g of StoreManager.lookup('CommodityGroups')?.getAllRecords() ?? []) {
+    if (g.id === undefined || g.id === null) continue;
+    const key = String(g.id);
+    if (!byId.has(key)) byId.set(key, g);
+  }
+  return byId;
 }
 
 const intList = (v: unknown): number[] => (Array.isArray(v) ? v.map((e) => parseInt(String(e), 10)) : []);
@@ -161,16 +164,18 @@ export class Basket extends ApiResponseStore<ArticleDetail> {
 
   /**
    * What counts towards the minimum: the counting lines, less the vouchers that raise it; rounded.
-   * `vouchers` are the voucher sums when the caller has them already.
+   * `vouchers` are the voucher sums and `priced` the line totals (as `getTotalBasketPrice` keeps
+   * them) when the caller has them already.
    */
-  getTotalPriceForMinOrderPrice(vouchers?: VoucherSums): number {
+  getTotalPriceForMinOrderPrice(vouchers?: VoucherSums, priced?: Map<ArticleDetail, number>): number {
     const tenant = mandant();
+    const groups = groupsById();
     let sum = Decimal.ZERO;
     for (const line of this.lines()) {
-      const group = groupOf(line.commoditygroup_id);
+      const group = groups.get(String(line.commoditygroup_id));
       const counts = group ? group.inMinOrderPrice : line.inMinOrderPrice;
       if (!counts) continue;
-      sum = sum.plus(line.getTotalPrice());
+      sum = sum.plus(priced?.get(line) ?? line.getTotalPrice());
       if (tenant?.depositExcludedFromMinOrderValue === true) sum = sum.minus(line.getTotalRefundPrice());
       if (tenant?.returnableExcludedFromMinOrderValue === true) sum = sum.minus(line.getTotalReturnablePrice());
     }
@@ -181,9 +186,9 @@ export class Basket extends ApiResponseStore<ArticleDetail> {
   }
 
   /** The automatic surcharge that lifts a small order to the minimum; 0 without it. */
-  getMinSurcharge(vouchers?: VoucherSums): number {
+  getMinSurcharge(vouchers?: VoucherSums, priced?: Map<ArticleDetail, number>): number {
     if (!deliveryArea()?.autoChargeSmallQuantities) return 0;
-    const gap = Numbers.round(Decimal.of(this.getMinOrderPrice()).minus(this.getTotalPriceForMinOrderPrice(vouchers)).toNumber());
+    const gap = Numbers.round(Decimal.of(this.getMinOrderPrice()).minus(this.getTotalPriceForMinOrderPrice(vouchers, priced)).toNumber());
     // also turns a -0 (a gap of less than half a cent below zero) into 0
     return gap > 0 ? gap : 0;
   }
