@@ -62,6 +62,15 @@ describe('article list drawing', () => {
     expect(rendered).toHaveBeenCalledTimes(1);
   });
 
+  it('paints the first screen alone: the frame after it draws no further card', () => {
+    const list = new ArticleListView();
+    list.setRecords(many(40), ctx());
+    frames.shift()!();
+    expect(list.getItemElements().length).toBe(FIRST_SCREEN_ITEMS);
+    runFrames();
+    expect(list.getItemElements().length).toBe(40);
+  });
+
   it('a list replaced while drawing stops the old drawing and reuses the cards', () => {
     const list = new ArticleListView();
     list.setRecords(many(30), ctx());

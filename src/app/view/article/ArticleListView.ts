@@ -139,7 +139,8 @@ export class ArticleListView extends Component {
     // Marks for the catalogue benchmark; harmless elsewhere.
     globalThis.performance?.mark?.('catalogue:first-screen');
     if (this.drawn >= this.records.length) this.finishDrawing();
-    else this.frame(() => this.drawChunk(generation));
+    // The first screen's frame draws no further cards: their layout would hold back its paint.
+    else this.frame(() => this.frame(() => this.drawChunk(generation)));
   }
 
   private drawChunk(generation: number): void {
