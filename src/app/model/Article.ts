@@ -120,7 +120,8 @@ export class Article extends Model {
   priceOriginal = 0;
   priceDisplay = '';
   refundPriceDisplay = '';
-  articleVariants: Article[] = [];
+  /** set first in the constructor (no default list built only to be replaced) */
+  articleVariants: Article[];
   onePagerData: OnePagerData | Record<string, never> = {};
   noupselling = false;
   /** the price before the last `setPrice` */
@@ -148,7 +149,7 @@ export class Article extends Model {
   articleTags: number[] = [];
   commoditygroup_id = 0;
   /** further groups that list the article */
-  commoditygroupList: number[] = [];
+  commoditygroupList: number[];
   isCommodityGroupDivider = false;
   commodityGroupColor = '';
   loyaltySystem: ArticleLoyalty = { points: 0, type: '', unit: '' };
@@ -243,8 +244,7 @@ export class Article extends Model {
       console.warn(this.toString() + 'constructor: ' + (this.priceReadable ? 'not shown' : 'not sold') + ', no amount in', this.id, values);
     }
     this.readLoyalty();
-    const tenant = mandant();
-    if (AppConfig.allowOnePager === true && tenant?.listArticleSettings === 2) this.onePagerData = this.buildOnePagerData();
+    if (AppConfig.allowOnePager === true && mandant()?.listArticleSettings === 2) this.onePagerData = this.buildOnePagerData();
   }
 
   /** The price to show: deposits subtracted where the tenant shows them apart; 0 stays 0. */

@@ -13,6 +13,12 @@ function extensionOf(address: string): string | undefined {
   return ext || undefined;
 }
 
+/** `text` with the first `part` in it replaced by `by`, taken as it stands. */
+function replaceFirst(text: string, part: string, by: string): string {
+  const at = text.indexOf(part);
+  return at < 0 ? text : text.slice(0, at) + by + text.slice(at + part.length);
+}
+
 /** Image addresses of the image service, sized for the width class. */
 export class Images extends UtilityClass {
   static override $className = 'KVApp.util.Images';
@@ -35,12 +41,13 @@ export class Images extends UtilityClass {
       height = Config.ARTICLE_IMG_THUMB_HEIGHT;
     }
     const transformation = 'w_' + width + ',h_' + height + ',c_fit' + (extra ? ',' + extra : '');
-    // A function as replacement, so "$" in a transformation is taken literally.
-    url = url.replace(UPLOAD, () => UPLOAD + transformation + '/');
+    // Cut and joined rather than replaced: "$" in a transformation stays literal, and a list
+    // reply converts hundreds of addresses.
+    url = replaceFirst(url, UPLOAD, UPLOAD + transformation + '/');
 
     const forced = Config.ARTICLE_IMG_EXTENSION;
     const ext = forced ? extensionOf(url) : undefined;
-    if (forced && ext) url = url.replace('.' + ext.toLowerCase(), () => '.' + forced.toLowerCase());
+    if (forced && ext) url = replaceFirst(url, '.' + ext.toLowerCase(), '.' + forced.toLowerCase());
     return url;
   }
 }

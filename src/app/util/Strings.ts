@@ -18,6 +18,8 @@ export class Strings extends UtilityClass {
     // Most texts of a list have no break at all.
     if (!plain.includes('\n') && !plain.includes('\r')) return plain;
     const tag = xhtml === false ? '<br>' : '<br />';
+    // A list's descriptions break with "\n" alone: a plain replacement is faster than the pattern.
+    if (!plain.includes('\r')) return plain.replaceAll('\n', tag + '\n');
     return plain.replace(LINE_BREAK, tag + '$1');
   }
 

@@ -70,6 +70,11 @@ export function textOr<F>(v: unknown, fallback: F): string | F {
 
 let counter = 0;
 let uuidBase: string | undefined;
+// The id's last 12 hex digits as the first ten, which change once in 256 ids, and a table of the
+// last two: a number's hex text for every record costs a list reply a tenth of its time.
+let upper = -1;
+let upperText = '';
+const LAST_TWO = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
 // A list reply builds a thousand records at once, and a random UUID each costs more than the rest
 // of a record; so one random UUID per run gives the first 20 digits and a counter the last 12.
@@ -86,7 +91,13 @@ function newUuid(): string {
     counter = parseInt(first.slice(24, 36), 16) % 2 ** 40;
   }
   counter += 1;
-  return uuidBase + (counter % 2 ** 48).toString(16).padStart(12, '0');
+  const digits = counter % 2 ** 48;
+  const high = Math.floor(digits / 256);
+  if (high !== upper) {
+    upper = high;
+    upperText = uuidBase + high.toString(16).padStart(10, '0');
+  }
+  return upperText + LAST_TWO[digits % 256]!;
 }
 
 /**
