@@ -13,7 +13,7 @@ import type { CommodityGroups } from '../store/CommodityGroups';
 import { Config } from '../util/Config';
 import { fakeTransport } from '../../test/appHarness';
 import { selectShop } from '../../test/shopFixture';
-import { LoadArticlesCommand } from './LoadArticlesCommand';
+import { LoadArticlesCommand, PIECE_MIN_ITEMS } from './LoadArticlesCommand';
 
 type Raw = Record<string, unknown>;
 
@@ -229,6 +229,69 @@ describe('the article cache', () => {
     load(10);
     expect(command.articleCache[0]!.articleList).toEqual(cached);
     expect(items()).toEqual(['[]', 'Margherita', 'Diavola', '[Calzone]', 'Diavola', 'Calzone']);
+  });
+});
+
+describe('a long reply', () => {
+  const long = (n: number): Raw[] => Array.from({ length: n }, (_, i) => ({ article_id: 100 + i, article_name: 'No. ' + (i + 1), commoditygroup_id: 10 }));
+  const names = (n: number): string[] => long(n).map((e) => String(e.article_name));
+  const microtasks = async (): Promise<void> => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  };
+  /** Runs the tasks that build the pieces, one after the other. */
+  const pieces = async (): Promise<void> => {
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1);
+  };
+
+  beforeEach(() => {
+    // every item takes a millisecond to build
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+  });
+
+  it('is built over several tasks and placed whole, with one ARTICLES_LOADED after its last piece', async () => {
+    setUp(0);
+    transport.next(ok([{ article_id: 4, article_name: 'Penne', commoditygroup_id: 20 }]));
+    load(20);
+    await settle();
+    events = [];
+    transport.next(ok(long(4 * PIECE_MIN_ITEMS)));
+    load(10);
+    await microtasks();
+    // the reply is in, its items are not all built: the list shown stays as it was
+    expect([items(), events]).toEqual([['Penne'], []]);
+    await pieces();
+    expect(items()).toEqual(names(4 * PIECE_MIN_ITEMS));
+    expect(events).toEqual(['ARTICLES_LOADED']);
+    expect(command.articleCache.map((e) => [e.cgId, e.articleList.length])).toEqual([
+      [20, 1],
+      [10, 4 * PIECE_MIN_ITEMS],
+    ]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['another group', 20, ['Penne']],
+    ['the same group again, from the cache', 10, names(4 * PIECE_MIN_ITEMS)],
+  ])('overtaken while it is built by a load of %s: only the later load is placed', async (_name, next, expected) => {
+    setUp(0);
+    transport.next(ok(long(4 * PIECE_MIN_ITEMS)));
+    load(10);
+    await microtasks();
+    transport.next(ok([{ article_id: 4, article_name: 'Penne', commoditygroup_id: 20 }]));
+    load(next);
+    await settle();
+    await pieces();
+    expect(items()).toEqual(expected);
+    expect(events.filter((e) => e === 'ARTICLES_LOADED')).toHaveLength(1);
+    expect(command.articleCache.map((e) => e.cgId)).toEqual(next === 10 ? [10] : [10, 20]);
+  });
+
+  it('a list no longer than a piece is placed in the reply\'s own task', async () => {
+    setUp(0);
+    transport.next(ok(long(PIECE_MIN_ITEMS)));
+    load(10);
+    await microtasks();
+    expect([items().length, events]).toEqual([PIECE_MIN_ITEMS, ['ARTICLES_LOADED']]);
   });
 });
 

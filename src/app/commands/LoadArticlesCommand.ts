@@ -17,6 +17,20 @@ const CACHE_TIME_MS = CACHE_TIME_IN_MIN * 60000;
 const EVERY_GROUP = 'every';
 /** The tag bar is checked once the list has been drawn. */
 export const TAGS_CHECK_DELAY_MS = 200;
+/** Items a reply builds in its own task at least: a list of this length is placed at once. */
+export const PIECE_MIN_ITEMS = 60;
+/**
+ * Time a task may spend on building the items of a longer list, so that a reply of hundreds of
+ * articles blocks no tap or frame for long: the reply's own task, which has read the reply
+ * already, and each later one. As few tasks as that allows: the browser may draw a frame between
+ * two, which delays the list.
+ */
+export const FIRST_PIECE_MS = 25;
+export const PIECE_MS = 35;
+/** Time a task must have left to place the list and draw its first screen too. */
+const PLACE_ROOM_MS = 35;
+/** No task is planned longer than this. */
+const TASK_MS = 50;
 
 /** One group's server list, kept for a short while. */
 export interface ArticleCacheEntry {
@@ -68,29 +82,35 @@ function entriesByGroup(list: Entry[]): Map<number, Entry[]> {
  * then its own, so no use of the records can change a cached list.
  */
 function copyEntry(entry: Entry, more?: Entry): Entry {
-  const copy: Entry = { ...entry, ...more };
+  const copy: Entry = more ? { ...entry, ...more } : { ...entry };
   if (Array.isArray(entry.articlegroup)) copy.articlegroup = entry.articlegroup.map((v: unknown) => (isRecord(v) ? { ...v } : v));
   return copy;
 }
 
 /**
- * The list items in `mode` for `group`: the server entries as they are in mode 0; blocks headed
- * by divider items in modes 1 and 2. Each item is built from a copy of its entry, so the given
- * list (which may be a cached one) is never changed.
+ * The list items in `mode` for `group`, one by one: the server entries as they are in mode 0;
+ * blocks headed by divider items in modes 1 and 2. Each item is built from a copy of its entry,
+ * so the given list (which may be a cached one) is never changed.
  */
-export function buildItems(list: Entry[], mode: ListMode, group: CommodityGroup, groups: readonly CommodityGroup[]): Article[] {
-  if (mode === 0) return list.map((e) => new Article(copyEntry(e)));
+function* eachItem(list: Entry[], mode: ListMode, group: CommodityGroup, groups: readonly CommodityGroup[]): Generator<Article, void> {
+  if (mode === 0) {
+    for (const e of list) yield new Article(copyEntry(e));
+    return;
+  }
   const blockGroups = mode === 1 ? [group, ...groups.filter((g) => g.isSub && g.parentId === group.id)] : [...groups];
   const byGroup = entriesByGroup(list);
-  const items: Article[] = [];
   for (const g of blockGroups) {
     const block = byGroup.get(g.id);
     if (!block) continue;
     // In mode 1 the headline names and describes the opened group: its divider only marks the block.
-    items.push(new Article(dividerEntry(g, block, mode !== 1 || g !== group)));
-    for (const entry of block) items.push(new Article(copyEntry(entry, { commoditygroup_id: g.id })));
+    yield new Article(dividerEntry(g, block, mode !== 1 || g !== group));
+    for (const entry of block) yield new Article(copyEntry(entry, { commoditygroup_id: g.id }));
   }
-  return items;
+}
+
+/** All list items of `eachItem` at once. */
+export function buildItems(list: Entry[], mode: ListMode, group: CommodityGroup, groups: readonly CommodityGroup[]): Article[] {
+  return [...eachItem(list, mode, group, groups)];
 }
 
 /**
@@ -137,7 +157,7 @@ export class LoadArticlesCommand extends BaseCommand {
     if (mode !== 2) {
       const cached = this.lookup(group.id);
       if (cached) {
-        this.place(cached.articleList, group, mode, false);
+        this.place(buildItems(cached.articleList, mode, group, this.groups?.getAllRecords() ?? []), group, mode);
         return;
       }
     }
@@ -192,7 +212,44 @@ export class LoadArticlesCommand extends BaseCommand {
       this.onFailure(seq, group, mode);
       return;
     }
-    this.place(reply.itemlist.filter(isRecord), group, mode, true);
+    const list = reply.itemlist.filter(isRecord);
+    if (mode !== 2) {
+      this.articleCache = this.articleCache.filter((e) => e.cgId !== group.id);
+      // An empty list is filed but never served: the lookup skips it.
+      this.articleCache.push({ cgId: group.id, timestamp: Date.now(), articleList: list });
+    }
+    const items: Article[] = [];
+    this.buildPiece(seq, eachItem(list, mode, group, this.groups?.getAllRecords() ?? []), items, () => this.place(items, group, mode));
+  }
+
+  /**
+   * Builds items into `into` until the list is done or this task's time is spent: the rest
+   * follows in the next task, unless a later LOAD_ARTICLES overtook this one. `done` runs at once
+   * for a short list or when this task has room left, else in a task of its own: drawing the
+   * list's first screen is a task's work by itself.
+   */
+  private buildPiece(seq: number, items: Iterator<Article, void>, into: Article[], done: () => void): void {
+    const first = into.length === 0;
+    const budget = first ? FIRST_PIECE_MS : PIECE_MS;
+    const start = performance.now();
+    const later = (step: () => void): void => {
+      this.setTimeout(() => {
+        if (seq === this.loadSeq) step();
+      }, 0);
+    };
+    for (;;) {
+      const next = items.next();
+      if (next.done) {
+        // the reply's own task read the reply before: it has that much less room
+        const room = TASK_MS - PLACE_ROOM_MS - (first ? PIECE_MS - FIRST_PIECE_MS : 0);
+        if (into.length <= PIECE_MIN_ITEMS || performance.now() - start <= room) done();
+        else later(done);
+        return;
+      }
+      into.push(next.value);
+      if (into.length >= PIECE_MIN_ITEMS && performance.now() - start >= budget) break;
+    }
+    later(() => this.buildPiece(seq, items, into, done));
   }
 
   /**
@@ -210,17 +267,11 @@ export class LoadArticlesCommand extends BaseCommand {
     this.getEventBus().fireEvent('ARTICLES_LOADED', true);
   }
 
-  private place(list: Entry[], group: CommodityGroup, mode: ListMode, fresh: boolean): void {
+  private place(items: Article[], group: CommodityGroup, mode: ListMode): void {
     const store = articles();
     store?.removeAll();
-    const items = buildItems(list, mode, group, this.groups?.getAllRecords() ?? []);
     store?.add(items);
     this.shownFor = mode === 2 ? EVERY_GROUP : group.id;
-    if (fresh && mode !== 2) {
-      this.articleCache = this.articleCache.filter((e) => e.cgId !== group.id);
-      // An empty list is filed but never served: the lookup skips it.
-      this.articleCache.push({ cgId: group.id, timestamp: Date.now(), articleList: list });
-    }
     this.rebuildTagsLater();
     this.getEventBus().fireEvent('ARTICLES_LOADED');
   }
