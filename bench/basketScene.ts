@@ -106,6 +106,7 @@ export async function basketScene() {
   const { StoreManager, Store, getEventBus } = await import('../src/toolkit');
   const { setAppConfig } = await import('../src/app/AppConfig');
   const { STORES, createStore } = await import('../src/app/AppStoreList');
+  const { ROAD_STORES } = await import('../src/app/RoadStores');
   const { installGlobals } = await import('../src/app/util/Globals');
   const { Config } = await import('../src/app/util/Config');
   const { Mandant } = await import('../src/app/model/Mandant');
@@ -120,7 +121,7 @@ export async function basketScene() {
 
   setAppConfig({ clients: [{}] });
   installGlobals();
-  for (const { storeId } of STORES) StoreManager.register(createStore(storeId));
+  for (const { storeId } of STORES) StoreManager.register(createStore(storeId, ROAD_STORES));
   const lookup = <K extends Parameters<typeof StoreManager.lookup>[0]>(id: K) => StoreManager.lookup(id)!;
   lookup('Mandant').add(new Mandant({ loyaltySystem: { unitCode: 'Pkt.', exchangeRate: '0.01' } }));
   const shop = new Shop({ store_id: 101, deliveryarea_id: 11, deliveryarea_minorderprice: 15, deliveryarea_shipping: '2.50', storesettings_autoChargeSmallQuantities: 1 });
@@ -184,7 +185,7 @@ export async function basketScene() {
 
   /** `n` lines, every MENU_SHARE-th a menu deal. */
   const basketOf = (n: number): BasketStore => {
-    const basket = createStore('Basket');
+    const basket = createStore('Basket', ROAD_STORES);
     for (let i = 0; i < n; i++) basket.add((i + 1) % MENU_SHARE === 0 ? menu(i) : pizza(i));
     return basket;
   };
