@@ -169,6 +169,8 @@ export class KVApp extends Base {
  * APP_LOADED timer, the bridge.
  */
   launch(): void {
+    // Marks for the benchmarks (what came before the launch, the APP_LOADED wait); harmless elsewhere.
+    globalThis.performance?.mark?.('launch');
     const platform = getPlatform();
     if (Config.IS_APP) {
       platform.appLifecycle.onReady(() => {
@@ -180,7 +182,6 @@ export class KVApp extends Base {
     keepFocusOnTapOutside(document);
     this.overrideDate();
     setTimeout(() => {
-      // A mark for the start-up benchmark; harmless elsewhere.
       globalThis.performance?.mark?.('APP_LOADED');
       this.getEventBus().fireEvent('APP_LOADED');
     }, APP_LOADED_DELAY_MS);
