@@ -78,12 +78,14 @@ describe('PoReader', () => {
         'msgstr "bad',
         '"continued"',
         'garbage here',
+        'msgid "INNER"QUOTE"',
+        'msgstr "y"',
         'msgid "OK"',
         'msgstr "fine"',
       ),
     );
     expect([...cat.entries.keys()]).toEqual(['OK']);
-    expect(cat.skippedLines).toBe(4);
+    expect(cat.skippedLines).toBe(5);
     expect(() => PoReader.parse(undefined as unknown as string)).not.toThrow();
   });
 

@@ -162,6 +162,8 @@ export class PoReader {
   static unquote(quoted: string): string | undefined {
     if (quoted.length < 2 || !quoted.startsWith('"') || !quoted.endsWith('"')) return undefined;
     const body = quoted.slice(1, -1);
+    // Most strings hold no escape: read whole, as the start reads the catalogue before any screen.
+    if (!body.includes('\\')) return body.includes('"') ? undefined : body;
     let out = '';
     for (let i = 0; i < body.length; i++) {
       const c = body[i]!;
