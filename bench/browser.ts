@@ -37,20 +37,26 @@ export interface ColdStart {
 
 // Written into the page before its own scripts: the moment the app's home screen stands with
 // the loading indicator gone, or the moment the bare page's button is upgraded, taken where it
-// happens rather than by polling, which would cost the throttled CPU its own share.
+// happens rather than by polling, which would cost the throttled CPU its own share. The bench
+// awaits the promise through the browser's protocol, so nothing of the bench runs in the page
+// meanwhile (a waitForFunction brings Playwright's injected script into the page, and its polls).
 const WATCH = {
   home: `(() => {
+    let done;
+    window.__homeShownAt = new Promise((resolve) => { done = resolve; });
     const seen = () => !document.getElementById('appLoadingIndicator') && !!document.getElementById('homeView');
     const observer = new MutationObserver(() => {
-      if (window.__homeShown === undefined && seen()) { window.__homeShown = performance.now(); observer.disconnect(); }
+      if (window.__homeShown === undefined && seen()) { window.__homeShown = performance.now(); done(window.__homeShown); observer.disconnect(); }
     });
     observer.observe(document, { childList: true, subtree: true });
   })();`,
   // the upgrade shows as the class "hydrated" on the element
   bare: `(() => {
+    let done;
+    window.__bareReadyAt = new Promise((resolve) => { done = resolve; });
     const seen = () => !!document.querySelector('ion-button#ready.hydrated');
     const observer = new MutationObserver(() => {
-      if (window.__bareReady === undefined && seen()) { window.__bareReady = performance.now(); observer.disconnect(); }
+      if (window.__bareReady === undefined && seen()) { window.__bareReady = performance.now(); done(window.__bareReady); observer.disconnect(); }
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   })();`,
@@ -72,16 +78,27 @@ export async function coldStart(browser: Browser, url: string, cpuSlowdown = 1, 
   return { page, close: () => context.close() };
 }
 
-async function readyAt(page: Page, key: '__homeShown' | '__bareReady', timeout: number): Promise<number> {
-  const handle = await page.waitForFunction((k) => (window as unknown as Record<string, number | undefined>)[k], key, { timeout, polling: 100 });
-  return Number(await handle.jsonValue());
+async function readyAt(page: Page, key: '__homeShownAt' | '__bareReadyAt', timeout: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${key}: not within ${timeout} ms`)), timeout);
+    });
+    const answer = await Promise.race([cdp.send('Runtime.evaluate', { expression: `window.${key}`, awaitPromise: true, returnByValue: true }), late]);
+    if (answer.exceptionDetails) throw new Error(`${key}: ${answer.exceptionDetails.text}`);
+    return Number(answer.result.value);
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 /** Waits for the app's home screen and returns the page's clock reading of when it stood. */
-export const homeShownAt = (page: Page, timeout = 30_000): Promise<number> => readyAt(page, '__homeShown', timeout);
+export const homeShownAt = (page: Page, timeout = 30_000): Promise<number> => readyAt(page, '__homeShownAt', timeout);
 
 /** Waits for the bare page's button to be upgraded and returns the page's clock reading of it. */
-export const bareReadyAt = (page: Page, timeout = 30_000): Promise<number> => readyAt(page, '__bareReady', timeout);
+export const bareReadyAt = (page: Page, timeout = 30_000): Promise<number> => readyAt(page, '__bareReadyAt', timeout);
 
 /**
  * Polls `expression` until it is true. Evaluated through the browser's protocol, which the page's
