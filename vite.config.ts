@@ -14,6 +14,8 @@ type OutputChunk = Rollup.OutputChunk;
 // its catalogue), and the catalogue of the build's default language (a hint; the start reads the
 // catalogue of the run's language itself, and a wrong guess costs one download). The order road's
 // chunk is not named: the launch asks for it, and it must not delay what comes before.
+// The start code is module-preloaded (fetched and compiled, as it runs first); the Ionic chunks are
+// only fetched, so that compiling them does not take the main thread before the start needs them.
 function preloadStartCode(): Plugin {
   return {
     name: 'kvapp-preload-start-code',
@@ -42,11 +44,15 @@ function preloadStartCode(): Plugin {
           files.add(fileName);
           chunks.find((c) => c.fileName === fileName)?.imports.forEach(visit);
         };
+        visit(start.fileName);
+        const startFiles = new Set(files);
         roots.forEach((c) => visit(c.fileName));
         const css = [...(start.viteMetadata?.importedCss ?? [])];
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         return [
-          ...[...files].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: './' + file })),
+          ...[...files].map((file) =>
+            startFiles.has(file) ? link({ rel: 'modulepreload', crossorigin: true, href: './' + file }) : link({ rel: 'preload', as: 'script', crossorigin: true, href: './' + file }),
+          ),
           ...css.map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: './' + file })),
           ...startCatalogue(bundle).map((href) => link({ rel: 'preload', as: 'fetch', crossorigin: true, href })),
         ];
