@@ -2,7 +2,7 @@ import { Root, StoreManager, control, type Timer } from '../../toolkit';
 import { AppConfig, type ClientRecord } from '../AppConfig';
 import { getPlatform } from '../../platform/Platform';
 import { Config } from '../util/Config';
-import { UrlParser } from '../util/UrlParser';
+import { UrlParser, type UrlParams } from '../util/UrlParser';
 import { MainView } from '../view/MainView';
 import { SecondMainView } from '../view/SecondMainView';
 import { StartView } from '../view/StartView';
@@ -11,6 +11,7 @@ import { BaseController } from './BaseController';
 const SPLASH_DELAY_MS = 500;
 const HASH_RELEASE_MS = 300;
 const PAYMENT_RETURN_MARK = '#route=';
+const PAYMENT_RETURN_ROUTES: readonly string[] = ['paymentSuccess', 'paymentCancel', 'paymentError'];
 /** One route segment: no parameters, no path. */
 const SINGLE_WORD = /^[^=&/?#]+$/;
 
@@ -67,6 +68,10 @@ export class MainController extends BaseController {
   onAppLoaded(): void {
     let main = MainView.find();
     if (!main) {
+      // The shell waits off the page, under the loading indicator, until the start shows a screen
+      // (APP_START, or the first hide of the splash): its widgets then upgrade and lay out during
+      // the splash's wait instead of holding up the login's replies.
+      if (!Root.exists()) Root.holdOffPage();
       const root = Root.get();
       main = root.add(new MainView());
       root.add(new SecondMainView());
@@ -114,49 +119,55 @@ export class MainController extends BaseController {
 
   onAppStart(disabled?: unknown, message?: string): void {
     const bus = this.getEventBus();
-    let homeShown = false;
-    if (!this.handlePaymentReturn()) {
-      if (disabled === true) {
-        bus.fireEvent('SHOW_DISABLED_APP_VIEW', message === undefined || message === null ? '' : String(message));
-      } else {
-        bus.fireEvent('SHOW_HOME_VIEW');
-        bus.fireEvent('LOAD_LOCAL_USER');
-        // a payment whose return was never answered (tab closed, network gone) shows its result now
-        if (!Config.IS_APP) bus.fireEvent('PAYMENT_CHECK_SAVED');
-        homeShown = true;
-        if (this.loginAtStart) this.handleRoute('login');
-      }
-    }
+    Root.putOnPage();
+    const paymentReturn = this.paymentReturnOf(this.pageAddress());
+    const home = !paymentReturn && disabled !== true;
+    // The splash's wait counts from here, so building the first screen takes place within it.
     // The preview catalogue hides the splash screen itself once it has loaded.
-    if (homeShown && AppConfig.articleListPreview === true) return;
-    this.clearTimeout(this.splashTimer);
-    this.splashTimer = this.setTimeout(() => {
-      this.splashTimer = undefined;
-      bus.fireEvent('HIDE_SPLASHSCREEN');
-    }, SPLASH_DELAY_MS);
+    if (!(home && AppConfig.articleListPreview === true)) {
+      this.clearTimeout(this.splashTimer);
+      this.splashTimer = this.setTimeout(() => {
+        this.splashTimer = undefined;
+        bus.fireEvent('HIDE_SPLASHSCREEN');
+      }, SPLASH_DELAY_MS);
+    }
+    if (paymentReturn) {
+      this.handlePaymentReturn(paymentReturn);
+    } else if (!home) {
+      bus.fireEvent('SHOW_DISABLED_APP_VIEW', message === undefined || message === null ? '' : String(message));
+    } else {
+      bus.fireEvent('SHOW_HOME_VIEW');
+      bus.fireEvent('LOAD_LOCAL_USER');
+      // a payment whose return was never answered (tab closed, network gone) shows its result now
+      if (!Config.IS_APP) bus.fireEvent('PAYMENT_CHECK_SAVED');
+      if (this.loginAtStart) this.handleRoute('login');
+    }
   }
 
-  /** Hands a payment return of the page address on; true when there was one. */
-  private handlePaymentReturn(): boolean {
-    const params = UrlParser.parseUrl(this.pageAddress(), '#');
+  /** The parameters of the page address when it is a payment return, else undefined. */
+  private paymentReturnOf(address: string): UrlParams | undefined {
+    const params = UrlParser.parseUrl(address, '#');
+    return PAYMENT_RETURN_ROUTES.includes(params.route ?? '') ? params : undefined;
+  }
+
+  /** Hands a payment return on to the payment's handlers. */
+  private handlePaymentReturn(params: UrlParams): void {
     const bus = this.getEventBus();
     switch (params.route) {
       case 'paymentSuccess':
         bus.fireEvent('SHOW_PAYMENT_IN_ACTION');
         bus.fireEvent('PAYMENT_SUCCESS', params.apppayment_id, params.apppayment_uniqid, params.paymenttype_id, '', params.orderState_uniqId);
         bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction successful');
-        return true;
+        return;
       // A cancel or error address that names its payment lets the server say how it ended.
       case 'paymentCancel':
         bus.fireEvent('PAYMENT_CANCEL', params.apppayment_id, params.apppayment_uniqid, params.paymenttype_id);
         bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction canceled');
-        return true;
+        return;
       case 'paymentError':
         bus.fireEvent('PAYMENT_ERROR', params.errorMessage ? params.errorMessage : false, params.apppayment_id, params.apppayment_uniqid, params.paymenttype_id);
         bus.fireEvent('TRACK_EVENT', 'payment', 'click', 'transaction error');
-        return true;
-      default:
-        return false;
+        return;
     }
   }
 

@@ -1,4 +1,4 @@
-import type { Disposable } from '../../toolkit';
+import { Root, type Disposable } from '../../toolkit';
 import { BaseController } from './BaseController';
 import { getPlatform } from '../../platform/Platform';
 
@@ -23,6 +23,8 @@ export class SplashScreenController extends BaseController {
 
   hideSplashScreen(): void {
     this.release(this.firstHide);
+    // What the indicator covered must be on the page when it goes (the shell waits off it).
+    Root.putOnPage();
     this.setTimeout(() => {
       getPlatform().splashScreen.hide();
       document.getElementById(LOADING_INDICATOR_ID)?.remove();

@@ -30,6 +30,29 @@ describe('Root', () => {
     expect(shown).toHaveBeenCalledOnce();
   });
 
+  it('held off the page, builds its cards off it and joins the body when put on it', () => {
+    Root.holdOffPage();
+    const root = Root.get();
+    const nav = root.add(new NavigationView());
+    const top = nav.push(new Container({ id: 'held' }));
+    expect(root.el.isConnected).toBe(false);
+    expect(document.getElementById('held')).toBeNull();
+    expect(root.getActiveItem()).toBe(nav);
+    expect(nav.getActiveItem()).toBe(top);
+
+    Root.putOnPage();
+    expect(root.el.parentNode).toBe(document.body);
+    expect(document.getElementById('held')).toBe(top.el);
+    Root.putOnPage();
+    expect(document.body.children).toHaveLength(1);
+  });
+
+  it('reset ends a hold', () => {
+    Root.holdOffPage();
+    Root.reset();
+    expect(Root.get().el.parentNode).toBe(document.body);
+  });
+
   it('reset destroys every component', () => {
     Root.get().add(new NavigationView());
     Root.reset();
