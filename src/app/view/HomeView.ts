@@ -1,4 +1,4 @@
-import { Button, Container, Label, escapeHtml, sanitizeHtml, type Content, type ContainerConfig } from '../../toolkit';
+import { Button, Container, Label, html, type Content, type ContainerConfig } from '../../toolkit';
 import { Config } from '../util/Config';
 import { GT } from '../resources/locales/GT';
 import { BaseView } from './BaseView';
@@ -146,10 +146,9 @@ export class HomeView extends BaseView {
     if (list.length <= 1) return;
     for (const code of list) {
       const src = flagAddress(code);
-      const image = src
-        ? '<img src="' + escapeHtml(src) + '" width="' + FLAG_WIDTH + '" alt="' + escapeHtml(code) + '" title="' + escapeHtml(code) + '">'
-        : escapeHtml(code);
-      this.languageBar.add(new Button({ itemId: 'flagButton', cls: 'home-flag', ui: 'plain', data: code, text: sanitizeHtml(image) }));
+      // own markup around checked parts: no work for the sanitiser
+      const image = src ? html`<img src="${src}" width="${FLAG_WIDTH}" alt="${code}" title="${code}">` : code;
+      this.languageBar.add(new Button({ itemId: 'flagButton', cls: 'home-flag', ui: 'plain', data: code, text: image }));
     }
     this.languageBar.show();
   }
