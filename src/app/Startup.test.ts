@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getEventBus } from '../toolkit/bus/EventBus';
-import { MessageBox, StoreManager, setStoreLoader } from '../toolkit';
+import { Container, MessageBox, Root, StoreManager, setStoreLoader } from '../toolkit';
 import { ApiResponseStore } from './store/ApiResponseStore';
 import { createFakePlatform, setPlatform } from '../platform/Platform';
 import { KVApp, START_LIST, type StartEntry } from './KVApp';
@@ -152,6 +152,21 @@ describe('SplashScreenController', () => {
     vi.advanceTimersByTime(100);
     expect(platform.splashHideCalls).toBe(1);
     expect(bus.count('HIDE_SPLASHSCREEN')).toBe(0);
+  });
+
+  it('puts the screens the indicator covers on the page at once, and what waits off the page once idle', () => {
+    vi.useFakeTimers();
+    setPlatform(createFakePlatform());
+    Root.holdOffPage();
+    const root = Root.get();
+    const waiting = root.add(new Container({ hidden: true, offPageUntilShown: true }));
+    new SplashScreenController().launch();
+    getEventBus().fireEvent('HIDE_SPLASHSCREEN');
+    expect(root.el.parentNode).toBe(document.body);
+    vi.advanceTimersByTime(10);
+    expect(waiting.isOffPage()).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect([waiting.el.parentNode, waiting.isHidden()]).toEqual([root.bodyEl, true]);
   });
 });
 

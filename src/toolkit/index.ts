@@ -18,6 +18,7 @@ export { renderContent, contentText } from './core/Content';
 export { Component, type ComponentConfig, type Docked, type Timer } from './component/Component';
 export { Container, type ContainerConfig, type LayoutType, type Item } from './component/Container';
 export { ComponentManager, type ComponentType, type ComponentTypes } from './component/ComponentManager';
+export { joinPageWhenIdle } from './component/OffPage';
 export { type Disposable, toDisposable, NO_DISPOSABLE } from '../platform/Disposable';
 export { keepFocusOnTapOutside } from './app/FocusKeeper';
 export { Resources } from './core/Resources';

@@ -69,6 +69,18 @@ describe('start', () => {
     expect(types(main())).toEqual(['startView']);
   });
 
+  it('builds the shell off the page; APP_START puts it on with its first screen, the hidden title bar and account side still waiting', () => {
+    start();
+    bus().fireEvent('APP_LOADED');
+    expect(Root.get().el.isConnected).toBe(false);
+    bus().fireEvent('APP_START', false);
+    main().push(new Home());
+    expect(Root.get().el.parentNode).toBe(document.body);
+    expect([main().el.isConnected, main().getNavigationBar().isOffPage(), second().isOffPage()]).toEqual([true, true, true]);
+    main().push(new Screen());
+    expect(main().getNavigationBar().el.parentNode).toBe(main().el);
+  });
+
   it.each<[string, string | undefined, string[], string | undefined]>([
     ['a stored index in the list', '{"selectedClient":1}', ['API_LOGIN'], 'two'],
     ['a stored index as text', '{"selectedClient":"0"}', ['API_LOGIN'], 'one'],

@@ -54,7 +54,8 @@ export class MainView extends NavigationView {
   private scrollFixTimer?: Timer;
 
   constructor(config: NavigationViewConfig = {}) {
-    super({ id: 'mainView', ...config });
+    // The bar waits off the page until a screen shows it: the start and home screens have none.
+    super({ id: 'mainView', ...config, navigationBar: { hidden: true, offPageUntilShown: true, ...config.navigationBar } });
     const bar = this.getNavigationBar();
     const titleButton = (itemId: string, iconCls: string, label: string): Button =>
       bar.addRightButton(new Button({ itemId, iconCls, ui: 'clean', hidden: true, label }));
@@ -165,10 +166,10 @@ export class MainView extends NavigationView {
   private applyTitleBar(): void {
     const bar = this.getNavigationBar();
     const type = this.getTopType();
-    bar.show();
     bar.removeCls(bar.getCls().filter((c) => c.includes('view-')));
     if (type) bar.addCls('view-' + type.toLowerCase());
-    if (isIn(this.hideNavigationbarWhen, type)) bar.hide();
+    // set once, so a bar that stays hidden is not shown for a moment (and brought onto the page)
+    bar.setHidden(isIn(this.hideNavigationbarWhen, type));
     // On the account side even the first screen has a way back to the order road.
     if (MainView.isSecondMainViewActive()) bar.getBackButton().show();
     if (isIn(this.noBackWhen, type)) bar.getBackButton().hide();

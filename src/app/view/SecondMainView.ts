@@ -8,7 +8,8 @@ export class SecondMainView extends MainView {
   static override xtype = 'secondMainView' satisfies ScreenType;
 
   constructor(config: NavigationViewConfig = {}) {
-    super({ id: 'secondMainView', ...config });
+    // The account side waits off the page until it is first shown.
+    super({ id: 'secondMainView', hidden: true, offPageUntilShown: true, ...config });
   }
 
   static override find(): SecondMainView | undefined {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, ComponentManager, Container, Label, html } from '../index';
+import { Button, ComponentManager, Container, Label, html, joinPageWhenIdle } from '../index';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -111,5 +111,53 @@ describe('containers', () => {
     b.show();
     b.el.click();
     expect(handler).toHaveBeenCalledOnce();
+  });
+});
+
+describe('off the page until shown', () => {
+  const waiting = (config: { docked?: 'top' } = {}) => new Container({ ...config, hidden: true, offPageUntilShown: true });
+
+  it('a hidden bar waits off the page, takes its place above the body when first shown and stays there', () => {
+    const bar = waiting({ docked: 'top' });
+    const box = new Container({ items: [new Label({ docked: 'bottom' }), bar] });
+    expect(bar.el.parentNode).toBeNull();
+    expect(bar.isOffPage()).toBe(true);
+
+    bar.show();
+    expect(box.el.firstElementChild).toBe(bar.el);
+    bar.hide();
+    expect([bar.el.parentNode, bar.el.hidden, bar.isOffPage()]).toEqual([box.el, true, false]);
+  });
+
+  it('a card waits off the page and joins between its placed neighbours when shown', () => {
+    const cards = new Container({ layout: 'card' });
+    const [a, b, c] = [cards.add(new Container()), cards.add(waiting()), cards.add(new Container())];
+    expect([...cards.bodyEl.children]).toEqual([a.el, c.el]);
+
+    cards.setActiveItem(b);
+    expect([...cards.bodyEl.children]).toEqual([a.el, b.el, c.el]);
+    expect(b.isHidden()).toBe(false);
+  });
+
+  it('joins the page hidden when asked, and the flag means nothing to a component built visible', () => {
+    const box = new Container();
+    const early = box.add(waiting());
+    const visible = box.add(new Label({ offPageUntilShown: true }));
+    early.joinPage();
+    expect([...box.bodyEl.children]).toEqual([early.el, visible.el]);
+    expect(early.isHidden()).toBe(true);
+  });
+
+  it('joinPageWhenIdle brings the waiting components one per idle turn, oldest first, the destroyed not at all', () => {
+    const box = new Container();
+    const [first, gone, last] = [box.add(waiting()), box.add(waiting()), box.add(waiting())];
+    gone.destroy();
+    const turns: (() => void)[] = [];
+    joinPageWhenIdle((fn) => turns.push(fn));
+
+    turns.shift()!();
+    expect([first.isOffPage(), last.isOffPage()]).toEqual([false, true]);
+    while (turns.length) turns.shift()!();
+    expect([...box.bodyEl.children]).toEqual([first.el, last.el]);
   });
 });

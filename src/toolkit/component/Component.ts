@@ -21,6 +21,11 @@ export interface ComponentConfig {
   style?: string | Record<string, string>;
   docked?: Docked;
   html?: Content;
+  /**
+   * Built hidden, it stays off the page until it is first shown (or `joinPage` or
+   * `joinPageWhenIdle` bring it): its widgets upgrade, style and lay out only once they can be seen.
+   */
+  offPageUntilShown?: boolean;
   /** scroll areas whose bounds the navigation shell recomputes */
   fixScroller?: boolean;
   fixScrollerX?: boolean;
@@ -28,6 +33,9 @@ export interface ComponentConfig {
 }
 
 let nextId = 0;
+
+/** The components that wait off the page, oldest first. */
+const offPage = new Set<Component>();
 
 function toList(cls: string | string[] | undefined): string[] {
   if (!cls) return [];
@@ -61,6 +69,7 @@ export class Component extends Observable implements Selectable {
   #resources = new Resources();
   #mask?: Mask;
   #painted = false;
+  #offPage: boolean;
 
   constructor(config: ComponentConfig = {}) {
     super();
@@ -75,6 +84,8 @@ export class Component extends Observable implements Selectable {
     this.fixScrollerX = config.fixScrollerX === true;
     this.#hidden = config.hidden === true;
     this.el.hidden = this.#hidden;
+    this.#offPage = this.#hidden && config.offPageUntilShown === true;
+    if (this.#offPage) offPage.add(this);
     if (config.cls) this.addCls(config.cls);
     if (config.style) this.setStyle(config.style);
     if (config.html !== undefined) this.setHtml(config.html);
@@ -136,6 +147,7 @@ export class Component extends Observable implements Selectable {
 
   setHidden(hidden: boolean): this {
     if (this.#hidden === hidden) return this;
+    if (!hidden) this.joinPage();
     this.#hidden = hidden;
     this.el.hidden = hidden;
     this.fireEvent(hidden ? 'hide' : 'show', this);
@@ -148,6 +160,24 @@ export class Component extends Observable implements Selectable {
 
   hide(): this {
     return this.setHidden(true);
+  }
+
+  /** True while the component waits off the page to be first shown. */
+  isOffPage(): boolean {
+    return this.#offPage;
+  }
+
+  /** Ends the wait off the page: the container puts the element in its place, still hidden. */
+  joinPage(): void {
+    if (!this.#offPage) return;
+    this.#offPage = false;
+    offPage.delete(this);
+    this.#parent?._place(this);
+  }
+
+  /** @internal The components that still wait off the page, oldest first. */
+  static _offPage(): Component[] {
+    return [...offPage];
   }
 
   /**
@@ -312,6 +342,7 @@ export class Component extends Observable implements Selectable {
     } catch (e) {
       console.error(this.toString() + 'destroy', e);
     }
+    offPage.delete(this);
     this.#resources.dispose();
     this.#mask?.destroy();
     this.#mask = undefined;

@@ -101,14 +101,15 @@ export class Container extends Component {
     item._setParent(this);
     if (item.docked) {
       this.items.push(item);
-      this.placeDocked(item);
     } else {
       const inner = this.getInnerItems();
       const at = Math.max(0, Math.min(index, inner.length));
       const before = inner[at];
       if (before) this.items.splice(this.items.indexOf(before), 0, item);
       else this.items.push(item);
-      this.bodyEl.insertBefore(item.el, before?.el ?? null);
+    }
+    if (!item.isOffPage()) this._place(item);
+    if (!item.docked) {
       if (this.layout === 'card') {
         if (!this.activeCard) this.activeCard = item;
         else item.hide();
@@ -118,13 +119,22 @@ export class Container extends Component {
     return item;
   }
 
-  private placeDocked(item: Component): void {
+  /**
+   * @internal Puts an item's element in its place: a docked one among the docked elements, an
+   * inner one before the next inner item's element that is in place (items off the page have none).
+   */
+  _place(item: Component): void {
+    const placed = (c: Component): boolean => c !== item && (c.el.parentNode === this.el || c.el.parentNode === this.bodyEl);
     if (item.docked === 'top') {
-      const tops = this.getDockedItems().filter((d) => d.docked === 'top' && d !== item);
+      const tops = this.getDockedItems().filter((d) => d.docked === 'top' && placed(d));
       const last = tops[tops.length - 1];
       this.el.insertBefore(item.el, last ? last.el.nextSibling : this.el.firstChild);
-    } else {
+    } else if (item.docked) {
       this.el.appendChild(item.el);
+    } else {
+      const inner = this.getInnerItems();
+      const next = inner.slice(inner.indexOf(item) + 1).find(placed);
+      this.bodyEl.insertBefore(item.el, next?.el ?? null);
     }
   }
 
