@@ -6,7 +6,7 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './toolkit.css';
-import { prefetchFirstScreenWidgets } from './WidgetPrefetch';
+import { prefetchFirstScreenWidgets, prefetchLaterScreenWidgets } from './WidgetPrefetch';
 
 export { Base } from './Base';
 export { EventBus, getEventBus, resetEventBus, type BusEvents } from './bus/EventBus';
@@ -75,4 +75,12 @@ export function initToolkit(): Promise<void> {
       console.error('[KVApp.toolkit] initToolkit', e);
     });
   return ionic;
+}
+
+/**
+ * Once the first screen stands: the later screens' widget code, and their styles made, while the
+ * browser is idle. Only after `initToolkit` (tests, which never call it, have no Ionic).
+ */
+export function prepareLaterScreens(): void {
+  void ionic?.then(prefetchLaterScreenWidgets);
 }

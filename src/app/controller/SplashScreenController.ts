@@ -1,4 +1,4 @@
-import { Root, joinPageWhenIdle, type Disposable } from '../../toolkit';
+import { Root, joinPageWhenIdle, prepareLaterScreens, type Disposable } from '../../toolkit';
 import { BaseController } from './BaseController';
 import { getPlatform } from '../../platform/Platform';
 
@@ -28,8 +28,10 @@ export class SplashScreenController extends BaseController {
     this.setTimeout(() => {
       getPlatform().splashScreen.hide();
       document.getElementById(LOADING_INDICATOR_ID)?.remove();
-      // What waits off the page (title bars, the account side) joins it while the first screen is idle.
+      // While the first screen is idle: what waits off the page (title bars, the account side)
+      // joins it, and the later screens' widgets are made ready.
       joinPageWhenIdle();
+      prepareLaterScreens();
     }, HIDE_DELAY_MS);
   }
 

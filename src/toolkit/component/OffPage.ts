@@ -1,11 +1,7 @@
+import { whenIdle } from '../core/Idle';
 import { Component } from './Component';
 
 type Later = (fn: () => void) => void;
-
-const whenIdle: Later = (fn) => {
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 50);
-};
 
 /**
  * Brings the components that wait off the page onto it, one at a time while the browser is idle
