@@ -59,8 +59,8 @@ async function addArticle(page: Page, article: RoadArticle, first: boolean): Pro
   await unmasked(page);
 }
 
-/** The page on the home screen: delivery to the one-shop address, the articles, the basket, the checkout screen. */
-export async function reachCheckout(page: Page, options: CheckoutRoadOptions = {}): Promise<void> {
+/** The page on the home screen: delivery to the one-shop address, the articles, the basket. */
+export async function reachBasket(page: Page, options: CheckoutRoadOptions = {}): Promise<void> {
   const articles = options.articles ?? [COLA];
   await reachCatalogue(page);
   for (const [i, article] of articles.entries()) await addArticle(page, article, i === 0);
@@ -68,8 +68,18 @@ export async function reachCheckout(page: Page, options: CheckoutRoadOptions = {
   await page.locator('#articleView .article-footer-view ion-button').first().click();
   await page.locator('#basketView').waitFor(visible);
   await unmasked(page);
+}
+
+/** On the basket screen: the checkout button's tap (after the double-tap guard). */
+export async function tapCheckoutButton(page: Page): Promise<void> {
   await afterTapGuard(page);
   await page.locator('#basketView .article-footer-view ion-button').first().click();
+}
+
+/** The page on the home screen: delivery to the one-shop address, the articles, the basket, the checkout screen. */
+export async function reachCheckout(page: Page, options: CheckoutRoadOptions = {}): Promise<void> {
+  await reachBasket(page, options);
+  await tapCheckoutButton(page);
   await page.locator('#checkoutView').waitFor(visible);
   await unmasked(page);
 }
