@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { buildApp, until } from './browser';
 import { startBenchStack } from './common';
 import { profiledInPage } from './profile';
+import { serverWaitBetween } from './serverWait';
 import { bounded, median } from './stats';
 
 /**
@@ -98,21 +99,6 @@ const WATCH = `(() => {
   }).observe({ type: 'longtask', buffered: false });
 })()`;
 
-// The server calls after the tap and the union of their spans.
-const WAITED = `(() => {
-  const road = window.__road;
-  const spans = performance.getEntriesByType('resource')
-    .filter((e) => (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest') && e.startTime >= road.tap && e.startTime <= road.shown)
-    .map((e) => [e.startTime, Math.min(e.responseEnd, road.shown)])
-    .sort((a, b) => a[0] - b[0]);
-  let waited = 0, end = -Infinity;
-  for (const [s, e] of spans) {
-    if (e <= end) continue;
-    waited += e - Math.max(s, end);
-    end = e;
-  }
-  return { tap: road.tap, shown: road.shown, waited, calls: spans.length, longest: road.longest };
-})()`;
 
 interface Run {
   whole: number;
@@ -129,10 +115,11 @@ async function oneRun(page: Page): Promise<Run> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await sendOrder(page);
   await until(page, 'window.__road.shown !== undefined');
-  const m = (await page.evaluate(WAITED)) as { tap: number; shown: number; waited: number; calls: number; longest: number };
+  const m = (await page.evaluate('window.__road')) as { tap: number; shown: number; longest: number };
+  const { waited, calls } = (await page.evaluate(serverWaitBetween('window.__road.tap', 'window.__road.shown'))) as { waited: number; calls: number };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const whole = m.shown - m.tap;
-  return { whole, waited: m.waited, app: whole - m.waited, calls: m.calls, longest: m.longest };
+  return { whole, waited, app: whole - waited, calls, longest: m.longest };
 }
 
 async function main(): Promise<void> {

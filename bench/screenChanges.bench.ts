@@ -3,6 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { buildApp, until } from './browser';
 import { startBenchStack } from './common';
 import { profiledInPage } from './profile';
+import { serverWaitBetween } from './serverWait';
 import { bounded, median } from './stats';
 
 /**
@@ -71,21 +72,6 @@ const watch = (c: Change): string => `(() => {
   }).observe({ type: 'longtask', buffered: false });
 })()`;
 
-// The server calls between the tap and the paint, and the union of their spans.
-const WAITED = `(() => {
-  const w = window.__change;
-  const spans = performance.getEntriesByType('resource')
-    .filter((e) => (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest') && e.startTime >= w.tap && e.startTime <= w.painted)
-    .map((e) => [e.startTime, Math.min(e.responseEnd, w.painted)])
-    .sort((a, b) => a[0] - b[0]);
-  let waited = 0, end = -Infinity;
-  for (const [s, e] of spans) {
-    if (e <= end) continue;
-    waited += e - Math.max(s, end);
-    end = e;
-  }
-  return { shown: w.shown - w.tap, painted: w.painted - w.tap, waited, longest: w.longest };
-})()`;
 
 interface Timed {
   shown: number;
@@ -106,7 +92,9 @@ async function timed(page: Page, cdp: CDPSession, change: Change, run: number, t
   };
   if (run === 0) await profiledInPage(cdp, name, work);
   else await work();
-  const m = (await page.evaluate(WAITED)) as Omit<Timed, 'own'>;
+  const w = (await page.evaluate('window.__change')) as { tap: number; shown: number; painted: number; longest: number };
+  const { waited } = (await page.evaluate(serverWaitBetween('window.__change.tap', 'window.__change.painted'))) as { waited: number };
+  const m = { shown: w.shown - w.tap, painted: w.painted - w.tap, waited, longest: w.longest };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { ...m, own: m.painted - m.waited };
 }
