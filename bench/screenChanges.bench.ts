@@ -32,9 +32,12 @@ const COUNTRY = 'Deutschland';
 const GROUP = 'Pizza';
 /** The demo pizza with topping groups: its add button opens the detail screen. */
 const PIZZA_ID = 1020;
+const AIM_BEYOND_MS = 150;
 
 interface Change {
   name: string;
+  /** the app's own prescribed wait on the way (its timers), which the aim allows on top */
+  wait: number;
   /** what the customer taps */
   tap: string;
   /** the new screen, standing */
@@ -100,10 +103,13 @@ async function timed(page: Page, cdp: CDPSession, change: Change, run: number, t
 }
 
 const CHANGES = {
-  shop: { name: 'found address to shop page', tap: '.address-found .tk-msgbox [data-item-id="yes"]', shown: '.select-shop-view .select-shop-name' },
-  catalogue: { name: 'shop page to catalogue', tap: 'ion-button.select-shop-further', shown: '#articleOverview' },
-  group: { name: 'group to its list', tap: '#articleOverview *', shown: '#articleView .article-list article' },
-  detail: { name: 'pizza to its detail screen', tap: `#articleView button[id^="addToCart${PIZZA_ID}-"]`, shown: '.article-detail-view .topping-group-view' },
+  shop: { name: 'found address to shop page', wait: 0, tap: '.address-found .tk-msgbox [data-item-id="yes"]', shown: '.select-shop-view .select-shop-name' },
+  // the groups are shown 500 ms after their reply
+  catalogue: { name: 'shop page to catalogue', wait: 500, tap: 'ion-button.select-shop-further', shown: '#articleOverview' },
+  // the articles are asked for 300 ms after the tap
+  group: { name: 'group to its list', wait: 300, tap: '#articleOverview *', shown: '#articleView .article-list article' },
+  // the details are asked for 500 ms after the tap
+  detail: { name: 'pizza to its detail screen', wait: 500, tap: `#articleView button[id^="addToCart${PIZZA_ID}-"]`, shown: '.article-detail-view .topping-group-view' },
 } satisfies Record<string, Change>;
 
 async function oneRun(page: Page, run: number): Promise<Record<keyof typeof CHANGES, Timed>> {
@@ -162,12 +168,13 @@ async function main(): Promise<void> {
   }
   const ms = (v: number) => v.toFixed(0).padStart(8) + ' ms';
   console.log(`screen changes, CPU slowed ${CPU_SLOWDOWN}x, 390×844, median of ${RUNS} runs`);
-  console.log(`${''.padEnd(30)}${['on top', 'painted', 'server', 'own', 'longest'].map((h) => h.padStart(11)).join('')}`);
+  console.log(`${''.padEnd(30)}${['on top', 'painted', 'server', 'own', 'wait', 'beyond', 'longest'].map((h) => h.padStart(11)).join('')}`);
   for (const key of Object.keys(CHANGES) as (keyof typeof CHANGES)[]) {
     const m = (f: keyof Timed) => median(runs.map((r) => r[key][f]));
-    console.log(`${CHANGES[key].name.padEnd(30)}${[m('shown'), m('painted'), m('waited'), m('own'), m('longest')].map(ms).join('')}`);
+    const c: Change = CHANGES[key];
+    console.log(`${c.name.padEnd(30)}${[m('shown'), m('painted'), m('waited'), m('own'), c.wait, m('own') - c.wait, m('longest')].map(ms).join('')}`);
   }
-  console.log('own: the paint less the waiting on server calls; the prescribed waits are within it (the group list: 300 ms before its request)');
+  console.log(`own: the paint less the waiting on server calls; beyond: own less the prescribed wait (aim: within ${AIM_BEYOND_MS} ms)`);
 }
 
 main().catch((e: unknown) => {
