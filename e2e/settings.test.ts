@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seriousFindings } from './catalogueRoad';
 import { closeBrowser, closePage, describeBrowser, openPage, reportOf } from './harness';
+import { startPageServer, type PageServer } from './pageServer';
 import { focused, shot } from './layoutProbe';
 
 /**
@@ -15,20 +15,18 @@ const visible = { state: 'visible' as const, timeout: 15_000 };
 const SHOTS = process.env.ACCOUNT_SHOTS;
 
 describeBrowser('the settings screen', () => {
-  let vite: ViteDevServer;
+  let server: PageServer;
   let base: string;
   const pages: Page[] = [];
 
   beforeAll(async () => {
-    vite = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false } });
-    await vite.listen();
-    const address = vite.httpServer!.address();
-    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/e2e/pages/settings.html`;
+    server = await startPageServer();
+    base = server.base + 'e2e/pages/settings.html';
   });
   afterAll(async () => {
     for (const page of pages) await closePage(page);
     await closeBrowser();
-    await vite?.close();
+    await server?.close();
   });
 
   async function open(width: number, height: number): Promise<Page> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { closeBrowser, closePage, describeBrowser, openPage, reportOf } from './harness';
+import { startPageServer, type PageServer } from './pageServer';
 
 type DemoWindow = Window & {
   __toolkitDemo: {
@@ -17,21 +17,18 @@ const stackIds = (page: Page) =>
   page.evaluate(() => (window as unknown as DemoWindow).__toolkitDemo.nav.getInnerItems().map((s) => s.getItemId()));
 
 describeBrowser('toolkit in a real browser', () => {
-  let vite: ViteDevServer;
+  let server: PageServer;
   let page: Page;
 
   beforeAll(async () => {
-    vite = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false } });
-    await vite.listen();
-    const address = vite.httpServer!.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    page = await openPage(`http://127.0.0.1:${port}/e2e/pages/toolkit.html`);
+    server = await startPageServer();
+    page = await openPage(server.base + 'e2e/pages/toolkit.html');
     await page.waitForFunction(() => Boolean((window as unknown as DemoWindow).__toolkitDemo));
   });
   afterAll(async () => {
     if (page) await closePage(page);
     await closeBrowser();
-    await vite?.close();
+    await server?.close();
   });
 
   it('pushes and pops screens by taps and reads the stack', async () => {

@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { accountsOf } from '../server/demo/accounts/accounts';
 import { hashPassword } from '../server/demo/accounts/secrets';
 import { seriousFindings } from './catalogueRoad';
 import { closePage, describeBrowser } from './harness';
+import { startPageServer, type PageServer } from './pageServer';
 import { focused, shot } from './layoutProbe';
 import { greetedHome, logInAs, storedLogin } from './accountRoad';
 import { guardedTap, useRoads, waitForHome } from './shopRoad';
@@ -23,20 +23,18 @@ const visible = { state: 'visible' as const, timeout: 15_000 };
 describeBrowser('the personal-data screen', () => {
   const roads = useRoads({ noPageErrors: true });
   const accounts = () => accountsOf(roads.stack.demo.app);
-  let vite: ViteDevServer;
+  let server: PageServer;
   let pageBase: string;
   let made = 0;
 
   beforeAll(async () => {
     // the page's relay and build configuration are the running stack's
     const app = roads.stack.appUrl.replace(/\/$/, '');
-    vite = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/proxy': app, '/config.json': app } } });
-    await vite.listen();
-    const address = vite.httpServer!.address();
-    pageBase = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+    server = await startPageServer({ '/proxy': app, '/config.json': app });
+    pageBase = server.base;
   });
   afterAll(async () => {
-    await vite?.close();
+    await server?.close();
   });
 
   /** A confirmed customer of the demo tenant, with long server texts when asked. */
