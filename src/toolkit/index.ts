@@ -7,6 +7,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './toolkit.css';
 import { prefetchFirstScreenWidgets, prefetchLaterScreenWidgets } from './WidgetPrefetch';
+import { watchIonicOverlays } from './overlay/ModalFocus';
 
 export { Base } from './Base';
 export { EventBus, getEventBus, resetEventBus, type BusEvents } from './bus/EventBus';
@@ -21,6 +22,8 @@ export { ComponentManager, type ComponentType, type ComponentTypes } from './com
 export { joinPageWhenIdle } from './component/OffPage';
 export { type Disposable, toDisposable, NO_DISPOSABLE } from '../platform/Disposable';
 export { keepFocusOnTapOutside } from './app/FocusKeeper';
+export { containsDeep, deepActiveElement, isShown, tabbables } from './core/Focusables';
+export { ModalFocus, type ModalFocusHold, type ModalFocusOptions } from './overlay/ModalFocus';
 export { Resources } from './core/Resources';
 export { Launchable } from './app/Launchable';
 export { control, dispatchControls, resetControls, type ControlTable, type ControlHandler, type MethodNames } from './app/Controls';
@@ -69,6 +72,7 @@ let ionic: Promise<void> | undefined;
 export function initToolkit(): Promise<void> {
   // The first screens' widget code comes while the start waits, beside the loader.
   void prefetchFirstScreenWidgets();
+  watchIonicOverlays();
   ionic ??= import('@ionic/core/loader')
     .then(({ defineCustomElements }) => defineCustomElements(window))
     .catch((e: unknown) => {

@@ -1,3 +1,5 @@
+import type { Content } from '../markup/Markup';
+import { contentText } from '../core/Content';
 import { Field, eventDetail, type FieldConfig } from './Field';
 
 export interface SelectOption {
@@ -12,6 +14,7 @@ export interface SelectFieldConfig extends FieldConfig<unknown> {
 }
 
 type OptionEl = HTMLElement & { value?: unknown };
+type SelectEl = HTMLElement & { value?: unknown; interfaceOptions?: Record<string, unknown> };
 
 /** A choice among options; the value is the chosen option's value (null for none). */
 export class SelectField extends Field<unknown> {
@@ -36,6 +39,16 @@ export class SelectField extends Field<unknown> {
 
   protected createInput(): HTMLElement & { value?: unknown } {
     return document.createElement('ion-select');
+  }
+
+  /** The picker that opens (sheet, popover, alert) is headed and named by the field's label. */
+  override setLabel(label: Content): this {
+    super.setLabel(label);
+    const select = this.inputEl as SelectEl;
+    const header = contentText(label).trim();
+    const { header: _old, ...rest } = select.interfaceOptions ?? {};
+    select.interfaceOptions = header ? { ...rest, header } : rest;
+    return this;
   }
 
   /** Keeps the value only when one of the options has it. */

@@ -1,6 +1,7 @@
 import type { Content } from '../markup/Markup';
 import { renderContent } from '../core/Content';
 import { Root } from '../nav/Root';
+import { ModalFocus, type ModalFocusHold } from './ModalFocus';
 import { toDisposable, type Disposable } from '../../platform/Disposable';
 
 export interface MessageBoxButton {
@@ -34,6 +35,7 @@ export interface MessageBoxState {
 interface Shown extends MessageBoxState {
   readonly fn?: (buttonId: string) => void;
   readonly scope?: unknown;
+  readonly hold?: ModalFocusHold;
 }
 
 const LOG = '[KVApp.toolkit.MessageBox] ';
@@ -103,9 +105,13 @@ export class MessageBox {
     const buttons = [...(config.buttons ?? [{ itemId: 'ok', text: MessageBox.okText, ui: 'action' }])];
     const el = render(config, buttons);
     document.body.appendChild(el);
-    shown = { title: config.title ?? '', message: config.message ?? '', buttons, el, fn: config.fn, scope: config.scope };
-    // a notice leaves the focus where the customer is
-    if (config.modal !== false) (el.querySelector<HTMLElement>('.tk-msgbox-button') ?? (config.closable ? el.querySelector<HTMLElement>('.tk-msgbox') : null))?.focus?.();
+    // A modal box holds the focus (the page behind is inert) until it closes; a notice leaves
+    // the focus where the customer is. Escape is the closable box's own (it answers no question).
+    const hold =
+      config.modal === false
+        ? undefined
+        : ModalFocus.hold(el, { initial: el.querySelector<HTMLElement>('.tk-msgbox-button') ?? (config.closable ? el.querySelector<HTMLElement>('.tk-msgbox') : null) });
+    shown = { title: config.title ?? '', message: config.message ?? '', buttons, el, fn: config.fn, scope: config.scope, hold };
     return shown;
   }
 
@@ -170,6 +176,7 @@ export class MessageBox {
     if (!box) return;
     box.el.remove();
     shown = undefined;
+    box.hold?.release();
     for (const listener of [...hideListeners]) {
       try {
         listener();

@@ -1,5 +1,6 @@
 import { Container, type ContainerConfig } from '../component/Container';
 import { Mask } from './Mask';
+import { ModalFocus, type ModalFocusHold } from './ModalFocus';
 
 export interface SheetConfig extends ContainerConfig {
   /** an overlay mask behind the sheet (default on) */
@@ -20,9 +21,7 @@ export class Sheet extends Container {
   modal: boolean;
   hideOnMaskTap: boolean;
   private overlay?: Mask;
-  /** what a modal sheet made inert while it is shown, to give back when it goes */
-  private inerted: HTMLElement[] = [];
-  private focusBefore?: HTMLElement;
+  private hold?: ModalFocusHold;
 
   constructor(config: SheetConfig = {}) {
     super({ hidden: true, ...config });
@@ -42,39 +41,26 @@ export class Sheet extends Container {
       if (this.modal && !this.overlay) {
         this.overlay = new Mask({ type: 'overlay', cls: 'tk-sheet-mask', onTap: () => this.hideOnMaskTap && this.hide() });
         this.el.parentNode!.insertBefore(this.overlay.el, this.el);
-        const active = document.activeElement;
-        this.focusBefore = active instanceof HTMLElement && active !== document.body ? active : undefined;
-        this.makeRestInert();
       }
     } else {
-      this.release();
+      this.overlay?.destroy();
+      this.overlay = undefined;
     }
-    return super.setHidden(hidden);
+    super.setHidden(hidden);
+    // a modal sheet holds the focus while it is shown; Escape closes it where a tap beside it does
+    if (!hidden && this.modal && !this.hold) {
+      this.hold = ModalFocus.hold(this.el, {
+        keep: this.overlay ? [this.overlay.el] : [],
+        onEscape: this.hideOnMaskTap ? () => this.hide() : undefined,
+      });
+    } else if (hidden) this.releaseFocus();
+    return this;
   }
 
-  /** A modal sheet keeps the keyboard and screen readers to itself: the page behind is inert. */
-  private makeRestInert(): void {
-    for (const el of [...document.body.children] as HTMLElement[]) {
-      if (el === this.el || el === this.overlay?.el || el.inert) continue;
-      el.inert = true;
-      this.inerted.push(el);
-    }
-  }
-
-  private releaseRest(): void {
-    for (const el of this.inerted) el.inert = false;
-    this.inerted = [];
-  }
-
-  /** Off screen: the overlay goes, the page behind is usable again and the focus returns. */
-  private release(): void {
-    this.releaseRest();
-    if (!this.overlay) return;
-    this.overlay.destroy();
-    this.overlay = undefined;
-    const before = this.focusBefore;
-    this.focusBefore = undefined;
-    if (before?.isConnected) before.focus?.({ preventScroll: true });
+  private releaseFocus(): void {
+    const hold = this.hold;
+    this.hold = undefined;
+    hold?.release();
   }
 
   /** The overlay behind the sheet while it is shown. */
@@ -83,7 +69,9 @@ export class Sheet extends Container {
   }
 
   protected override onDestroy(): void {
-    this.release();
+    this.releaseFocus();
+    this.overlay?.destroy();
+    this.overlay = undefined;
     super.onDestroy();
   }
 }
