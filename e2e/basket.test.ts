@@ -79,7 +79,7 @@ describeBrowser('basket from the catalogue', () => {
     await page.locator('.topping-item', { hasText: 'Käse' }).locator('ion-button.topping-step').nth(1).click();
     await expect.poll(() => detailPrice(page)).toContain('10,00');
     await page.waitForTimeout(550);
-    await page.locator('.topping-item', { hasText: 'BBQ-Sauce' }).locator('ion-checkbox').click();
+    await page.getByRole('radiogroup', { name: 'Sauce' }).getByRole('radio', { name: 'BBQ-Sauce' }).click();
     await expect.poll(() => detailPrice(page)).toContain('10,10');
     await page.locator('.removeable-item', { hasText: 'Zwiebeln' }).locator('ion-checkbox').click();
     await shoot(page, `detail-${width}x${height}`);
@@ -122,7 +122,7 @@ describeBrowser('basket from the catalogue', () => {
     await page.locator('.article-detail-view .topping-group-view', { hasText: 'Größe' }).waitFor(visible);
     await unmasked(page);
     expect(await detailPrice(page)).toContain('2,90');
-    await page.locator('.topping-item', { hasText: '0,5 l' }).locator('ion-checkbox').click();
+    await page.getByRole('radiogroup', { name: 'Größe' }).getByRole('radio', { name: '0,5 l' }).click();
     await expect.poll(() => detailPrice(page)).toContain('3,50');
     await page.locator('.article-detail-view .article-footer-view ion-button').click();
     await page.waitForSelector('.article-detail-view', { state: 'detached', timeout: 15_000 });

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { placedOrders } from '../server/demo/routes/orders';
 import { seriousFindings } from './catalogueRoad';
 import { describeBrowser } from './harness';
+import { focusedNode } from './keyboard';
 import { COLA, completeCheckout, openCheckout, paymentGroup, resultHeading, salutation, type RoadArticle, sendButtonText, sendOrder, SUCCESS_HEADING, useRoadSuite } from './orderRoad';
 
 /** From the home screen to a placed cash order through the checkout form, against the demo tenant. */
@@ -19,8 +20,8 @@ describeBrowser('the checkout screen', () => {
     [768, 1024, [COLA, PASTA]],
   ])('at %ix%i: articles delivered, the form refused until filled, paid in cash, the success screen', async (width, height, articles) => {
     const page = (road.page = await openCheckout(road.stack, { articles, viewport: { width, height } }));
-    // the heading takes the focus
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('heading');
+    // the screen starts at its title bar, named by its heading
+    await expect.poll(() => focusedNode(page)).toMatchObject({ role: 'banner', name: 'Lieferung' });
 
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/checkout-empty-${width}.png`, fullPage: true });
     // nothing entered: refused with the first rule's message

@@ -4,6 +4,8 @@ import { Mandant } from '../app/model/Mandant';
 import { Mandant as MandantStore } from '../app/store/Mandant';
 import { ArticleDetail, type MenuSlot } from '../app/model/ArticleDetail';
 import type { Article } from '../app/model/Article';
+import type { ToppingGroupView } from '../app/view/article/ToppingGroupView';
+import type { ToppingItemSingleChoise } from '../app/view/article/ToppingItemSingleChoise';
 
 type Raw = Record<string, unknown>;
 
@@ -74,3 +76,10 @@ export function menu(article: Raw, slots: TestSlot[]): ArticleDetail {
   detail.menuParts = { getRange: () => slots };
   return detail;
 }
+
+/** A tap on a single-choice topping's radio, as Ionic's radio group reports it to its group view. */
+export function chooseTopping(item: ToppingItemSingleChoise): void {
+  const view = item.getParent() as ToppingGroupView;
+  view.choice!.inputEl.dispatchEvent(new CustomEvent('ionChange', { detail: { value: String(view.toppingItems.indexOf(item)) } }));
+}
+

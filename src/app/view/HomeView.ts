@@ -1,5 +1,6 @@
 import { Button, Container, Label, html, type Content, type ContainerConfig } from '../../toolkit';
 import { Config } from '../util/Config';
+import { AppConfig } from '../AppConfig';
 import { GT } from '../resources/locales/GT';
 import { BaseView } from './BaseView';
 import '../resources/css/shell.css';
@@ -48,6 +49,7 @@ export class HomeView extends BaseView {
   static override $className = 'KVApp.view.HomeView';
   static override xtype = 'homeView' satisfies ScreenType;
 
+  readonly heading: Label;
   readonly imageArea: Container;
   readonly userArea: Container;
   readonly welcomeText: Label;
@@ -68,6 +70,10 @@ export class HomeView extends BaseView {
     const { languages, ...rest } = config;
     super({ id: 'homeView', trackingPage: '/start', cls: ['view', 'home-view'], layout: 'vbox', scrollable: false, ...rest });
 
+    // The screen's heading, for screen readers: the picture shows the tenant's name.
+    this.heading = new Label({ itemId: 'homeHeading', cls: 'tk-visually-hidden', text: AppConfig.TITLE ?? '' });
+    this.heading.el.setAttribute('role', 'heading');
+    this.heading.el.setAttribute('aria-level', '1');
     this.imageArea = new Container({ itemId: 'homeImage', cls: 'home-view-image' });
 
     this.welcomeText = new Label({ itemId: 'welcomeText', cls: 'home-welcome-text', text: GT.t('WELCOME', ['']) });
@@ -83,8 +89,8 @@ export class HomeView extends BaseView {
     this.languageBar = new Container({ itemId: 'languageBar', cls: 'home-language-bar', layout: 'hbox', hidden: true });
     const wide = (itemId: string, text: string, ui: string, iconCls = '', cls: string[] = []): Button =>
       new Button({ itemId, text, ui, iconCls, cls: ['home-button', ...cls], hidden: true });
-    // The order buttons are the screen's first action (the style sheet sets them first); the
-    // account and promotion buttons come second.
+    // The order buttons are the screen's first action, so they come first, where the eye and the
+    // Tab key meet them; the account and promotion buttons follow.
     this.loginButton = wide('loginButton', GT.t('LOGIN'), 'secondary', 'fa fa-user');
     this.promotionButton = wide('promotionButton', GT.t('PROMOTION'), 'secondary');
     this.logoutButton = wide('logoutButton', GT.t('LOGOUT'), 'secondary', 'fa fa-sign-out');
@@ -93,7 +99,7 @@ export class HomeView extends BaseView {
     this.buttonGroup = new Container({
       itemId: 'homeButtons',
       cls: 'home-buttons',
-      items: [this.loginButton, this.promotionButton, this.logoutButton, this.deliveryButton, this.takeawayButton],
+      items: [this.deliveryButton, this.takeawayButton, this.loginButton, this.promotionButton, this.logoutButton],
     });
 
     const link = (itemId: string, text: string): Button => new Button({ itemId, text, ui: 'plain', cls: 'home-legal-link' });
@@ -109,6 +115,7 @@ export class HomeView extends BaseView {
     });
 
     this.add([
+      this.heading,
       this.imageArea,
       this.userArea,
       new Container({

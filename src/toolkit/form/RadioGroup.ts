@@ -8,6 +8,10 @@ export interface RadioOption {
   label: Content;
   /** style classes of the option's row */
   cls?: string[];
+  /** more of the row after the radio (a price, a button); the option's owner keeps and destroys it */
+  trailing?: HTMLElement;
+  /** the id of what describes the radio to screen readers (its price, for instance) */
+  describedBy?: string;
 }
 
 export interface RadioGroupConfig extends FieldConfig<unknown> {
@@ -16,6 +20,8 @@ export interface RadioGroupConfig extends FieldConfig<unknown> {
   groupLabel?: string;
   /** the options side by side instead of one below the other */
   horizontal?: boolean;
+  /** a tap (or Space) on the chosen radio takes the choice back: the value becomes null */
+  allowEmpty?: boolean;
 }
 
 type Control = HTMLElement & { value?: unknown; checked?: boolean; disabled?: boolean; setFocus?: () => unknown };
@@ -38,6 +44,7 @@ export class RadioGroup extends Field<unknown> {
   private options: RadioOption[] = [];
   private rows = new Map<string, { item: HTMLElement; radio: Control }>();
   private signature = '';
+  private trailing: (HTMLElement | undefined)[] = [];
 
   constructor(config: RadioGroupConfig = {}) {
     super({ ...config, value: undefined }, null);
@@ -45,6 +52,7 @@ export class RadioGroup extends Field<unknown> {
     // Ionic's group renders its own aria-labelledby (none without a list header), so the name is a label
     const name = config.groupLabel ?? contentText(config.label ?? '');
     if (name) this.inputEl.setAttribute('aria-label', name);
+    if (config.allowEmpty) this.inputEl.setAttribute('allow-empty-selection', '');
     this.setOptions(config.options ?? []);
     if (config.value !== undefined) {
       this.setValue(config.value);
@@ -101,9 +109,11 @@ export class RadioGroup extends Field<unknown> {
    */
   setOptions(options: readonly RadioOption[]): this {
     this.options = [...options];
-    const signature = JSON.stringify(this.options.map((o) => [key(o.value), typeof o.label === 'string' ? o.label : { html: o.label.html }, o.cls ?? []]));
-    if (signature !== this.signature) {
+    const signature = JSON.stringify(this.options.map((o) => [key(o.value), typeof o.label === 'string' ? o.label : { html: o.label.html }, o.cls ?? [], o.describedBy ?? '']));
+    const trailing = this.options.map((o) => o.trailing);
+    if (signature !== this.signature || trailing.some((t, i) => t !== this.trailing[i])) {
       this.signature = signature;
+      this.trailing = trailing;
       this.renderRows();
     }
     if (this.value !== null && this.normalize(this.value) === null) this.setValue(null);
@@ -126,7 +136,9 @@ export class RadioGroup extends Field<unknown> {
       radio.setAttribute('justify', 'start');
       if (this.isDisabled()) radio.disabled = true;
       renderContent(radio, option.label);
+      if (option.describedBy) radio.setAttribute('aria-describedby', option.describedBy);
       item.appendChild(radio);
+      if (option.trailing) item.appendChild(option.trailing);
       this.inputEl.appendChild(item);
       this.rows.set(key(option.value), { item, radio });
     }

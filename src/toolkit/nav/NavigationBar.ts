@@ -1,5 +1,5 @@
 import type { Content } from '../markup/Markup';
-import { renderContent } from '../core/Content';
+import { contentText, renderContent } from '../core/Content';
 import { Component } from '../component/Component';
 import { Container, type ContainerConfig } from '../component/Container';
 import { Button } from '../widgets/Button';
@@ -60,6 +60,18 @@ export class NavigationBar extends Container {
   setBackButtonLabel(label: string): this {
     this.backButton.setLabel(label);
     return this;
+  }
+
+  /**
+   * Takes the focus as the start of a new screen, named by the screen's heading (else by the
+   * title or the title's picture), so that Tab goes on to the bar's buttons, then the content.
+   */
+  focusStart(heading = ''): void {
+    const name = heading || (this.titleImage ? this.titleImage.alt : contentText(this.titleContent)).trim();
+    if (name) this.el.setAttribute('aria-label', name);
+    else this.el.removeAttribute('aria-label');
+    this.el.tabIndex = -1;
+    this.el.focus({ preventScroll: true });
   }
 
   getBackButton(): Button {

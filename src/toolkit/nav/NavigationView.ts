@@ -1,6 +1,9 @@
 import { Component } from '../component/Component';
+import { ComponentManager } from '../component/ComponentManager';
 import { Container, type ContainerConfig } from '../component/Container';
 import { NavigationBar } from './NavigationBar';
+import { containsDeep, deepActiveElement, isShown } from '../core/Focusables';
+import { ModalFocus } from '../overlay/ModalFocus';
 
 export interface NavigationViewConfig extends ContainerConfig {
   /** settings of the title bar */
@@ -62,6 +65,7 @@ export class NavigationView extends Container {
     this.topChanged(screen, old);
     this.onAfterPush(screen);
     this.fireEvent('push', this, screen);
+    this.focusStart();
     return screen;
   }
 
@@ -82,6 +86,7 @@ export class NavigationView extends Container {
     this.topChanged(next, top);
     this.onAfterPop(top);
     this.fireEvent('pop', this, top);
+    this.focusStart();
     return top;
   }
 
@@ -115,6 +120,7 @@ export class NavigationView extends Container {
     if (top !== old) {
       top?._reveal();
       this.topChanged(top, old);
+      this.focusStart();
     }
     return this;
   }
@@ -123,6 +129,31 @@ export class NavigationView extends Container {
   override _reveal(): void {
     super._reveal();
     this.getActiveItem()?._reveal();
+    this.focusStart();
+  }
+
+  /**
+   * The focus goes to the start of the screen on top, as the eye reads it: the title bar (named
+   * by the screen's heading), so that Tab reaches its back and menu buttons before the content;
+   * without a bar, the screen's heading. Only when the focus was on the screen that left (or
+   * nowhere): a box holding the focus, or a control of the new screen or beside the view that has
+   * it, keeps it.
+   */
+  focusStart(): void {
+    const top = this.getActiveItem();
+    if (!top || this.isDestroyed || !this.el.isConnected || !isShown(this.el) || ModalFocus.isHolding()) return;
+    const active = deepActiveElement();
+    const lost = !active || active === document.body || !active.isConnected || !isShown(active);
+    if (!lost && (containsDeep(top.el, active) || !containsDeep(this.el, active))) return;
+    const heading = [...top.el.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"], h1')].find((h) => isShown(h));
+    const bar = this.navigationBar;
+    if (!bar.isHidden() && isShown(bar.el)) {
+      bar.focusStart(heading?.textContent?.trim() ?? '');
+      return;
+    }
+    const target = heading ?? top.el;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
   }
 
   /** The title bar's back button; the base goes back one screen. */
@@ -161,3 +192,10 @@ export class NavigationView extends Container {
     screen.on('titlechange', this.onScreenTitle, this);
   }
 }
+
+// A box that closes after the control that opened it went (its screen left) hands the focus to
+// the start of the screen shown now.
+ModalFocus.setFallback(() => {
+  const shown = ComponentManager.all().filter((c): c is NavigationView => c instanceof NavigationView && !c.isDestroyed && c.el.isConnected && isShown(c.el));
+  shown[shown.length - 1]?.focusStart();
+});

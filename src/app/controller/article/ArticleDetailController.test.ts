@@ -4,7 +4,7 @@ import { Ajax } from '../../ajax/Ajax';
 import { fakeTransport, recordBus, shownBox } from '../../../test/appHarness';
 import { setUpBasket, startBasketCommands } from '../../../test/basketFixture';
 import { json } from '../../../test/shopFixture';
-import { group } from '../../../test/orderLines';
+import { chooseTopping, group } from '../../../test/orderLines';
 import { Article } from '../../model/Article';
 import { GT } from '../../resources/locales/GT';
 import { MainView } from '../../view/MainView';
@@ -97,9 +97,9 @@ describe('the detail screen', () => {
     expect([cheese.topping.amount, price()]).toEqual([2, GT.currency(10.5)]);
     vi.advanceTimersByTime(TOPPING_GUARD_MS);
     const bbq = toppingItem('BBQ') as ToppingItemSingleChoise;
-    bbq.checkbox.setChecked(true);
+    chooseTopping(bbq);
     expect([toppingItem('Tomate').topping.amount, bbq.topping.amount, price()]).toEqual([0, 1, GT.currency(11.1)]);
-    expect((toppingItem('Tomate') as ToppingItemSingleChoise).checkbox.isChecked()).toBe(false);
+    expect((toppingItem('Tomate') as ToppingItemSingleChoise).box.isChecked()).toBe(false);
   });
 
   const SIZES = group(210, 'Size', [topping(2101, '0,33 l', '0.00', { article_defaulttopping: 1 }), topping(2102, '0,5 l', '0.60')], { toppinggroup_isfree_maxcount_single: 1 });

@@ -7,7 +7,7 @@ import { ArticleDetailView } from '../../view/article/ArticleDetailView';
 import type { ListArticle } from '../../view/article/CatalogueRecords';
 import type { RemoveableItem } from '../../view/article/RemoveablesView';
 import type { ToppingItem } from '../../view/article/ToppingItem';
-import type { ToppingItemSingleChoise } from '../../view/article/ToppingItemSingleChoise';
+import type { ToppingChoiceBox, ToppingItemSingleChoise } from '../../view/article/ToppingItemSingleChoise';
 import { MainView } from '../../view/MainView';
 import { MenuView } from '../../view/menu/MenuView';
 import { UpsellingView } from '../../view/upselling/UpsellingView';
@@ -272,7 +272,7 @@ export class ArticleDetailController extends BaseController {
     this.changeTopping(item, step);
   }
 
-  onToppingCheck(item: ToppingItemSingleChoise, box: Checkbox, checked: boolean): void {
+  onToppingCheck(item: ToppingItemSingleChoise, box: ToppingChoiceBox, checked: boolean): void {
     if (DoubleClickBlocker.checkboxFixer(box, item.topping as never, 'amount', 1)) return;
     if (checked && item.topping.amount === 1) return;
     if (!checked && item.topping.amount === 0) return;

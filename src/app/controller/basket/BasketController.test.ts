@@ -226,8 +226,10 @@ describe('amounts and removal', () => {
     coupons.add([new Coupon({ voucher_id: 1, voucher_name: 'Two off', voucher_value: '2', voucher_amount: 1 }), new Coupon({ voucher_id: 4, voucher_name: 'Auto', voucher_value: '1', voucher_amount: 1, voucher_isAuto: 1 })]);
     credits.add({ paidvoucher_id: 7, name: 'Gift', value: '5', value_remaining: '5' });
     bus().fireEvent('SHOW_BASKET');
-    expect(button('One less: Auto')).toBeNull();
-    button('One less: Two off').click();
+    expect(button('Remove Auto')).toBeNull();
+    // the voucher's minus is its removal; its plus is no control at all
+    expect(view().el.querySelectorAll('[aria-label="One less: Two off"], [aria-label="One more: Two off"]')).toHaveLength(0);
+    button('Remove Two off').click();
     button('Remove Gift').click();
     expect(fired.calls().filter(([n]) => n !== 'UPDATE_BASKET')).toEqual([
       ['REMOVE_COUPON', 1],

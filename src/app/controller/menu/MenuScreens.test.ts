@@ -3,7 +3,7 @@ import { Container, getEventBus, MessageBox, Root, Store, StoreManager } from '.
 import { GT } from '../../resources/locales/GT';
 import en from '../../resources/locales/LC_MESSAGES/en.po?raw';
 import { fakeTransport, flush, recordBus, type FakeAnswer } from '../../../test/appHarness';
-import { group, installTenant, line } from '../../../test/orderLines';
+import { chooseTopping, group, installTenant, line } from '../../../test/orderLines';
 import { Ajax } from '../../ajax/Ajax';
 import { LoadArticleDetailsCommand } from '../../commands/LoadArticleDetailsCommand';
 import { ArticleDetail } from '../../model/ArticleDetail';
@@ -167,7 +167,7 @@ describe('menu deal screens', () => {
       const detail = main.getActiveItem() as ArticleDetailView;
       expect(detail).toBeInstanceOf(ArticleDetailView);
       const largest = detail.groupViews()[0]!.toppingItems[2] as ToppingItemSingleChoise;
-      largest.checkbox.setChecked(true);
+      chooseTopping(largest);
       expect(detail.footer.priceDisplay.el.textContent).toBe(detailPrice);
       detail.footer.button.tap();
     }
@@ -254,7 +254,7 @@ describe('the detail screen within a menu', () => {
     detail.footer.button.tap();
     expect([main.getActiveItem(), MessageBox.current()?.message]).toEqual([detail, '1x Size has to be chosen!']);
     MessageBox.tap('ok');
-    (detail.groupViews()[0]!.toppingItems[1] as ToppingItemSingleChoise).checkbox.setChecked(true);
+    chooseTopping(detail.groupViews()[0]!.toppingItems[1] as ToppingItemSingleChoise);
     detail.footer.button.tap();
 
     expect(main.getActiveItem()).toBe(view);

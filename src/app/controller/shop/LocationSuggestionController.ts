@@ -33,6 +33,9 @@ const EMPTY_MESSAGE: Record<SuggestionInput, string> = {
 
 type Entry = Model & { text?: string; value?: string; city?: string; zip?: string };
 
+/** A click that Enter or Space made (a finger or mouse click has a count of at least one). */
+const byKeyboard = (event: Event | undefined): boolean => event instanceof MouseEvent && event.detail === 0;
+
 type SuggestionStore = AppStores['LocationSuggestions' | 'AddressSuggestions' | 'AutocompleteSuggestions'];
 
 /** The one suggestion list reads each kind of suggestion through the fields of `Entry`. */
@@ -67,7 +70,8 @@ export class LocationSuggestionController extends BaseController {
       control<LocationSuggestionController>(this, {
         [inputs]: { focus: 'onInputFocus', keyup: 'onInputKeyUp', change: 'onInputChange' },
         'locationView #suggestionsList': { itemtap: 'onItemTap' },
-        'locationView #takeOverButton': { tap: 'closeList' },
+        'locationView #takeOverButton': { tap: 'onTakeOverTap' },
+        locationView: { leavesuggestions: 'onLeaveSuggestions' },
       }),
     );
   }
@@ -244,8 +248,23 @@ export class LocationSuggestionController extends BaseController {
     }
   }
 
-  closeList(): void {
+  /** The take-over button closes the list; pressed by the keyboard, the next input follows. */
+  onTakeOverTap(_button: unknown, event?: Event): void {
+    this.closeList(byKeyboard(event) ? 1 : undefined);
+  }
+
+  /** Tab out of the open suggestions closes them and goes on to the input before or after. */
+  onLeaveSuggestions(_view: LocationView, step: 1 | -1): void {
+    this.closeList(step);
+  }
+
+  /**
+   * Closes the list. With a `step` (the keyboard left the suggestions, or chose one) the focus
+   * goes on to the control after (1) or before (-1) the input, as Tab would have taken it.
+   */
+  closeList(step?: 1 | -1): void {
     const view = this.view();
+    const input = view && this.currentInput ? view.input(this.currentInput) : undefined;
     this.requestNumber += 1;
     if (view && this.currentInput && !this.chosen) view.input(this.currentInput).setValue('');
     if (view) {
@@ -257,6 +276,7 @@ export class LocationSuggestionController extends BaseController {
     }
     this.listOpen = false;
     this.getEventBus().fireEvent('NORMAL_BACK_BUTTON');
+    if (step && view && input) view.focusBeside(input, step);
   }
 
   // questions -------------------------------------------------------------------------------
@@ -317,17 +337,19 @@ export class LocationSuggestionController extends BaseController {
 
   // choice ----------------------------------------------------------------------------------
 
-  onItemTap(_list: unknown, _index: number, record: Entry): void {
+  onItemTap(_list: unknown, _index: number, record: Entry, event?: Event): void {
     if (this.doubleClickBlocker()) return;
     const view = this.view();
     const name = this.currentInput;
     if (!view || !name) return;
     const list = view.suggestionsList;
+    // an entry chosen by the keyboard hands the focus on to the next input once the list closes
+    const next = byKeyboard(event) ? 1 : undefined;
     // Keeps further taps off the list while it closes.
     list.setDisabled(true);
     this.setTimeout(() => {
       if (!list.isDestroyed) list.setDisabled(false);
-      this.closeList();
+      this.closeList(next);
     }, CLOSE_AFTER_CHOICE_MS);
     this.chosen = true;
     if (this.way() === 'predictions') {

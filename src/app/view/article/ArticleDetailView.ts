@@ -5,7 +5,7 @@ import type { ArticleDetail } from '../../model/ArticleDetail';
 import { GT } from '../../resources/locales/GT';
 import { BaseView } from '../BaseView';
 import { ArticleFooterView } from '../components/ArticleFooterView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import { RemoveablesView } from './RemoveablesView';
 import { ToppingGroupView } from './ToppingGroupView';
 import '../../resources/css/detail.css';
@@ -49,7 +49,6 @@ export class ArticleDetailView extends BaseView {
     });
     if (this.isMenu) this.footer.setButtonCls('in-menu');
     this.add([this.scroller, this.footer]);
-    focusHeadingOnShow(this, () => this.heading);
   }
 
   /** The line's groups and ingredients in place of what was shown. */

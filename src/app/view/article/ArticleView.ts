@@ -10,7 +10,7 @@ import { ArticleListView } from './ArticleListView';
 import type { CommodityGroup } from '../../model/CommodityGroup';
 import { ArticleTagsView, CommodityGroupsView, SubCommodityGroupsView } from './GroupBar';
 import { textWithBreaks } from './ItemText';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import '../../resources/css/catalogue.css';
 
 /**
@@ -78,7 +78,6 @@ export class ArticleView extends BaseView {
       this.footer,
     ]);
     if (AppConfig.useFooterView === true) this.footerView = this.add(new FooterView({ docked: 'bottom', hidden: true })) as FooterView;
-    focusHeadingOnShow(this, () => this.cgName);
   }
 
   /** The note that nothing is there to order (an empty group, a filter that keeps nothing, a failed load). */

@@ -6,7 +6,7 @@ import { GT } from '../../resources/locales/GT';
 import { Browser } from '../../util/Browser';
 import { Strings } from '../../util/Strings';
 import { BaseView } from '../BaseView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import { textWithBreaks } from './ItemText';
 import '../../resources/css/ingredients.css';
 
@@ -116,7 +116,6 @@ export class IngredientsView extends BaseView {
     this.link.body.on('tap', (_label: Label, event?: Event) => event && Browser.linkTap(event));
     this.footNotes = new Label({ itemId: 'footNotes', cls: ['ingredients-block', 'ingredients-foot-notes', 'xs'], text: GT.t('INGREDIANTS_FOOT_NOTES'), hidden: true });
     this.add([this.heading, this.variants, this.description, this.noInfos, this.infoLine, this.foodValues, ...TEXT_BLOCKS.map(([key]) => this.blocks[key]), this.link, this.footNotes]);
-    focusHeadingOnShow(this, () => this.heading);
   }
 
   /** One button per variant, the one with `activeId` (else the first) chosen; shown once a variant differs from `activeId`. */

@@ -1,5 +1,5 @@
 import type { ScreenType } from '../../AppScreens';
-import { Button, Container, Label, StoreManager, joinMarkup, type ContainerConfig, type Content } from '../../../toolkit';
+import { Button, Container, Label, StoreManager, html, joinMarkup, type ContainerConfig, type Content } from '../../../toolkit';
 import type { Article } from '../../model/Article';
 import type { ToppingGroup } from '../../model/ToppingGroup';
 import { GT } from '../../resources/locales/GT';
@@ -59,6 +59,11 @@ export class ToppingItem extends Container {
     // name and price share one column: the price moves below a name that needs the row's width
     const text = new Container({ cls: 'topping-text', items: [this.titleLabel, this.priceLabel] });
     this.add([this.minusButton, this.amountLabel, this.plusButton, text, this.info]);
+    // The row is the topping's group of controls, described by its amount: a screen reader tells
+    // the amount with the steppers, and again when it changes.
+    this.el.setAttribute('role', 'group');
+    this.el.setAttribute('aria-labelledby', this.titleLabel.getId());
+    this.el.setAttribute('aria-describedby', this.amountLabel.getId());
     this.minusButton.on('tap', () => this.fireEvent('change', this, -1));
     this.plusButton.on('tap', () => this.fireEvent('change', this, 1));
     this.info.on('tap', () => this.fireEvent('info', this));
@@ -68,8 +73,8 @@ export class ToppingItem extends Container {
   /** Draws the item from its topping's amount. */
   updateTopping(): void {
     const amount = this.topping.amount;
-    this.amountLabel.setText(String(amount));
-    this.amountLabel.el.setAttribute('aria-label', GT.t('TOPPING_AMOUNT_LABEL', [this.topping.name ?? '', amount]));
+    // the digit for the eye, the sentence for the ear
+    this.amountLabel.setHtml(html`<span aria-hidden="true">${String(amount)}</span><span class="tk-visually-hidden">${GT.t('TOPPING_AMOUNT_LABEL', [this.topping.name ?? '', amount])}</span>`);
     this.el.classList.toggle('active', amount > 0);
     this.minusButton.el.classList.toggle('signal', amount > 0);
     // at 0 the minus button looks inactive but still takes taps (they answer with the group's rules)

@@ -1,17 +1,25 @@
 import type { ScreenType } from '../../AppScreens';
-import { Checkbox, Container, Label, type Button, type ContainerConfig } from '../../../toolkit';
+import { Container, Label, type Button, type ContainerConfig } from '../../../toolkit';
 import type { Article } from '../../model/Article';
 import type { ToppingGroup } from '../../model/ToppingGroup';
-import { infoButton, isPriced, toppingTitle } from './ToppingItem';
+import { infoButton, isPriced } from './ToppingItem';
 
 export interface ToppingItemSingleChoiseConfig extends ContainerConfig {
   topping: Article;
   group: ToppingGroup;
 }
 
+/** The group's radio button as the item's check box, for the tap guard of check boxes. */
+export interface ToppingChoiceBox {
+  getId(): string;
+  isChecked(): boolean;
+  setChecked(checked: boolean): void;
+}
+
 /**
- * One topping of a single-choice group: a check box with the name, the price and the info button.
- * Reports 'check' (item, box, checked) and 'info' (item).
+ * One topping of a single-choice group: its radio in the group's radio group (named by the
+ * topping, see `ToppingGroupView`), the price and the info button beside it. Reports 'check'
+ * (item, box, checked) when the customer chooses it or takes the choice back, and 'info' (item).
  */
 export class ToppingItemSingleChoise extends Container {
   static override $className = 'KVApp.view.article.ToppingItemSingleChoise';
@@ -19,37 +27,34 @@ export class ToppingItemSingleChoise extends Container {
 
   readonly topping: Article;
   readonly group: ToppingGroup;
-  readonly checkbox: Checkbox;
   readonly priceLabel: Label;
   readonly info: Button;
-  /** set while the item draws itself: the box's own change is then no choice of the customer */
-  private drawing = false;
+  /** the radio's state, as the group view draws and reads it */
+  readonly box: ToppingChoiceBox;
+  private draw: () => void = () => undefined;
+  private chosen: () => boolean = () => false;
 
   constructor(config: ToppingItemSingleChoiseConfig) {
     const { topping, group, ...rest } = config;
-    super({ cls: ['topping-item', 'single-choice'], layout: { type: 'hbox', align: 'center' }, ...rest });
+    super({ cls: ['topping-choice-extras'], layout: { type: 'hbox', align: 'center' }, ...rest });
     this.topping = topping;
     this.group = group;
-    this.checkbox = new Checkbox({ itemId: 'toppingCheck', cls: 'topping-check', label: toppingTitle(topping) });
     this.priceLabel = new Label({ itemId: 'price', cls: 'topping-price', text: isPriced(topping) ? topping.priceDisplay : '', hidden: !isPriced(topping) });
     this.info = infoButton(topping.name ?? '');
-    // as in the other groups, the price moves below a name that needs the row's width
-    this.add([new Container({ cls: 'topping-text', items: [this.checkbox, this.priceLabel] }), this.info]);
-    this.checkbox.on('change', (_box: unknown, checked: unknown) => {
-      if (!this.drawing) this.fireEvent('check', this, this.checkbox, checked === true);
-    });
+    this.add([this.priceLabel, this.info]);
     this.info.on('tap', () => this.fireEvent('info', this));
-    this.updateTopping();
+    // a dropped change sets the radio back to the topping's amount: the group is drawn anew
+    this.box = { getId: () => this.getId(), isChecked: () => this.chosen(), setChecked: () => this.draw() };
   }
 
+  /** @internal the group view ties the item to its radio */
+  attach(draw: () => void, chosen: () => boolean): void {
+    this.draw = draw;
+    this.chosen = chosen;
+  }
+
+  /** Draws the group's choice from the toppings' amounts; a chosen topping's item is "active". */
   updateTopping(): void {
-    const on = this.topping.amount !== 0;
-    this.drawing = true;
-    try {
-      if (this.checkbox.isChecked() !== on) this.checkbox.setChecked(on);
-    } finally {
-      this.drawing = false;
-    }
-    this.el.classList.toggle('active', on);
+    this.draw();
   }
 }

@@ -6,7 +6,7 @@ import { ArticleFooterView } from '../components/ArticleFooterView';
 import type { CommodityGroup } from '../../model/CommodityGroup';
 import { GroupTile } from './GroupTile';
 import { tileRows } from './TileRows';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 
 export interface ArticleOverviewConfig extends ContainerConfig {
   store?: Store<CommodityGroup>;
@@ -27,7 +27,6 @@ export class ArticleOverview extends BaseView {
     this.tileArea = new Container({ itemId: 'tileArea', cls: 'tile-area' });
     const headline = new Label({ cls: 'article-overview-headline', text: GT.t('ARTICLE_OVERVIEW_HEADLINE') });
     markHeading(headline);
-    focusHeadingOnShow(this, () => headline);
     this.add(new Container({ cls: 'shadow-container', items: [headline, this.tileArea] }));
     this.footer = this.add(
       new ArticleFooterView({ docked: 'bottom', title: GT.t('OVERALL'), buttonLabel: GT.t('GO_TO_BASKET'), buttonNewAction: 'goToBasket' }),

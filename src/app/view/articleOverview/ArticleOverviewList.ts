@@ -1,7 +1,7 @@
 import type { ScreenType } from '../../AppScreens';
 import { Label, escapeHtml, sanitizeHtml, type ContainerConfig, type Store } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import '../../resources/css/catalogue.css';
 import { BaseView } from '../BaseView';
 import { BaseList } from '../components/BaseList';
@@ -40,7 +40,6 @@ export class ArticleOverviewList extends BaseView {
     super({ id: 'articleOverview', title: 'LOGO', trackingPage: '/articleOverview', cls: ['view', 'article-overview-list'], layout: 'fit', scrollable: false, ...config });
     // A heading for screen readers only: the list layout shows the groups without a title.
     this.heading = this.add(markHeading(new Label({ cls: 'visually-hidden', text: GT.t('ARTICLE_OVERVIEW_HEADLINE') })));
-    focusHeadingOnShow(this, () => this.heading);
     this.commodityGroupsList = this.add(
       new BaseList<CommodityGroup>({
         itemId: 'commodityGroupsList',

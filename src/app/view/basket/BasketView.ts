@@ -9,7 +9,7 @@ import { Config } from '../../util/Config';
 import { BaseView, CHECK_VIEW_CONTENT_DELAY_MS } from '../BaseView';
 import { amountMarkup, keepAmountsTogether } from '../components/Amount';
 import { ArticleFooterView } from '../components/ArticleFooterView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import '../../resources/css/catalogue.css';
 import '../../resources/css/basket.css';
 
@@ -28,13 +28,35 @@ function row(cls: string, title: Content, value: Content, below: Component[] = [
   });
 }
 
-/** The minus, amount and plus strip of a row. */
+/**
+ * The minus, amount and plus strip of a row. A plus that does nothing (a voucher's) only shows:
+ * it is no control for the keyboard or a screen reader.
+ */
 function amountStrip(name: string, amount: number, onLess: (() => void) | undefined, onMore: (() => void) | undefined, moreInactive: boolean): Container {
   const less = new Button({ cls: 'basket-amount-button', text: '-', label: GT.t('BASKET_AMOUNT_LESS', [name]), handler: onLess });
   const more = new Button({ cls: ['basket-amount-button', ...(moreInactive ? ['inactive'] : [])], text: '+', label: GT.t('BASKET_AMOUNT_MORE', [name]), handler: onMore });
-  if (moreInactive) more.el.setAttribute('aria-disabled', 'true');
+  if (moreInactive) shownOnly(more);
   const count = new Label({ cls: 'basket-amount', text: String(amount) });
   return new Container({ cls: 'basket-amount-strip', layout: 'hbox', items: [less, count, more] });
+}
+
+/** Out of the Tab order and hidden from screen readers; the eye still sees it. */
+function shownOnly(button: Button): void {
+  button.el.setAttribute('aria-hidden', 'true');
+  button.el.setAttribute('disabled', '');
+}
+
+/**
+ * A voucher's strip: its minus removes the voucher and says so; its amount and inactive plus
+ * mean nothing to a screen reader and are only shown.
+ */
+function voucherStrip(name: string, amount: number, onRemove: () => void): Container {
+  const remove = new Button({ cls: 'basket-amount-button', text: '-', label: GT.t('BASKET_REMOVE_ITEM', [name]), handler: onRemove });
+  const count = new Label({ cls: 'basket-amount', text: String(amount) });
+  count.el.setAttribute('aria-hidden', 'true');
+  const more = new Button({ cls: ['basket-amount-button', 'inactive'], text: '+' });
+  shownOnly(more);
+  return new Container({ cls: 'basket-amount-strip', layout: 'hbox', items: [remove, count, more] });
 }
 
 /**
@@ -70,7 +92,6 @@ export class BasketView extends BaseView {
       this.itemArea,
       this.footer,
     ]);
-    focusHeadingOnShow(this, () => this.headline);
   }
 
   getCode(): string {
@@ -161,7 +182,7 @@ export class BasketView extends BaseView {
 
   private couponRow(coupon: Coupon): Container {
     const value = coupon.percent > 0 ? coupon.percentDisplay : coupon.priceDisplay;
-    const below = coupon.isAuto ? [] : [amountStrip(coupon.name ?? '', coupon.amount, () => this.fireEvent('removeCoupon', this, coupon), undefined, true)];
+    const below = coupon.isAuto ? [] : [voucherStrip(coupon.name ?? '', coupon.amount, () => this.fireEvent('removeCoupon', this, coupon))];
     return row('basket-coupon', keepAmountsTogether(coupon.name ?? ''), value, below);
   }
 

@@ -4,6 +4,7 @@ import type { Mandant } from '../../model/Mandant';
 import { nonEmpty } from '../../model/EntryReads';
 import { GT } from '../../resources/locales/GT';
 import { amountMarkup } from '../components/Amount';
+import { markHeading } from '../shop/ScreenFocus';
 
 export type AmountKind = 'tip' | 'donation';
 type AmountField = 'tipValue' | 'donationValue';
@@ -74,7 +75,7 @@ export class CheckoutAmountBlock extends Container {
     this.kind = kind;
     this.host = host;
     const settings = (this.kindSettings = KIND_SETTINGS[kind]);
-    this.headline = new Label({ itemId: kind + 'Headline', cls: 'checkout-headline', text: GT.t(settings.headline), hidden: true });
+    this.headline = markHeading(new Label({ itemId: kind + 'Headline', cls: 'checkout-headline', text: GT.t(settings.headline), hidden: true }), 2);
     this.checkbox = new Checkbox({ itemId: kind + 'Checkbox', name: settings.field, label: GT.t(settings.add), hidden: true });
     const placeholder = GT.t(settings.placeholder);
     // the headline above is the input's visible label; its own label is for screen readers

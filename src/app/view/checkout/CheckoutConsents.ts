@@ -38,8 +38,10 @@ export function showNewsletterDeselected(): void {
 
 /**
  * A check box whose text may hold links: the box carries the text as its name, the text beside it
- * holds the links (a link inside the box would be a control inside a control). A tap on the text
- * outside its links ticks the box.
+ * holds the links (a link inside the box would be a control inside a control). With more than one
+ * piece the box is named by the first (what the customer agrees to), which is then only shown, so
+ * that a screen reader reads it once; the pieces after it (a note with its link) are read as
+ * text. A tap on the text outside its links ticks the box.
  */
 export class ConsentRow {
   readonly box: Checkbox;
@@ -61,9 +63,12 @@ export class ConsentRow {
     el.textContent = '';
     pieces.forEach((p, i) => {
       if (i > 0) el.appendChild(document.createElement('br'));
-      renderLinkedText(el, p.text, p.make ?? (() => undefined));
+      const piece = el.appendChild(document.createElement('span'));
+      renderLinkedText(piece, p.text, p.make ?? (() => undefined));
+      if (i === 0 && pieces.length > 1 && !piece.querySelector('a, button')) piece.setAttribute('aria-hidden', 'true');
     });
-    this.box.inputEl.setAttribute('aria-label', pieces.map((p) => plainText(p.text)).join(' '));
+    const named = pieces.length > 1 ? pieces.slice(0, 1) : pieces;
+    this.box.inputEl.setAttribute('aria-label', named.map((p) => plainText(p.text)).join(' '));
   }
 }
 

@@ -4,6 +4,7 @@ import type { Mandant } from '../../model/Mandant';
 import { GT } from '../../resources/locales/GT';
 import { amountMarkup } from '../components/Amount';
 import { DoubleClickBlocker } from '../../util/DoubleClickBlocker';
+import { markHeading } from '../shop/ScreenFocus';
 import '../../resources/css/checkoutLoyalty.css';
 
 export const LOYALTY_INPUT_GUARD_KEY = 'loyaltyPointsInput';
@@ -44,7 +45,7 @@ export class CheckoutLoyalty {
 
   constructor(screen: LoyaltyScreen) {
     this.screen = screen;
-    this.headline = new Label({ itemId: 'loyaltySystemHeadline', cls: 'checkout-headline' });
+    this.headline = markHeading(new Label({ itemId: 'loyaltySystemHeadline', cls: 'checkout-headline' }), 2);
     this.input = new NumberField({
       itemId: 'loyaltyPointsInput',
       name: 'loyaltyPoints',

@@ -3,6 +3,7 @@ import { AppConfig } from '../../AppConfig';
 import type { Checkout } from '../../model/Checkout';
 import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
+import { markHeading } from '../shop/ScreenFocus';
 
 /** Text fields of the form: item id (= record field) and placeholder id. */
 const CONTACT_FIELDS = [
@@ -37,7 +38,8 @@ export interface PersonOptions {
   addressExtras: Component[];
 }
 
-const headline = (text: string, itemId?: string): Label => new Label({ ...(itemId ? { itemId } : {}), cls: 'checkout-headline', text });
+/** A block's title: a heading below the screen's own. */
+const headline = (text: string, itemId?: string): Label => markHeading(new Label({ ...(itemId ? { itemId } : {}), cls: 'checkout-headline', text }), 2);
 
 /**
  * Who orders and where to: the contact block with the salutation, the address block and the

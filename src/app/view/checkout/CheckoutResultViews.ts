@@ -3,7 +3,7 @@ import { GT } from '../../resources/locales/GT';
 import type { Shop } from '../../model/Shop';
 import { nonEmpty } from '../../model/EntryReads';
 import { BaseView } from '../BaseView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/checkout.css';
 
@@ -70,7 +70,6 @@ export class CheckoutSuccessView extends BaseView {
       this.orderStateContainer,
       new Container({ cls: 'checkout-result-buttons', items: [centred('nextBtn', GT.t('NEW_ORDER'))] }),
     ]);
-    focusHeadingOnShow(this, () => this.headline);
     this.fill(shop, paymentStatus, orderState_orderId, orderState_uniqId);
   }
 
@@ -112,7 +111,6 @@ export class PaymentInActionView extends BaseView {
       new Container({ cls: 'card', items: [this.headline, this.message, this.dots, new Label({ cls: 'checkout-result-notice', text: GT.t('PAYMENT_IN_ACTION_NOTICE') })] }),
       new Container({ cls: 'checkout-result-buttons', items: [this.retryButton] }),
     ]);
-    focusHeadingOnShow(this, () => this.headline);
   }
 
   /** Still being checked, with the try-again button (true); or waiting for the answer again (false). */
@@ -140,7 +138,6 @@ export class CheckoutCancelView extends BaseView {
       new Container({ cls: 'card', items: [this.headline, message('cancelMessage', GT.t('CHECKOUT_CANCEL_MESSAGE'))] }),
       new Container({ cls: 'checkout-result-buttons', items: [centred('nextBtn', GT.t('NEW_ORDER'))] }),
     ]);
-    focusHeadingOnShow(this, () => this.headline);
   }
 }
 
@@ -166,6 +163,5 @@ export class CheckoutErrorView extends BaseView {
       new Container({ cls: 'card', items: [this.headline, this.errorMessage] }),
       new Container({ cls: 'checkout-result-buttons', items: [centred('nextBtn', GT.t('CHECKOUT_ERROR_BUTTON'))] }),
     ]);
-    focusHeadingOnShow(this, () => this.headline);
   }
 }

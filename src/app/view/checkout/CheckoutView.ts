@@ -22,7 +22,7 @@ import { DoubleClickBlocker, type GuardedRecord } from '../../util/DoubleClickBl
 import { CheckoutAmountBlock } from './CheckoutAmountBlock';
 import { CheckoutConsents } from './CheckoutConsents';
 import { CheckoutPersonFields } from './CheckoutPersonFields';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import { buildPaymentOffer, type OfferEntry } from './PaymentOffer';
 import { hiddenPaymentIds, renderPaymentEntries } from './PaymentList';
 import { CheckoutLoyalty } from './CheckoutLoyalty';
@@ -39,7 +39,8 @@ export interface CheckoutViewConfig extends ContainerConfig {
   record: Checkout;
 }
 
-const headline = (text: string, itemId?: string): Label => new Label({ ...(itemId ? { itemId } : {}), cls: 'checkout-headline', text });
+/** A block's title: a heading below the screen's own. */
+const headline = (text: string, itemId?: string): Label => markHeading(new Label({ ...(itemId ? { itemId } : {}), cls: 'checkout-headline', text }), 2);
 const isOn = (v: unknown): boolean => v === 1 || v === true || v === '1';
 const emphasisedFirstLine = (first: string, rest: string): Markup => html`<strong>${first}</strong><br>${rest}`;
 
@@ -184,7 +185,6 @@ export class CheckoutView extends Container {
     this.fillBoxes();
     this.updatePayments();
     this.showCustomerLoyaltyPoints();
-    focusHeadingOnShow(this, () => this.heading);
   }
 
   get alcoholConfirmation(): Checkbox {

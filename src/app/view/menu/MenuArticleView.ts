@@ -8,7 +8,7 @@ import { BaseView } from '../BaseView';
 import { imageAddress } from '../HomeView';
 import { textWithBreaks } from '../article/ItemText';
 import { ActionButton, ArticleFooterView } from '../components/ArticleFooterView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import { menuPriceText } from './MenuPrice';
 import '../../resources/css/menu.css';
 
@@ -114,7 +114,6 @@ export class MenuArticleView extends BaseView {
         this.articleList.add(item);
       }
     }
-    focusHeadingOnShow(this, () => this.heading);
   }
 
   updatePrice(): void {

@@ -6,7 +6,7 @@ import type { MenuPart } from '../../model/MenuPart';
 import { BaseView } from '../BaseView';
 import { imageAddress } from '../HomeView';
 import { ActionButton, ArticleFooterView } from '../components/ArticleFooterView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import { menuPriceText } from './MenuPrice';
 import '../../resources/css/menu.css';
 
@@ -123,7 +123,6 @@ export class MenuPartsView extends BaseView {
     this.menuPartList.el.setAttribute('role', 'list');
     this.footer = new ArticleFooterView({ docked: 'bottom', title: GT.t('MENU_FOOTER_TITLE'), buttonLabel: GT.t('ADD_TO_BASKET'), buttonNewAction: 'addMenuToBasket' });
     this.add([this.heading, this.menuPartList, this.footer]);
-    focusHeadingOnShow(this, () => this.heading);
   }
 
   /** The menu line's slots, drawn afresh. */

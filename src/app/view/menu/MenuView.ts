@@ -7,7 +7,7 @@ import { BaseView } from '../BaseView';
 import { imageAddress } from '../HomeView';
 import { ArticleDetailView } from '../article/ArticleDetailView';
 import { ActionButton } from '../components/ArticleFooterView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import { MenuArticleListItem } from './MenuArticleView';
 import { menuPriceText } from './MenuPrice';
 import '../../resources/css/menu.css';
@@ -69,7 +69,6 @@ export class MenuView extends BaseView {
     price.el.setAttribute('aria-live', 'polite');
     const bar = new Container({ cls: ['article-footer-view', 'menu-article-footer-view'], layout: { type: 'hbox', align: 'center' }, docked: 'bottom', items: [this.prevButton, price, this.nextButton] });
     this.add([this.heading, this.menuPartList, this.menuPartContentContainer, bar]);
-    focusHeadingOnShow(this, () => this.heading);
   }
 
   private slots(): MenuPart[] {

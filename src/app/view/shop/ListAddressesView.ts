@@ -5,7 +5,7 @@ import type { Address } from '../../model/user/Address';
 import { addressLines } from '../user/AddressListView';
 import { BaseList } from '../components/BaseList';
 import { BaseView } from '../BaseView';
-import { focusHeadingOnShow, markHeading } from './ScreenFocus';
+import { markHeading } from './ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/account.css';
 
@@ -54,7 +54,6 @@ export class ListAddressesView extends BaseView {
       }),
       this.list,
     ]);
-    focusHeadingOnShow(this, () => this.headline);
   }
 
   /** A shop is chosen already: no other address is asked for here, the order goes on without one. */

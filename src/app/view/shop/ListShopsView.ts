@@ -5,7 +5,7 @@ import { GT } from '../../resources/locales/GT';
 import { BaseList } from '../components/BaseList';
 import { BaseView } from '../BaseView';
 import type { Shop, ShopAddress } from '../../model/Shop';
-import { focusHeadingOnShow, markHeading } from './ScreenFocus';
+import { markHeading } from './ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/shop.css';
 
@@ -98,7 +98,6 @@ export class ListShopsView extends BaseView {
     this.list.on('refresh', () => this.list.showAsPlainList());
     this.list.showAsPlainList();
     this.add([this.headline, this.searchBar, this.list]);
-    focusHeadingOnShow(this, () => this.headline);
   }
 
   /**

@@ -1,7 +1,7 @@
-import { Button, ComponentManager, Container, Label, TextField, type Component, type ContainerConfig } from '../../../toolkit';
+import { Button, ComponentManager, Container, Label, TextField, containsDeep, deepActiveElement, tabbables, type Component, type ContainerConfig } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import { LocationSuggestionsList } from './LocationSuggestionsList';
-import { focusHeadingOnShow, markHeading } from './ScreenFocus';
+import { markHeading } from './ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/shop.css';
 
@@ -102,10 +102,39 @@ export class LocationView extends Container {
       this.searchBar,
     ]);
     for (const part of [this.headline, this.zipInput, this.cityInput, this.streetInput, this.streetnumberInput, this.searchBar]) this.hideable.add(part);
-    focusHeadingOnShow(this, () => (this.headline.isHidden() ? this.addressInput : this.headline));
+    this.listen(this.el, 'keydown', (e: Event) => this.onKeyDown(e as KeyboardEvent));
     // Once drawn, the store finder may bind to the one-line input and the search button; after
     // the showing's own steps, which start every showing unbound.
     this.on('painted', () => this.setTimeout(() => this.getEventBus().fireEvent('INIT_POLYGON_SEARCH'), 0));
+  }
+
+  /**
+   * While suggestions are open only the input, its take-over button and the entries show: Tab
+   * past the last of them (or Shift+Tab before the first) leaves the suggestions, which fires
+   * 'leavesuggestions' (view, step +1 or -1) instead of going round the few shown.
+   */
+  private onKeyDown(e: KeyboardEvent): void {
+    if (e.key !== 'Tab' || this.suggestionsList.isHidden()) return;
+    const stops = tabbables(this.el);
+    const at = stops.findIndex((s) => s === deepActiveElement());
+    if (at < 0 || (e.shiftKey ? at > 0 : at < stops.length - 1)) return;
+    e.preventDefault();
+    this.fireEvent('leavesuggestions', this, e.shiftKey ? -1 : 1);
+  }
+
+  /** Moves the focus to the control before (-1) or after (+1) `part` in the order of the page. */
+  focusBeside(part: Component, step: 1 | -1): void {
+    const stops = tabbables(document.body);
+    const own = stops.filter((s) => containsDeep(part.el, s));
+    if (!own.length) return;
+    const at = stops.indexOf(step > 0 ? own[own.length - 1]! : own[0]!);
+    stops[at + step]?.focus();
+  }
+
+  /** Whether the focus is on the suggestions or their take-over button. */
+  focusInSuggestions(): boolean {
+    const active = deepActiveElement();
+    return containsDeep(this.suggestionsList.el, active) || containsDeep(this.takeOverButton.el, active);
   }
 
   /** The live address screen: the newest one (pushed or embedded in the chooser). */

@@ -2,7 +2,7 @@ import { Button, Container, Label, SelectField, drawIcons, escapeHtml, sanitizeH
 import { GT } from '../../resources/locales/GT';
 import { BaseView } from '../BaseView';
 import type { Shop } from '../../model/Shop';
-import { focusHeadingOnShow, markHeading } from './ScreenFocus';
+import { markHeading } from './ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/shop.css';
 
@@ -97,7 +97,6 @@ export class SelectShopView extends BaseView {
       this.privacyCard,
       this.gtcCard,
     ]);
-    focusHeadingOnShow(this, () => this.nameLabel);
   }
 
   /** One line of the special-days block, as text, with its style. */

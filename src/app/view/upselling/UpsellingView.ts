@@ -6,7 +6,7 @@ import { BaseView } from '../BaseView';
 import { imageAddress } from '../HomeView';
 import { textWithBreaks } from '../article/ItemText';
 import { ActionButton, ArticleFooterView } from '../components/ArticleFooterView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import { ArticleButton } from '../menu/MenuArticleView';
 import { Image } from '../../../toolkit';
 import '../../resources/css/menu.css';
@@ -71,7 +71,6 @@ export class UpsellingView extends BaseView {
     this.articleList.el.setAttribute('role', 'list');
     this.footer = new ArticleFooterView({ docked: 'bottom', title: GT.t('OVERALL'), buttonLabel: GT.t('GO_TO_BASKET'), buttonNewAction: 'goToBasket' });
     this.add([this.controlPanel, this.menuQuestion, this.articleList, this.footer]);
-    focusHeadingOnShow(this, () => this.headline);
     this.followOffers();
   }
 

@@ -3,7 +3,7 @@ import { GT } from '../../resources/locales/GT';
 import type { Address } from '../../model/user/Address';
 import { BaseList } from '../components/BaseList';
 import { BaseView } from '../BaseView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/account.css';
 
@@ -64,7 +64,6 @@ export class AddressListView extends BaseView {
     this.list.on('itemtap', (_list: unknown, _index: number, _record: Address, event?: Event) => this.onItemTap(event));
     this.list.showAsPlainList();
     this.add([this.headline, this.list]);
-    focusHeadingOnShow(this, () => this.headline);
   }
 
   private onItemTap(event?: Event): void {

@@ -3,7 +3,7 @@ import { GT } from '../../resources/locales/GT';
 import type { LastOrder } from '../../model/user/LastOrder';
 import { BaseList } from '../components/BaseList';
 import { BaseView } from '../BaseView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/account.css';
 import '../../resources/css/pastOrders.css';
@@ -43,6 +43,5 @@ export class LastOrdersListView extends BaseView {
     this.list.on('refresh', plain);
     plain();
     this.add([this.headline, this.list]);
-    focusHeadingOnShow(this, () => this.headline);
   }
 }

@@ -1,7 +1,7 @@
 import { Button, Container, EmailField, Label, PasswordField, type ContainerConfig } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import { BaseView } from '../BaseView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/account.css';
 
@@ -52,7 +52,6 @@ export class LoginView extends BaseView {
         ],
       }),
     );
-    focusHeadingOnShow(this, () => this.headline);
   }
 
   /** The e-mail address as typed, without surrounding blanks. */

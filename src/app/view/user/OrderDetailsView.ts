@@ -3,7 +3,7 @@ import { GT } from '../../resources/locales/GT';
 import type { LastOrder } from '../../model/user/LastOrder';
 import { isMenuLine, pastLineRemoved, pastLineTitle, pastLineToppings, type PastOrderDetails } from '../../model/user/PastOrderLine';
 import { BaseView } from '../BaseView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/account.css';
 import '../../resources/css/pastOrders.css';
@@ -44,7 +44,6 @@ export class OrderDetailsView extends BaseView {
       }),
       new Container({ itemId: 'orderDetailsBasket', cls: ['account-box', 'order-details-basket'], items: [basketHeading, this.lines] }),
     ]);
-    focusHeadingOnShow(this, () => this.headline);
   }
 
   /** The order with the lines of its details; the buttons where the order allows them. */

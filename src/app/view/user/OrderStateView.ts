@@ -4,7 +4,7 @@ import { textRead } from '../../model/EntryReads';
 import type { OrderStateEntry } from '../../commands/user/OrderStateCommand';
 import { BaseList } from '../components/BaseList';
 import { BaseView } from '../BaseView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/account.css';
 import '../../resources/css/pastOrders.css';
@@ -34,7 +34,6 @@ export class OrderStateView extends BaseView {
     this.list.on('refresh', () => this.list.showAsPlainList());
     this.list.showAsPlainList();
     this.add([this.headline, this.list]);
-    focusHeadingOnShow(this, () => this.headline);
   }
 
   setStates(states: readonly OrderStateEntry[]): void {

@@ -3,7 +3,7 @@ import type { ScreenType } from '../../AppScreens';
 import { GT } from '../../resources/locales/GT';
 import { BaseView } from '../BaseView';
 import { arrowButtonText } from './ButtonText';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import '../../resources/css/account.css';
 import '../../resources/css/userForms.css';
 
@@ -54,7 +54,6 @@ export class PasswordForgetView extends BaseView {
     this.errorText = message('');
     this.errorMessage = new Container({ itemId: 'errorMessage', hidden: true, items: [this.errorText, back()] });
     this.add(new Container({ cls: 'account-box', items: [this.headline, this.formContent, this.successMessage, this.errorMessage] }));
-    focusHeadingOnShow(this, () => this.headline);
   }
 
   /** Shows one part alone; the error part with the reason given. */

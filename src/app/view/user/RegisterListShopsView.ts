@@ -3,7 +3,7 @@ import type { ScreenType } from '../../AppScreens';
 import type { RegisterShop } from '../../model/user/RegisterShop';
 import { BaseList } from '../components/BaseList';
 import { BaseView } from '../BaseView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import '../../resources/css/account.css';
 import '../../resources/css/userForms.css';
 
@@ -38,6 +38,5 @@ export class RegisterListShopsView extends BaseView {
     });
     this.list.listEl.setAttribute('aria-label', HEADLINE);
     this.add(new Container({ cls: 'account-box', items: [this.headline, new Label({ cls: 'account-text', text: TEXT }), this.list] }));
-    focusHeadingOnShow(this, () => this.headline);
   }
 }

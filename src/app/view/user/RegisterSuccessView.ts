@@ -1,7 +1,6 @@
 import { Button, Container, FormPanel, Label, type ContainerConfig } from '../../../toolkit';
 import type { ScreenType } from '../../AppScreens';
 import { GT } from '../../resources/locales/GT';
-import { focusHeadingOnShow } from '../shop/ScreenFocus';
 import { arrowButtonText } from './ButtonText';
 import '../../resources/css/account.css';
 import '../../resources/css/userForms.css';
@@ -18,9 +17,7 @@ export class RegisterSuccessView extends FormPanel {
     // the title is in no catalogue: the same word in every language
     super({ title: 'Registrieren', scrollable: 'vertical', ...config, cls: ['view', 'account-view', 'register-success-view'] });
     this.message = new Label({ itemId: 'registerSuccessMessage', cls: 'account-text user-form-message', text: GT.t('REGISTER_SUCCESS') });
-    this.message.el.tabIndex = -1;
     this.furtherBtn = new Button({ itemId: 'furtherBtn', ui: 'action', cls: 'account-next', text: arrowButtonText(GT.t('FURTHER')) });
     this.add(new Container({ cls: 'account-box', items: [this.message, new Container({ cls: 'account-actions', items: [this.furtherBtn] })] }));
-    focusHeadingOnShow(this, () => this.message);
   }
 }

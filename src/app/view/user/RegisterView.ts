@@ -6,7 +6,7 @@ import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
 import { ConsentRow } from '../checkout/CheckoutConsents';
 import { renderLinkedText } from '../checkout/LinkedText';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import { RegisterFields, newsletterWithPrivacyLink } from './RegisterFields';
 import '../../resources/css/account.css';
 import '../../resources/css/userForms.css';
@@ -99,7 +99,6 @@ export class RegisterView extends FormPanel {
     this.add([contact, password, address, this.agreedToCommercialContainer, this.newsletterContainer, new Container({ cls: 'register-send-block', items: [this.nextBtn] })]);
 
     this.applySettings(tenant);
-    focusHeadingOnShow(this, () => this.heading);
   }
 
   get record(): Register {

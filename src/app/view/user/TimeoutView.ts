@@ -1,7 +1,7 @@
 import { Button, Container, Label, type ContainerConfig } from '../../../toolkit';
 import { GT } from '../../resources/locales/GT';
 import { BaseView } from '../BaseView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/checkout.css';
 
@@ -19,6 +19,5 @@ export class TimeoutView extends BaseView {
       new Container({ cls: 'card', items: [this.headline, new Label({ cls: 'checkout-result-message', text: GT.t('TIMEOUT_MESSAGE') })] }),
       new Container({ cls: 'checkout-result-buttons', items: [this.nextBtn] }),
     ]);
-    focusHeadingOnShow(this, () => this.headline);
   }
 }

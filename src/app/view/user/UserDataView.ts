@@ -4,7 +4,7 @@ import type { Mandant } from '../../model/Mandant';
 import type { Register } from '../../model/user/Register';
 import { GT } from '../../resources/locales/GT';
 import { ConsentRow } from '../checkout/CheckoutConsents';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import { RegisterFields, newsletterWithPrivacyLink } from './RegisterFields';
 import '../../resources/css/account.css';
 import '../../resources/css/userForms.css';
@@ -116,7 +116,6 @@ export class UserDataView extends FormPanel {
     this.add([personal, email, password, deletion]);
     this.bind(record);
     this.showEmailStep(1);
-    focusHeadingOnShow(this, () => this.heading);
   }
 
   get record(): Register {

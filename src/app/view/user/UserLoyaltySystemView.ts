@@ -4,7 +4,7 @@ import type { Mandant } from '../../model/Mandant';
 import type { LoyaltySystemHistory, User } from '../../model/user/User';
 import { amountMarkup } from '../components/Amount';
 import { BaseView } from '../BaseView';
-import { focusHeadingOnShow, markHeading } from '../shop/ScreenFocus';
+import { markHeading } from '../shop/ScreenFocus';
 import { expiryTable, historyTable, pointsMarkup } from './LoyaltyTables';
 import type { ScreenType } from '../../AppScreens';
 import '../../resources/css/account.css';
@@ -86,7 +86,6 @@ export class UserLoyaltySystemView extends BaseView {
       items.push(new Container({ cls: 'account-actions', items: [this.loginButton] }));
     }
     this.add(items);
-    focusHeadingOnShow(this, () => this.balanceHeadline);
   }
 
   /** The balance and expiry from the customer record (only while `user` is given), and the description. */
