@@ -155,3 +155,180 @@ export async function overlaps(a: Locator, b: Locator): Promise<boolean> {
 export async function shot(page: Page, dir: string | undefined, name: string): Promise<void> {
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
+
+/*
+ * Reflow: what a larger text or a narrow screen must not do to a screen. Each check looks at the
+ * laid-out screen under `scope` (Ionic's shadow parts included) and names what it finds.
+ */
+
+/**
+ * Parts of the screen that reach past its left or right edge, and parts that scroll sideways,
+ * except the strips made to scroll sideways (`strips`, a selector).
+ */
+export function widerThanTheScreen(scope: Locator, strips = '.commodity-list'): Promise<string[]> {
+  return scope.evaluate((root, stripSel) => {
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 3).join('.')}`;
+    const inStrip = (el: Element) => !!el.closest(stripSel) && !el.matches(stripSel);
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) found.push(`the page: ${document.documentElement.scrollWidth} px`);
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (inStrip(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5)) found.push(`${name(el)} at ${Math.round(r.left)}..${Math.round(r.right)}`);
+      const style = getComputedStyle(el);
+      if (!el.matches(stripSel) && /auto|scroll/.test(style.overflowX) && el.scrollWidth > el.clientWidth + 1) found.push(`${name(el)} scrolls sideways by ${el.scrollWidth - el.clientWidth} px`);
+    }
+    return found;
+  }, strips);
+}
+
+/**
+ * The words under `scope` that the browser broke over two lines although they would fit on a line:
+ * the room of a word is its box's width and all the room the screen's own rows could give it, so
+ * a name squeezed beside a price or a stepper counts; the parts inside a control (a radio's circle,
+ * a button's sides) stay where they are. Only a word wider than that room may break.
+ */
+export function wordsBrokenThoughTheyFit(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const parentOf = (el: Element): Element | null => {
+      let p: Element | null = el.assignedSlot ?? el.parentElement ?? ((el.parentNode as ShadowRoot | null)?.host ?? null);
+      while (p && getComputedStyle(p).display === 'contents') p = p.assignedSlot ?? p.parentElement ?? ((p.parentNode as ShadowRoot | null)?.host ?? null);
+      return p;
+    };
+    const sides = (e: Element): number => {
+      const s = getComputedStyle(e);
+      return [s.paddingLeft, s.paddingRight, s.borderLeftWidth, s.borderRightWidth].reduce((sum, v) => sum + (parseFloat(v) || 0), 0);
+    };
+    const inPage = (e: Element) => e.getRootNode() === document;
+    const isRow = (e: Element) => {
+      const s = getComputedStyle(e);
+      return /flex/.test(s.display) && /row/.test(s.flexDirection);
+    };
+    const roomOf = (el: Element): number => {
+      let box = el;
+      while (getComputedStyle(box).display === 'inline') box = parentOf(box) ?? box;
+      let room = box.getBoundingClientRect().width - sides(box);
+      for (let e: Element | null = box; e && e !== root; e = parentOf(e)) {
+        const p = parentOf(e);
+        if (p && inPage(e) && inPage(p) && isRow(p)) room += p.getBoundingClientRect().width - sides(p) - e.getBoundingClientRect().width;
+      }
+      return room;
+    };
+    const lines = (range: Range): number => {
+      const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top).sort((x, y) => x - y);
+      return tops.filter((t, i) => i === 0 || t - tops[i - 1]! > 4).length;
+    };
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el) continue;
+      const style = getComputedStyle(el);
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      canvas.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+      const text = node.textContent ?? '';
+      // a break after a hyphen is a break between words
+      for (const m of text.matchAll(/[^\s-]+-?/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        if (lines(range) < 2) continue;
+        const width = canvas.measureText(style.textTransform === 'uppercase' ? m[0].toUpperCase() : m[0]).width;
+        const room = roomOf(el);
+        if (width <= room) broken.push(`${m[0]} (${Math.round(width)} of ${Math.round(room)} px)`);
+      }
+    }
+    return broken;
+  });
+}
+
+/**
+ * The texts under `scope` that another part of the screen lies over where the customer would read
+ * them (inside the visible part of every scrolling box around them), with what covers them.
+ */
+export function coveredTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 3).join('.')}`;
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !(node.textContent ?? '').trim()) continue;
+      if (getComputedStyle(el).visibility !== 'visible' || el.closest('[aria-hidden="true"]')) continue;
+      // the visible part: the window cut by every box around the text that clips its content
+      let clip = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const r = a.getBoundingClientRect();
+        clip = { left: Math.max(clip.left, r.left), top: Math.max(clip.top, r.top), right: Math.min(clip.right, r.right), bottom: Math.min(clip.bottom, r.bottom) };
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) {
+        if (r.width < 2 || r.height < 2) continue;
+        const y = r.top + r.height / 2;
+        for (const x of [r.left + 2, r.left + r.width / 2, r.right - 2]) {
+          if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || hit === el || el.contains(hit) || hit.contains(el)) continue;
+          found.add(`"${(node.textContent ?? '').trim().slice(0, 30)}" under ${name(hit)}`);
+        }
+      }
+    }
+    return [...found];
+  });
+}
+
+/**
+ * The texts under `scope` cut off where their box ends (an ellipsis, a clamp, a box too small for
+ * its text), shadow parts included, so a title bar's title counts.
+ */
+export function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const found: string[] = [];
+    const visit = (from: Element | ShadowRoot, host?: Element) => {
+      for (const el of from.querySelectorAll<HTMLElement>('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot, el);
+        const s = getComputedStyle(el);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        // a box of a pixel keeps a text for screen readers only
+        const text = (el.textContent?.trim() || host?.textContent?.trim() || '').slice(0, 40);
+        if (el.clientWidth <= 1 || el.clientHeight <= 1 || !text) continue;
+        // a scrolling box shows the rest when scrolled
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) continue;
+        const wide = el.scrollWidth > el.clientWidth + 1;
+        const tall = el.scrollHeight > el.clientHeight + 1 && s.webkitLineClamp !== 'none';
+        if (wide || tall) found.push(`"${text}" in ${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`);
+      }
+    };
+    visit(root);
+    return found;
+  });
+}
+
+/**
+ * Runs `check` on the screen under `scope` at each position of its scrolling box, a screenful at
+ * a time from the top to the end, and back at the top after: what it finds anywhere, once each.
+ */
+export async function throughTheScreen(scope: Locator, check: () => Promise<string[]>): Promise<string[]> {
+  const found = new Set<string>();
+  const scroll = (to: 'top' | 'next') =>
+    scope.evaluate((root, where) => {
+      const scrollers = [root, ...root.querySelectorAll('*')].filter((e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 1);
+      const box = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+      if (!box) return false;
+      const before = box.scrollTop;
+      box.scrollTop = where === 'top' ? 0 : before + box.clientHeight * 0.8;
+      return box.scrollTop !== before;
+    }, to);
+  for (let step = 0; step < 30; step++) {
+    for (const f of await check()) found.add(f);
+    if (!(await scroll('next'))) break;
+    // what is drawn once it comes into view (pages of the article list) has drawn
+    await scope.page().waitForTimeout(300);
+  }
+  await scroll('top');
+  return [...found];
+}

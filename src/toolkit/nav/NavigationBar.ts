@@ -103,7 +103,12 @@ export class NavigationBar extends Container {
 
   private renderTitle(): void {
     if (!this.titleImage) {
-      renderContent(this.titleText.el, this.titleContent);
+      // the text in an element of its own: Ionic keeps the title on one line, cut with an ellipsis,
+      // and a title cut short can lose its meaning, so the text may wrap (see toolkit.css)
+      const text = document.createElement('span');
+      text.className = 'tk-title-text';
+      renderContent(text, this.titleContent);
+      this.titleText.el.replaceChildren(text);
       return;
     }
     const img = document.createElement('span');

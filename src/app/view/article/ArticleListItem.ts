@@ -1,6 +1,7 @@
 import { html, iconFor, iconSvg, joinMarkup, type Markup, type MarkupPart } from '../../../toolkit';
 import { imageAddress } from '../HomeView';
 import { GT } from '../../resources/locales/GT';
+import { keepAmountsTogether } from '../components/Amount';
 import { Strings } from '../../util/Strings';
 import type { ListArticle } from './CatalogueRecords';
 import { applyItemTpl, isColour, linesOf, put, styleProperty, textWithBreaks } from './ItemText';
@@ -59,12 +60,13 @@ function sizeSplit(label: string): { label: string; size: string } {
   return head && tail ? { label: head, size: tail } : { label, size: '' };
 }
 
+// the deposit and base price texts keep each amount on one line with its currency
 function refundText(v: ListArticle): string {
-  return nonEmpty(v.refundPrice) && nonEmpty(v.refundPriceDisplay) && typeof v.getRefundPriceDisplay === 'function' ? v.getRefundPriceDisplay() : '';
+  return nonEmpty(v.refundPrice) && nonEmpty(v.refundPriceDisplay) && typeof v.getRefundPriceDisplay === 'function' ? keepAmountsTogether(v.getRefundPriceDisplay()) : '';
 }
 
 function basePriceText(v: ListArticle): string {
-  return nonEmpty(v.baseUnit) && nonEmpty(v.basePrice) ? '(' + (v.basePriceDisplay ?? '') + ' ' + v.baseUnit + ')' : '';
+  return nonEmpty(v.baseUnit) && nonEmpty(v.basePrice) ? keepAmountsTogether('(' + (v.basePriceDisplay ?? '') + ' ' + v.baseUnit + ')') : '';
 }
 
 function alcoholText(v: ListArticle): string {
@@ -241,7 +243,8 @@ export class ArticleListItem {
     this.descEl.hidden = !desc;
     if (!desc) return;
     const full = el('span', 'desc-full');
-    put(full, textWithBreaks(desc));
+    // an amount the description names ("5,00 € Pfand") stays on one line
+    put(full, textWithBreaks(keepAmountsTogether(desc)));
     const teaser = ctx.onePager && !ctx.disableDescTeaser ? Strings.truncate(Strings.removeTags(desc), TEASER_WORDS) : false;
     if (teaser && desc.length > TEASER_MIN_LENGTH) {
       const short = el('span', 'desc-teaser', teaser + ' ... ');

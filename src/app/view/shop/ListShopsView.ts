@@ -41,10 +41,12 @@ export function shopItemMarkup(shop: Shop, shippingName: string): Markup {
     );
   }
   const area = shop.deliveryArea ?? {};
+  // an amount stays on one line with its currency
+  const amount = (v: unknown): string => '<span class="kv-amount">' + e(v) + '</span>';
   lines.push(
     '<div class="shop-item-extended">' +
-      '<div class="shop-item-fee">' + e(GT.t('ORDER_MIN_VALUE_SHORT')) + ' ' + e(area.minOrderPriceDisplay) + '</div>' +
-      '<div class="shop-item-fee"><span class="shop-item-fee-name">' + e(shippingName) + '</span> ' + e(area.shippingCostDisplay) + '</div>' +
+      '<div class="shop-item-fee">' + e(GT.t('ORDER_MIN_VALUE_SHORT')) + ' ' + amount(area.minOrderPriceDisplay) + '</div>' +
+      '<div class="shop-item-fee"><span class="shop-item-fee-name">' + e(shippingName) + '</span> ' + amount(area.shippingCostDisplay) + '</div>' +
       '<div class="shop-item-distance">' + e(GT.t('DISTANCE')) + ' ' + e(shop.distanceDisplay) + '</div>' +
       '</div>',
   );

@@ -2,7 +2,7 @@ import { Button, Container, Label, SelectField, TextField, html, joinMarkup, typ
 import { GT } from '../../resources/locales/GT';
 import type { Mandant } from '../../model/Mandant';
 import type { LoyaltySystemHistory, User } from '../../model/user/User';
-import { amountMarkup } from '../components/Amount';
+import { amountMarkup, keepAmountsTogether } from '../components/Amount';
 import { BaseView } from '../BaseView';
 import { markHeading } from '../shop/ScreenFocus';
 import { expiryTable, historyTable, pointsMarkup } from './LoyaltyTables';
@@ -135,7 +135,8 @@ function balanceMarkup(m: Mandant, user: User): Markup {
   const display = m.getLoyaltyPointsDisplay(points, undefined, false);
   if (display !== '') lines.push(display);
   lines.push(line(GT.markup('LOYALTY_SYSTEM_USER_POINTS_LEFT', [pointsMarkup(m, points)])));
-  lines.push(line(m.getLoyaltyExcangeRateBaseDisplay()));
+  // the rate's amount stays on one line with its currency
+  lines.push(line(keepAmountsTogether(m.getLoyaltyExcangeRateBaseDisplay())));
   if (max > 0 && max < points) lines.push(line(GT.markup('LOYALTY_SYSTEM_USER_POINTS_MAX_REDEEM', [pointsMarkup(m, user.getLoyaltyPoints(true))])));
   lines.push(line(GT.markup('LOYALTY_SYSTEM_USER_POINTS_MAX_REDEEM_PRICE', [amountMarkup(user.getLoyaltyPointsPrice(true))])));
   return joinMarkup(lines);
