@@ -315,6 +315,16 @@ describe('taps', () => {
     expect(names()).toEqual(['SHOW_SECOND_MAIN_VIEW', 'SHOW_LAST_ORDERS_LIST_VIEW']);
   });
 
+  it.each(['Enter', ' '])('the keyboard reaches the welcome text as a button: %j opens the same screen a tap does', (key) => {
+    const view = showHome({ tenant: {}, loggedIn: true });
+    const el = view.welcomeText.el;
+    expect([el.getAttribute('role'), el.tabIndex]).toEqual(['button', 0]);
+    fired.clear();
+    el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    expect(names()).toEqual(['SHOW_SECOND_MAIN_VIEW', 'SHOW_LAST_ORDERS_LIST_VIEW']);
+  });
+
   it.each<[string, boolean, string]>([
     ['the browser build opens a new page', false, '_blank'],
     ['the app build opens the system browser', true, '_system'],

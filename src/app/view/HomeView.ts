@@ -77,6 +77,16 @@ export class HomeView extends BaseView {
     this.imageArea = new Container({ itemId: 'homeImage', cls: 'home-view-image' });
 
     this.welcomeText = new Label({ itemId: 'welcomeText', cls: 'home-welcome-text', text: GT.t('WELCOME', ['']) });
+    // A tap on the greeting opens the customer's points or orders: the keyboard and screen
+    // readers reach it as the button it is.
+    const greeting = this.welcomeText.el;
+    greeting.setAttribute('role', 'button');
+    greeting.tabIndex = 0;
+    this.welcomeText.listen(greeting, 'keydown', (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      greeting.click();
+    });
     this.userLogoutButton = new Button({ itemId: 'userLogoutButton', cls: 'home-user-logout', text: GT.t('LOGOUT'), iconCls: 'fa fa-sign-out', ui: 'plain' });
     this.userArea = new Container({
       itemId: 'userArea',
