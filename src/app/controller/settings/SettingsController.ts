@@ -1,4 +1,4 @@
-import { MessageBox, control } from '../../../toolkit';
+import { ComponentManager, MessageBox, control } from '../../../toolkit';
 import { getPlatform } from '../../../platform/Platform';
 import { GT } from '../../resources/locales/GT';
 import { Config } from '../../util/Config';
@@ -25,7 +25,6 @@ export class SettingsController extends BaseController {
   static override $className = 'KVApp.controller.settings.SettingsController';
 
   state: State = 0;
-  private view?: SettingsView;
 
   override initStoresAndEvents(): void {
     const bus = this.getEventBus();
@@ -41,8 +40,11 @@ export class SettingsController extends BaseController {
     this.own(control<SettingsController>(this, { 'settingsView #pushNotificationState': { change: 'onToggleChange' } }));
   }
 
+  /** The screen in use: the newest one open. */
   private shownView(): SettingsView | undefined {
-    return this.view && !this.view.isDestroyed ? this.view : undefined;
+    return ComponentManager.query('settingsView')
+      .filter((v) => !v.isDestroyed)
+      .at(-1);
   }
 
   onShowSettingsView(): void {
@@ -52,7 +54,6 @@ export class SettingsController extends BaseController {
       return;
     }
     const view = new SettingsView();
-    this.view = view;
     second.push(view);
     if (!Config.IS_APP) return;
     view.pushToggle.setChecked(this.state === 1);
