@@ -21,6 +21,9 @@ export function integerId(value: unknown): number | string | undefined {
 export class LoadIngredientsCommand extends BaseCommand {
   static override $className = 'KVApp.commands.LoadIngredientsCommand';
 
+  /** counts the requests sent; only the answer to the last one is shown */
+  private sent = 0;
+
   override initStoresAndEvents(): void {
     this.own(this.getEventBus().on('LOAD_INGREDIENTS', this.loadIngredients, this));
   }
@@ -31,11 +34,13 @@ export class LoadIngredientsCommand extends BaseCommand {
     const line = id === undefined && what instanceof ArticleDetail ? what : undefined;
     const params: Record<string, unknown> = id !== undefined ? { article_id: id } : { basketItem: line?.convertDataToPost() };
     params.withoutIdKeys = 1;
-    // A call per request: a variant tapped while the last answer is under way gets its own.
+    // A call per request: a variant tapped while the last answer is under way gets its own, and
+    // an earlier variant's answer that arrives later is dropped.
+    const n = ++this.sent;
     const call = new KVServiceCall({
       showMessageBoxOnError: false,
-      onSuccess: (reply: Reply) => this.onReply(reply),
-      onError: () => this.getEventBus().fireEvent('LOAD_INGREDIENTS_ERROR'),
+      onSuccess: (reply: Reply) => n === this.sent && this.onReply(reply),
+      onError: () => n === this.sent && this.getEventBus().fireEvent('LOAD_INGREDIENTS_ERROR'),
     });
     void call.loadWithJsonData({ url: UrlCreator.getUrl(PRODUCT_INFO_PATH), params });
   }

@@ -8,8 +8,7 @@ import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { PUSH_REGISTER_PATH, PUSH_UNREGISTER_PATH } from '../../util/servercall/RequestPaths';
 import { UrlCreator } from '../../util/servercall/UrlCreator';
 import { BaseCommand } from '../BaseCommand';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+import { text } from '../../model/shop/ServerValues';
 
 /** A message's fields as the alert shows them: texts, never markup; a sound only when asked for. */
 export function notificationRecord(message: PushMessage): PushNotificationRecord {

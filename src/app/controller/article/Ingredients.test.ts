@@ -199,3 +199,21 @@ describe('a failed or empty answer', () => {
     expect(JSON.parse(new URLSearchParams(String(seen.requests[0]!.init.body ?? '')).get('jsonData') ?? '{}')).toMatchObject({ article_id: '7', withoutIdKeys: 1 });
   });
 });
+
+describe('answers that cross', () => {
+  it('an earlier variant\'s answer that arrives after the later one changes nothing', async () => {
+    const seen = fakeTransport();
+    const first = seen.hold();
+    const second = seen.hold();
+    Ajax.setTransport(seen.fn);
+    const events = recordBus('LOAD_INGREDIENTS_SUCCESS', 'LOAD_INGREDIENTS_ERROR');
+    new LoadIngredientsCommand().launch();
+    getEventBus().fireEvent('LOAD_INGREDIENTS', '7');
+    getEventBus().fireEvent('LOAD_INGREDIENTS', '8');
+    second.release({ status: 200, body: JSON.stringify({ status: 1, itemlist: { article: { article_id: '8' } } }) });
+    await flush();
+    first.release({ status: 500, body: '' });
+    await flush();
+    expect(events.names()).toEqual(['LOAD_INGREDIENTS_SUCCESS']);
+  });
+});
