@@ -23,16 +23,20 @@ export function fileVersion(now: Date): string {
   return [d.getFullYear(), two(d.getMonth() + 1), two(d.getDate()), two(d.getHours())].join('-');
 }
 
+const sells = (article: Entry, shopId: number): boolean => Array.isArray(article.stores) && article.stores.includes(shopId);
+
 /**
  * The hits of one shop: per file article that lists the shop (as a number) and per group of the
  * file it names, one copy with that group; sorted by name, code unit by code unit, stable.
  */
 export function hitListOf(file: { articles: Entry[]; commodityGroups: Entry[] }, shopId: number): Entry[] {
   const hits: Entry[] = [];
+  const groups = new Map<unknown, Entry>();
+  for (const g of file.commodityGroups) if (!groups.has(g.id)) groups.set(g.id, g);
   for (const article of file.articles) {
-    if (!Array.isArray(article.stores) || !article.stores.includes(shopId)) continue;
+    if (!sells(article, shopId)) continue;
     for (const id of Array.isArray(article.commodityGroups) ? article.commodityGroups : []) {
-      const group = file.commodityGroups.find((g) => g.id === id);
+      const group = groups.get(id);
       if (group) hits.push({ ...article, commodityGroup: group });
     }
   }
@@ -117,9 +121,8 @@ export class LoadArticleSearchCommand extends BaseCommand {
     const shop = this.shopId();
     if (!shop) return this.fail('store not found');
     if (!this.articlesOfStore.has(shop)) {
-      const ofShop = data.articles.filter((a) => Array.isArray(a.stores) && a.stores.includes(shop));
-      if (!ofShop.length) return this.fail('no articles found');
-      this.articlesOfStore.set(shop, hitListOf({ articles: ofShop, commodityGroups: data.commodityGroups }, shop));
+      if (!data.articles.some((a) => sells(a, shop))) return this.fail('no articles found');
+      this.articlesOfStore.set(shop, hitListOf(data, shop));
     }
     this.getEventBus().fireEvent('LOAD_ARTICLE_SEARCH_SUCCESS');
   }

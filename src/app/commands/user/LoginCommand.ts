@@ -1,4 +1,4 @@
-import { StoreManager } from '../../../toolkit';
+import { StoreManager, isRecord } from '../../../toolkit';
 import { BaseCommand } from '../BaseCommand';
 import { Config } from '../../util/Config';
 import { KVServiceCall } from '../../util/servercall/KVServiceCall';
@@ -7,8 +7,6 @@ import { LOGIN_USER_PATH } from '../../util/servercall/RequestPaths';
 import type { Reply } from '../../util/servercall/ReplyEnvelope';
 import { returnableTypesService } from '../../libs/returnableTypesService';
 import { Addresses } from '../../store/users/Addresses';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The customer's login state: restores the stored session at start, logs in against the server,
