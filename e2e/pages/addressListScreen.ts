@@ -4,7 +4,7 @@
  * once it is built), so its look is checked here. The default and delete requests are answered as
  * the demo tenant does.
  */
-import { initToolkit, Root, StoreManager } from '../../src/toolkit';
+import { initToolkit, loadMoreIcons, Root, StoreManager } from '../../src/toolkit';
 import { getEventBus } from '../../src/toolkit/bus/EventBus';
 import { Ajax } from '../../src/app/ajax/Ajax';
 import { AddressCommand } from '../../src/app/commands/user/AddressCommand';
@@ -21,8 +21,10 @@ import de from '../../src/app/resources/locales/LC_MESSAGES/de.po?raw';
 import '../../src/app/resources/css/theme.css';
 import '../../src/app/resources/css/base.css';
 
-export function mountAddressList(): void {
+export async function mountAddressList(): Promise<void> {
   void initToolkit();
+  // the screen's icons come with the order road's code
+  await loadMoreIcons();
   GT.load(de);
   applyWidthStyleSheet(widthClassFor(window.innerWidth));
   Ajax.setTransport(async () => ({ status: 200, ok: true, text: async () => '{"status":1}' }));

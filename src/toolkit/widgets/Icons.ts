@@ -2,17 +2,13 @@ import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
-import { faCutlery } from '@fortawesome/free-solid-svg-icons/faCutlery';
 import { faInfo } from '@fortawesome/free-solid-svg-icons/faInfo';
 import { faMapMarker } from '@fortawesome/free-solid-svg-icons/faMapMarker';
 import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
 import { faRefresh } from '@fortawesome/free-solid-svg-icons/faRefresh';
 import { faSearch } from '@fortawesome/free-solid-svg-icons/faSearch';
 import { faShoppingBag } from '@fortawesome/free-solid-svg-icons/faShoppingBag';
-import { faShoppingCart } from '@fortawesome/free-solid-svg-icons/faShoppingCart';
 import { faSignOut } from '@fortawesome/free-solid-svg-icons/faSignOut';
-import { faStar } from '@fortawesome/free-solid-svg-icons/faStar';
-import { faTachometer } from '@fortawesome/free-solid-svg-icons/faTachometer';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { faTruck } from '@fortawesome/free-solid-svg-icons/faTruck';
 import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
@@ -27,19 +23,13 @@ const ICONS: Record<string, IconDefinition> = {
   'fa-bars': faBars,
   'fa-chevron-left': faChevronLeft,
   'fa-chevron-right': faChevronRight,
-  // the chooser's close button names the icon by its older name
-  'fa-close': faTimes,
-  'fa-cutlery': faCutlery,
   'fa-info': faInfo,
   'fa-map-marker': faMapMarker,
   'fa-phone': faPhone,
   'fa-refresh': faRefresh,
   'fa-search': faSearch,
   'fa-shopping-bag': faShoppingBag,
-  'fa-shopping-cart': faShoppingCart,
   'fa-sign-out': faSignOut,
-  'fa-star': faStar,
-  'fa-tachometer': faTachometer,
   'fa-times': faTimes,
   'fa-truck': faTruck,
   'fa-user': faUser,

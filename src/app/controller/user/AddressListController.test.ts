@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageBox, Root } from '../../../toolkit';
+import { MessageBox, Root, loadMoreIcons } from '../../../toolkit';
 import { getEventBus } from '../../../toolkit/bus/EventBus';
 import { recordBus, shownBox, type BusRecorder } from '../../../test/appHarness';
 import { logIn, useAccountApp } from '../../../test/accountFixture';
@@ -29,6 +29,8 @@ const tap = (index: number, which: 'default' | 'delete') => {
 };
 
 beforeEach(async () => {
+  // the screen's icons come with the order road's code
+  await loadMoreIcons();
   GT.load(en);
   Root.get().add(new MainView());
   second = Root.get().add(new SecondMainView());
