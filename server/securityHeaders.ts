@@ -3,8 +3,8 @@ import type { Deployment } from './deployment';
 /**
  * The security headers of the start page. The content security policy names what the app loads:
  * its own files and the relay beside them, the remote scripts of the maker's file host, the map
- * service, the tracking scripts a deployment names (which send their reports to their own hosts),
- * and images and the article lists of the asset and media hosts. The app frames only the tenant's
+ * service, the tracking scripts a deployment names, and images and the article lists of the asset
+ * and media hosts. The app frames only the tenant's
  * promotion page, nothing may frame the app, and forms post only to the app.
  */
 
@@ -40,7 +40,7 @@ export function contentSecurityPolicy(deployment: Deployment): string {
     ['font-src', ["'self'", 'data:']],
     // Server calls go through the relay on this host; the article lists and the map service are
     // read directly.
-    ['connect-src', ["'self'", ...mediaHosts, ...mapHosts, ...trackerHosts]],
+    ['connect-src', ["'self'", ...mediaHosts, ...mapHosts]],
     // The app frames the promotion page alone; the payment provider's page is opened as a page of its own.
     ['frame-src', promotionPage.length > 0 ? promotionPage : ["'none'"]],
     // Tenant markup passes the sanitiser with its forms; none of them may post off the app.

@@ -124,7 +124,7 @@ describe('startAll', () => {
       // each tracking script's own origin, nothing wider
       const trackers = ['http://ads.example', 'https://analytics.example', 'https://pixel.example'];
       expect(policy['script-src']).toEqual(["'self'", 'https://files.maker.example', 'https://maps.example', ...trackers]);
-      expect(policy['connect-src']).toEqual(["'self'", 'https://assets.maker.example', 'https://media.maker.example', 'https://maps.example', ...trackers]);
+      expect(policy['connect-src']).toEqual(["'self'", 'https://assets.maker.example', 'https://media.maker.example', 'https://maps.example']);
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
       expect(policy['frame-src']).toEqual(['https://aktion.tenant.example']);
       expect(policy['object-src']).toEqual(["'none'"]);

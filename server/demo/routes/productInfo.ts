@@ -55,7 +55,7 @@ function productInfo({ json }: DemoCall): unknown {
     allergen = merged(allergen, f.toppings[topping]?.allergen, 'allergen_name');
     substances = merged(substances, f.toppings[topping]?.substances, 'substances_name');
   }
-  const record: Entry = { article_id: article.article_id, article_name: article.article_name, article_desc: article.article_desc ?? '', ...own.article };
+  const record: Entry = { article_name: article.article_name, article_desc: article.article_desc ?? '', ...own.article };
   return ok({ itemlist: { article: record, allergen, foodvalue: own.foodvalue ?? [], substances } });
 }
 
