@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
@@ -8,6 +8,7 @@ import { demoSettingsOf } from '../demo-settings';
 import { tenantBase } from '../media';
 import { promotionPageAddress } from '../promotionPage';
 import { type DemoCall, type DemoRouter, raw } from '../router';
+import { sameText } from '../accounts/secrets';
 
 interface LoginFixture {
   mandantprefs: Record<string, unknown>;
@@ -39,12 +40,6 @@ const HOME_IMAGE =
 
 function credentials(): Credentials {
   return JSON.parse(readFileSync(CREDENTIALS_FILE, 'utf8')) as Credentials;
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'utf8');
-  const y = Buffer.from(b, 'utf8');
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 /** The app sends the password decoded: the base64 text's bytes taken as characters. */

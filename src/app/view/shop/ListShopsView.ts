@@ -3,6 +3,7 @@ import { Config } from '../../util/Config';
 import { ScrollerFix } from '../../util/ScrollerFix';
 import { GT } from '../../resources/locales/GT';
 import { BaseList } from '../components/BaseList';
+import { amountMarkup } from '../components/Amount';
 import { BaseView } from '../BaseView';
 import type { Shop, ShopAddress } from '../../model/Shop';
 import { markHeading } from './ScreenFocus';
@@ -41,8 +42,7 @@ export function shopItemMarkup(shop: Shop, shippingName: string): Markup {
     );
   }
   const area = shop.deliveryArea ?? {};
-  // an amount stays on one line with its currency
-  const amount = (v: unknown): string => '<span class="kv-amount">' + e(v) + '</span>';
+  const amount = (v: unknown): string => amountMarkup(text(v)).html;
   lines.push(
     '<div class="shop-item-extended">' +
       '<div class="shop-item-fee">' + e(GT.t('ORDER_MIN_VALUE_SHORT')) + ' ' + amount(area.minOrderPriceDisplay) + '</div>' +
